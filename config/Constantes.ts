@@ -1,0 +1,8 @@
+const Constantes = {
+  codigoCia: 1,
+  nomeFotoCarteirinhaStorage: 'fotoCarteirinha',
+  urlDatabaseUsuarios: '/users/',
+  keyJaFezPrimeroLogin: 'jaFezLogin',
+} as const;
+
+export default Constantes;

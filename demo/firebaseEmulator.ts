@@ -1,0 +1,110 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface EmuladorAuth {
+  /** "127.0.0.1:port" */
+  readonly host: string;
+  readonly projectId: string;
+  parar(): Promise<void>;
+}
+
+export async function portaLivre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const servidor = net.createServer();
+    servidor.unref();
+    servidor.on('error', reject);
+    servidor.listen(0, '127.0.0.1', () => {
+      const endereco = servidor.address();
+      servidor.close(() => {
+        if (endereco && typeof endereco === 'object') resolve(endereco.port);
+        else reject(new Error('no port'));
+      });
+    });
+  });
+}
+
+async function esperarPorta(
+  porta: number,
+  processo: ChildProcess,
+  limiteMs: number,
+): Promise<void> {
+  const inicio = Date.now();
+  while (Date.now() - inicio < limiteMs) {
+    if (processo.exitCode !== null) {
+      throw new Error(`The Auth emulator exited with code ${processo.exitCode}`);
+    }
+    const aberta = await new Promise<boolean>((resolve) => {
+      const s = net.connect(porta, '127.0.0.1');
+      s.once('connect', () => {
+        s.destroy();
+        resolve(true);
+      });
+      s.once('error', () => resolve(false));
+    });
+    if (aberta) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The Auth emulator did not open port ${porta} within ${limiteMs} ms`);
+}
+
+/**
+ * Starts firebase-tools' Auth emulator (offline, for a "demo-" project) on the
+ * given port, or on a free one.
+ */
+export async function iniciarEmuladorAuth(opcoes: {
+  projectId: string;
+  porta?: number;
+}): Promise<EmuladorAuth> {
+  const porta = opcoes.porta ?? (await portaLivre());
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-auth-'));
+  fs.writeFileSync(
+    path.join(pasta, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: porta },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const bin = require.resolve('firebase-tools/lib/bin/firebase.js');
+  const saida: string[] = [];
+  const processo = spawn(
+    process.execPath,
+    [bin, 'emulators:start', '--only', 'auth', '--project', opcoes.projectId],
+    {
+      cwd: pasta,
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  processo.stdout?.on('data', (d: Buffer) => saida.push(d.toString()));
+  processo.stderr?.on('data', (d: Buffer) => saida.push(d.toString()));
+  try {
+    await esperarPorta(porta, processo, 60000);
+  } catch (e) {
+    processo.kill('SIGKILL');
+    throw new Error(`${(e as Error).message}\n${saida.join('')}`);
+  }
+  return {
+    host: `127.0.0.1:${porta}`,
+    projectId: opcoes.projectId,
+    parar: () =>
+      new Promise<void>((resolve) => {
+        if (processo.exitCode !== null) {
+          resolve();
+          return;
+        }
+        const forcar = setTimeout(() => processo.kill('SIGKILL'), 5000);
+        processo.once('exit', () => {
+          clearTimeout(forcar);
+          fs.rmSync(pasta, { recursive: true, force: true });
+          resolve();
+        });
+        processo.kill('SIGINT');
+      }),
+  };
+}

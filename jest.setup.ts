@@ -1,0 +1,33 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Native-only modules, replaced for the Node test run.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('react-native-tcp-socket', () => ({
+  __esModule: true,
+  default: {
+    connectTLS: () => {
+      throw new Error('react-native-tcp-socket is not available under Jest');
+    },
+  },
+}));
+
+// The build embeds the deployment settings in the app manifest; tests use the demo ones.
+jest.mock('expo-constants', () => {
+  const deployment = require('./demo/settings.json');
+  const constants = { expoConfig: { name: 'QUELO Odonto', extra: { deployment } } };
+  return { __esModule: true, default: constants, ...constants };
+});
