@@ -25,7 +25,8 @@ module.exports = defineConfig([
       '*.config.*',
       '**/*.test.ts',
       '**/*.test.tsx',
+      'jest.setup.ts',
     ],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
