@@ -1,0 +1,4 @@
+import axios from 'axios';
+
+/** The app's one HTTP client; every service sends its requests through it. */
+export const clienteHttp = axios.create();
