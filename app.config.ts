@@ -34,6 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
   android: { package: 'br.com.quelo.odonto' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-image-picker'],
+  plugins: ['expo-image-picker', ['./plugins/withMainComponentName', 'queloApp']],
   extra: { deployment },
 });

@@ -1,0 +1,174 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { createAppNavigator, type TelasDoApp } from './AppNavigator';
+import { rotasMenu, rotasRaiz, type NomeRota, type PropsDeTela } from './rotas';
+
+// Probe screens: each shows its name and a press counter (its own state), offers
+// a button per route, and records when it is created and closed.
+let diario: string[] = [];
+
+function sonda(nome: string): React.ComponentType<PropsDeTela> {
+  return class Sonda extends React.Component<PropsDeTela, { toques: number }> {
+    state = { toques: 0 };
+    componentDidMount() {
+      diario.push(`+${nome}`);
+    }
+    componentWillUnmount() {
+      diario.push(`-${nome}`);
+    }
+    render() {
+      const rotas = [...new Set<NomeRota>([...rotasRaiz, ...rotasMenu.map((r) => r.nome)])];
+      return (
+        <View>
+          <Text>{`tela ${nome} ${this.state.toques}`}</Text>
+          <Pressable onPress={() => this.setState((s) => ({ toques: s.toques + 1 }))}>
+            <Text>{`tocar ${nome}`}</Text>
+          </Pressable>
+          {rotas.map((rota) => (
+            <Pressable key={rota} onPress={() => this.props.navigation.navigate(rota)}>
+              <Text>{`${nome} vai para ${rota}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      );
+    }
+  };
+}
+
+function montar() {
+  const telas = {
+    Login: sonda('Login'),
+    Redirect: sonda('Redirect'),
+    VerPlanos: sonda('VerPlanos'),
+    SolicitarReembolso: sonda('SolicitarReembolso'),
+    Contatos: sonda('Contatos'),
+    Chat: sonda('Chat'),
+    Home: sonda('Home'),
+    Notificacoes: sonda('Notificacoes'),
+    CarteiraVirtual: sonda('CarteiraVirtual'),
+    RedeCredenciada: sonda('RedeCredenciada'),
+    Sair: sonda('Sair'),
+    DrawerContent: () => <Text>menu lateral</Text>,
+  } satisfies TelasDoApp;
+  const Arvore = createAppNavigator(telas);
+  render(<Arvore />);
+}
+
+const ir = (de: string, para: NomeRota) =>
+  fireEvent.press(screen.getByText(`${de} vai para ${para}`));
+const passo = () => {
+  const feito = diario;
+  diario = [];
+  return feito;
+};
+
+beforeEach(() => {
+  diario = [];
+});
+
+describe('the root switch', () => {
+  it('starts on Redirect and shows one root route at a time, with no history', () => {
+    montar();
+    expect(screen.getByText('tela Redirect 0')).toBeTruthy();
+    expect(passo()).toEqual(['+Redirect']);
+
+    ir('Redirect', 'VerPlanos');
+    expect(passo()).toEqual(['-Redirect', '+VerPlanos']);
+    ir('VerPlanos', 'Login');
+    expect(passo()).toEqual(['-VerPlanos', '+Login']);
+    expect(screen.queryByText(/tela VerPlanos/)).toBeNull();
+    expect(screen.queryByText(/tela Redirect/)).toBeNull();
+  });
+
+  it('builds a root screen anew each time it is shown', () => {
+    montar();
+    ir('Redirect', 'Login');
+    fireEvent.press(screen.getByText('tocar Login'));
+    expect(screen.getByText('tela Login 1')).toBeTruthy();
+    ir('Login', 'VerPlanos');
+    ir('VerPlanos', 'Login');
+    expect(screen.getByText('tela Login 0')).toBeTruthy();
+  });
+});
+
+describe('the side-menu area', () => {
+  it.each(['Login', 'Chat'] as const)('comes up with Home when Home is named from %s', (origem) => {
+    montar();
+    ir('Redirect', origem);
+    passo();
+    ir(origem, 'Home');
+    expect(passo()).toEqual([`-${origem}`, '+Home']);
+    expect(screen.getByText('menu lateral')).toBeTruthy();
+  });
+
+  it('comes up with the named route from outside, e.g. Notificacoes from Chat', () => {
+    montar();
+    ir('Redirect', 'Chat');
+    passo();
+    ir('Chat', 'Notificacoes');
+    expect(passo()).toEqual(['-Chat', '+Notificacoes']);
+    expect(screen.getByText('tela Notificacoes 0')).toBeTruthy();
+  });
+
+  it('creates a screen on its first visit and keeps it, with its state, while the area lives', () => {
+    montar();
+    ir('Redirect', 'Home');
+    fireEvent.press(screen.getByText('tocar Home'));
+    passo();
+
+    ir('Home', 'Notificacoes');
+    expect(passo()).toEqual(['+Notificacoes']);
+    ir('Notificacoes', 'Home');
+    expect(passo()).toEqual([]);
+    expect(screen.getByText('tela Home 1')).toBeTruthy();
+    ir('Home', 'Notificacoes');
+    expect(passo()).toEqual([]);
+  });
+
+  it('keeps SolicitarReembolso and Contatos inside the area when named from it', () => {
+    montar();
+    ir('Redirect', 'Home');
+    passo();
+    ir('Home', 'SolicitarReembolso');
+    ir('SolicitarReembolso', 'Contatos');
+    expect(passo()).toEqual(['+SolicitarReembolso', '+Contatos']);
+    expect(screen.getByText('menu lateral')).toBeTruthy();
+    ir('Contatos', 'Home');
+    expect(screen.getByText('tela Home 0')).toBeTruthy();
+    expect(passo()).toEqual([]);
+  });
+
+  it('uses the root SolicitarReembolso when named from outside the area', () => {
+    montar();
+    ir('Redirect', 'SolicitarReembolso');
+    expect(passo()).toEqual(['+Redirect', '-Redirect', '+SolicitarReembolso']);
+    expect(screen.queryByText('menu lateral')).toBeNull();
+  });
+
+  it('closes with all its screens when a root route is shown, and is built anew on return', () => {
+    montar();
+    ir('Redirect', 'Home');
+    fireEvent.press(screen.getByText('tocar Home'));
+    ir('Home', 'Notificacoes');
+    passo();
+
+    ir('Notificacoes', 'Chat');
+    expect(passo().sort()).toEqual(['+Chat', '-Home', '-Notificacoes'].sort());
+    expect(screen.queryByText('menu lateral')).toBeNull();
+
+    ir('Chat', 'Home');
+    expect(passo()).toEqual(['-Chat', '+Home']);
+    expect(screen.getByText('tela Home 0')).toBeTruthy();
+  });
+
+  it('leaves for Login from Sair', () => {
+    montar();
+    ir('Redirect', 'Home');
+    ir('Home', 'Sair');
+    passo();
+    ir('Sair', 'Login');
+    expect(passo().sort()).toEqual(['+Login', '-Home', '-Sair'].sort());
+  });
+});

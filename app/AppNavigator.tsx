@@ -1,0 +1,78 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { rotasMenu, type Navegacao, type NomeRota, type PropsDeTela } from './rotas';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { telasDoApp } from './telas';
+
+export type TelaComponente = React.ComponentType<PropsDeTela>;
+
+/** The screens of the tree, by route, and the side menu's content. */
+export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
+  DrawerContent: React.ComponentType<DrawerContentComponentProps>;
+};
+
+const rotasDaArea = rotasMenu.map((r) => r.nome);
+
+/** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
+function adaptar(Tela: TelaComponente) {
+  function Adaptada({ navigation }: { navigation: Navegacao }) {
+    return <Tela navigation={navigation} />;
+  }
+  Adaptada.displayName = Tela.displayName ?? Tela.name;
+  return Adaptada;
+}
+
+/** Builds the navigation tree over the given screens. */
+export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType {
+  const { DrawerContent, ...demais } = telasDadas;
+  const telas = Object.fromEntries(
+    Object.entries(demais).map(([rota, Tela]) => [rota, adaptar(Tela)]),
+  ) as Record<keyof typeof demais, ReturnType<typeof adaptar>>;
+  const Raiz = createSwitchNavigator();
+  const Menu = createDrawerNavigator();
+
+  function AreaDoMenu() {
+    return (
+      <Menu.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        {rotasMenu.map(({ nome, titulo }) => (
+          <Menu.Screen key={nome} name={nome} component={telas[nome]} options={{ title: titulo }} />
+        ))}
+      </Menu.Navigator>
+    );
+  }
+
+  return function Arvore() {
+    return (
+      <GestureHandlerRootView style={estilos.raiz}>
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+              <Raiz.Screen name="Login" component={telas.Login} />
+              <Raiz.Screen name="Redirect" component={telas.Redirect} />
+              <Raiz.Screen name="Menu" component={AreaDoMenu} />
+              <Raiz.Screen name="VerPlanos" component={telas.VerPlanos} />
+              <Raiz.Screen name="SolicitarReembolso" component={telas.SolicitarReembolso} />
+              <Raiz.Screen name="Contatos" component={telas.Contatos} />
+              <Raiz.Screen name="Chat" component={telas.Chat} />
+            </Raiz.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
+}
+
+const estilos = StyleSheet.create({ raiz: { flex: 1 } });
+
+const AppNavigator = createAppNavigator(telasDoApp);
+
+export default AppNavigator;

@@ -1,0 +1,11 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import AppNavigator from './AppNavigator';
+
+export const NOME_DO_APP = 'queloApp';
+
+AppRegistry.registerComponent(NOME_DO_APP, () => AppNavigator);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(NOME_DO_APP, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,24 @@
+import { DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
+
+import type { TelasDoApp } from './AppNavigator';
+import { telaProvisoria } from './TelaProvisoria';
+
+/** Which screen serves each route. */
+export const telasDoApp: TelasDoApp = {
+  Login: telaProvisoria('Login'),
+  Redirect: telaProvisoria('Redirect'),
+  VerPlanos: telaProvisoria('Ver Planos'),
+  SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
+  Contatos: telaProvisoria('Contatos'),
+  Chat: telaProvisoria('Chat'),
+  Home: telaProvisoria('Home'),
+  Notificacoes: telaProvisoria('Notícias'),
+  CarteiraVirtual: telaProvisoria('Carteira Virtual'),
+  RedeCredenciada: telaProvisoria('Rede Credenciada'),
+  Sair: telaProvisoria('Sair'),
+  DrawerContent: (props) => (
+    <DrawerContentScrollView {...props}>
+      <DrawerItemList {...props} />
+    </DrawerContentScrollView>
+  ),
+};
