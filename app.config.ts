@@ -2,7 +2,112 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { validarDeployment } from './config/settings';
+/*
+ * The deployment's settings: their names, and the check that a settings file
+ * supplies every one of them. The app reads the checked record from its manifest
+ * (config/deployment.ts).
+ */
+
+export const nomesDasConfiguracoes = [
+  'urlLogin',
+  'urlWebSiteQueloPoralBenefeciario',
+  'urlSoap',
+  'namespaceSoap',
+  'apiNoticias',
+  'urlWebSiteQuelo',
+  'urlFaq',
+  'urlRedeCredenciadaQuelo',
+  'telSacSaoPaulo',
+  'telSacDemaisRegioes',
+  'telWhatsApp',
+  'emailSac',
+  'hostSmtp',
+  'portSmtp',
+  'emailSmtp',
+  'passwordSmtp',
+  'emailsQueReceberao',
+] as const;
+
+const nomesDeUrl: readonly NomeConfiguracao[] = [
+  'urlLogin',
+  'urlWebSiteQueloPoralBenefeciario',
+  'urlSoap',
+  'apiNoticias',
+  'urlWebSiteQuelo',
+  'urlFaq',
+  'urlRedeCredenciadaQuelo',
+];
+
+export type NomeConfiguracao = (typeof nomesDasConfiguracoes)[number];
+
+export type Configuracoes = { readonly [K in NomeConfiguracao]: string };
+
+export const nomesFirebase = [
+  'apiKey',
+  'authDomain',
+  'databaseURL',
+  'projectId',
+  'storageBucket',
+  'appId',
+] as const;
+
+export type FirebaseProjeto = { readonly [K in (typeof nomesFirebase)[number]]: string };
+
+/** Local emulator addresses ("host:port"); only the demo settings carry them. */
+export interface FirebaseEmuladores {
+  readonly auth: string;
+  readonly database: string;
+  readonly storage: string;
+}
+
+export interface Deployment {
+  readonly config: Configuracoes;
+  readonly firebase: FirebaseProjeto;
+  readonly firebaseEmulators?: FirebaseEmuladores;
+}
+
+function ehRegistro(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+function textosFaltando(registro: unknown, nomes: readonly string[], prefixo: string): string[] {
+  const r = ehRegistro(registro) ? registro : {};
+  return nomes
+    .filter((nome) => typeof r[nome] !== 'string' || r[nome] === '')
+    .map((nome) => prefixo + nome);
+}
+
+/**
+ * Checks a parsed settings file and returns it typed. Throws one error that
+ * names every missing or empty setting. With `release` set, emulator
+ * addresses are refused and every URL must be HTTPS.
+ */
+export function validarDeployment(bruto: unknown, release = false): Deployment {
+  const r = ehRegistro(bruto) ? bruto : {};
+  const faltando = [
+    ...textosFaltando(r.config, nomesDasConfiguracoes, 'config.'),
+    ...textosFaltando(r.firebase, nomesFirebase, 'firebase.'),
+  ];
+  if (r.firebaseEmulators !== undefined) {
+    faltando.push(
+      ...textosFaltando(r.firebaseEmulators, ['auth', 'database', 'storage'], 'firebaseEmulators.'),
+    );
+  }
+  if (faltando.length > 0) {
+    throw new Error(`Missing settings: ${faltando.join(', ')}`);
+  }
+  const deployment = r as unknown as Deployment;
+  if (release) {
+    if (deployment.firebaseEmulators) {
+      throw new Error('A release build cannot use the Firebase emulators (firebaseEmulators)');
+    }
+    const inseguras = nomesDeUrl.filter((nome) => !deployment.config[nome].startsWith('https://'));
+    if (inseguras.length > 0) {
+      throw new Error(`Settings must be HTTPS URLs in a release build: ${inseguras.join(', ')}`);
+    }
+  }
+  return deployment;
+}
 
 // QUELO_SETTINGS names the deployment's settings file. Without it the committed
 // loopback demo settings are used, which a release build (QUELO_RELEASE=1) refuses.

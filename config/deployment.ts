@@ -1,6 +1,14 @@
 import Constants from 'expo-constants';
 
-import { validarDeployment, type Deployment } from './settings';
+import type { Deployment } from '../app.config';
 
-/** The deployment's settings, embedded in the app manifest by app.config.ts. */
-export const deployment: Deployment = validarDeployment(Constants.expoConfig?.extra?.deployment);
+export type { Configuracoes, Deployment, FirebaseEmuladores } from '../app.config';
+
+function lerDeployment(): Deployment {
+  const deployment = Constants.expoConfig?.extra?.deployment as Deployment | undefined;
+  if (!deployment) throw new Error('The app was built without its deployment settings');
+  return deployment;
+}
+
+/** The deployment's settings, checked and embedded in the app manifest by app.config.ts. */
+export const deployment: Deployment = lerDeployment();
