@@ -1,5 +1,6 @@
 import { DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
 
+import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
 import type { TelasDoApp } from './AppNavigator';
 import { telaProvisoria } from './TelaProvisoria';
 
@@ -14,7 +15,7 @@ export const telasDoApp: TelasDoApp = {
   Home: telaProvisoria('Home'),
   Notificacoes: telaProvisoria('Notícias'),
   CarteiraVirtual: telaProvisoria('Carteira Virtual'),
-  RedeCredenciada: telaProvisoria('Rede Credenciada'),
+  RedeCredenciada: RedeCredenciadaScreen,
   Sair: telaProvisoria('Sair'),
   DrawerContent: (props) => (
     <DrawerContentScrollView {...props}>
