@@ -1,0 +1,174 @@
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AxiosError } from 'axios';
+
+import Config from '../config/Config';
+import { clienteHttp } from './http';
+import { logar } from './PortalService';
+
+// Under Jest the 'react-native' export condition picks axios' browser build, whose
+// fetch adapter runs on Expo's fetch polyfill and cannot reach a local server; the
+// Node build sends through node:http. The app itself keeps the build its bundler picks.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+interface Pedido {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+  corpo: string;
+}
+
+let servidor: http.Server;
+let base: string;
+let pedidos: Pedido[];
+let responder: (res: http.ServerResponse) => void;
+
+function responderCom(status: number, corpo: string, tipo = 'application/json'): void {
+  responder = (res) => {
+    res.writeHead(status, { 'Content-Type': tipo });
+    res.end(corpo);
+  };
+}
+
+beforeAll(async () => {
+  servidor = http.createServer((req, res) => {
+    const partes: Buffer[] = [];
+    req.on('data', (p: Buffer) => partes.push(p));
+    req.on('end', () => {
+      pedidos.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        corpo: Buffer.concat(partes).toString('utf8'),
+      });
+      responder(res);
+    });
+  });
+  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => servidor.close(() => resolve())));
+
+beforeEach(() => {
+  pedidos = [];
+  responderCom(200, JSON.stringify({ success: true, retorno: { dadosAtivarBenef: [] } }));
+  jest.replaceProperty(
+    Config,
+    'urlLogin',
+    `${base}/PortalBeneficiario/Account/ValidarBeneficiario`,
+  );
+});
+
+async function falhaDe(promessa: Promise<unknown>): Promise<unknown> {
+  try {
+    await promessa;
+  } catch (falha) {
+    return falha;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('the request', () => {
+  it('posts exactly the typed e-mail and password as JSON, blanks and case kept', async () => {
+    await logar(' Ana.Lima@Exemplo.com ', '  s3nha com espaço  ');
+
+    expect(pedidos).toHaveLength(1);
+    const [pedido] = pedidos;
+    expect(pedido.method).toBe('POST');
+    expect(pedido.url).toBe('/PortalBeneficiario/Account/ValidarBeneficiario');
+    expect(pedido.corpo).toBe('{"email":" Ana.Lima@Exemplo.com ","senha":"  s3nha com espaço  "}');
+    expect(pedido.headers.accept).toBe('application/json');
+    expect(pedido.headers['content-type']).toBe('application/json');
+  });
+
+  it('turns on credentials for every later request of the shared client', async () => {
+    let cliente = clienteHttp;
+    let logarNovo = logar;
+    jest.isolateModules(() => {
+      const urlLogin = Config.urlLogin;
+      cliente = (require('./http') as typeof import('./http')).clienteHttp;
+      logarNovo = (require('./PortalService') as typeof import('./PortalService')).logar;
+      const config = (require('../config/Config') as typeof import('../config/Config')).default;
+      jest.replaceProperty(config, 'urlLogin', urlLogin);
+    });
+    expect(cliente.defaults.withCredentials).toBeFalsy();
+
+    await logarNovo('ana@exemplo.com', 'x');
+    expect(cliente.defaults.withCredentials).toBe(true);
+
+    responderCom(200, '[]');
+    const outra = await cliente.get(`${base}/outra`);
+    expect(outra.config.withCredentials).toBe(true);
+  });
+});
+
+describe('the answer', () => {
+  it.each([
+    ['with records', { success: true, retorno: { dadosAtivarBenef: [{ nome_cartao: 'ANA' }] } }],
+    ['with an empty list', { success: true, retorno: { dadosAtivarBenef: [] } }],
+    ['without retorno', { success: true }],
+  ])('success true %s completes with the whole body', async (_caso, corpo) => {
+    responderCom(200, JSON.stringify(corpo));
+    await expect(logar('ana@exemplo.com', 'x')).resolves.toEqual(corpo);
+  });
+
+  it.each([
+    ['false', { success: false, retorno: { dadosAtivarBenef: [{ nome_cartao: 'ANA' }] } }],
+    ['the text "true"', { success: 'true' }],
+    ['the number 1', { success: 1 }],
+    ['missing', { retorno: { dadosAtivarBenef: [{ nome_cartao: 'ANA' }] } }],
+    ['null', { success: null }],
+  ])('success %s fails with no value', async (_caso, corpo) => {
+    responderCom(200, JSON.stringify(corpo));
+    await expect(falhaDe(logar('ana@exemplo.com', 'x'))).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the JSON text "ok"', '"ok"', 'application/json'],
+    ['a JSON array', '[{"success":true}]', 'application/json'],
+    ['JSON null', 'null', 'application/json'],
+    ['an HTML page', '<html><body>{"success":true}</body></html>', 'text/html'],
+    ['an empty body', '', 'application/json'],
+  ])('a body that is %s fails with no value', async (_caso, corpo, tipo) => {
+    responderCom(200, corpo, tipo);
+    await expect(falhaDe(logar('ana@exemplo.com', 'x'))).resolves.toBeUndefined();
+  });
+});
+
+describe('a failed request', () => {
+  it.each([401, 500])(
+    'status %i fails with the result record of the client error',
+    async (status) => {
+      responderCom(status, JSON.stringify({ success: true }));
+      const falha = (await falhaDe(logar('ana@exemplo.com', 'segredo-do-portal'))) as {
+        sucesso: unknown;
+        resultado: unknown;
+      };
+
+      expect(falha.sucesso).toBe(false);
+      expect(falha.resultado).toBeInstanceOf(AxiosError);
+      expect((falha.resultado as AxiosError).response?.status).toBe(status);
+      // The record serves for diagnosis only: it must not carry the password.
+      expect(JSON.stringify((falha.resultado as AxiosError).toJSON())).not.toContain(
+        'segredo-do-portal',
+      );
+    },
+  );
+
+  it('without a connection fails with the result record', async () => {
+    const fechado = http.createServer();
+    await new Promise<void>((resolve) => fechado.listen(0, '127.0.0.1', resolve));
+    const porta = (fechado.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => fechado.close(() => resolve()));
+    jest.replaceProperty(Config, 'urlLogin', `http://127.0.0.1:${porta}/login`);
+
+    const falha = (await falhaDe(logar('ana@exemplo.com', 'x'))) as { resultado: AxiosError };
+
+    expect(falha).toMatchObject({ sucesso: false });
+    expect(falha.resultado).toBeInstanceOf(AxiosError);
+    expect(falha.resultado.code).toBe('ECONNREFUSED');
+    expect(falha.resultado.response).toBeUndefined();
+  });
+});

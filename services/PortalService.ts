@@ -1,0 +1,64 @@
+import Config from '../config/Config';
+import { clienteHttp } from './http';
+import { errorCatch } from './Utils';
+
+/** One beneficiary record as the portal sends it; the app reads `nome_cartao` and `num_cpf`. */
+export interface BeneficiarioPortal {
+  nome_cartao?: string;
+  num_cpf?: string;
+  [campo: string]: unknown;
+}
+
+/**
+ * The portal's answer to an accepted sign-in. `retorno` and its list are as the
+ * portal sent them: a caller checks that the list holds a first record.
+ */
+export interface RespostaPortal {
+  success: true;
+  retorno?: { dadosAtivarBenef?: BeneficiarioPortal[]; [campo: string]: unknown };
+  [campo: string]: unknown;
+}
+
+function aceito(corpo: unknown): corpo is RespostaPortal {
+  return (
+    typeof corpo === 'object' &&
+    corpo !== null &&
+    Object.prototype.hasOwnProperty.call(corpo, 'success') &&
+    (corpo as { success: unknown }).success === true
+  );
+}
+
+/** Keeps the password out of the error that goes into the failure record. */
+function semSenha(falha: unknown): unknown {
+  if (typeof falha === 'object' && falha !== null && 'config' in falha) {
+    const config = (falha as { config?: { data?: unknown } }).config;
+    if (config && typeof config === 'object' && 'data' in config) {
+      config.data = '[omitido]';
+    }
+  }
+  return falha;
+}
+
+/**
+ * Checks a beneficiary's credentials with the portal. Completes with the answer
+ * when the portal accepted them; fails with no value when it answered without
+ * accepting; fails with a result record when the request itself failed.
+ */
+export async function logar(email: string, senha: string): Promise<RespostaPortal> {
+  // From the first sign-in on, every request of the shared client keeps cookies.
+  clienteHttp.defaults.withCredentials = true;
+
+  let corpo: unknown;
+  try {
+    const resposta = await clienteHttp.post<unknown>(
+      Config.urlLogin,
+      { email, senha },
+      { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
+    );
+    corpo = resposta.data;
+  } catch (error) {
+    throw errorCatch(semSenha(error));
+  }
+  if (aceito(corpo)) return corpo;
+  return Promise.reject(undefined);
+}
