@@ -112,7 +112,7 @@ export function validarDeployment(bruto: unknown, release = false): Deployment {
 // QUELO_SETTINGS names the deployment's settings file. Without it the committed
 // loopback demo settings are used, which a release build (QUELO_RELEASE=1) refuses.
 const release = process.env.QUELO_RELEASE === '1';
-const arquivo = process.env.QUELO_SETTINGS;
+const arquivo = process.env.QUELO_SETTINGS || undefined;
 if (release && !arquivo) {
   throw new Error('QUELO_SETTINGS must name the release settings file (QUELO_RELEASE=1)');
 }
@@ -139,6 +139,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
   android: { package: 'br.com.quelo.odonto' },
   web: { bundler: 'metro', output: 'single' },
+  // The preview serves the web build under a path of its own (demo/preview.ts).
+  experiments: { baseUrl: process.env.QUELO_WEB_BASE_URL ?? '' },
   plugins: ['expo-image-picker', ['./plugins/withMainComponentName', 'queloApp']],
   extra: { deployment },
 });

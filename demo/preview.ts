@@ -1,0 +1,143 @@
+/**
+ * The web preview: builds the web app with the demo settings, starts local
+ * stand-ins for the operator's services and serves everything on loopback.
+ *
+ *   npm run demo              build, start, print the address
+ *   npm run demo -- --no-build  reuse the last build in dist/preview
+ */
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
+import { responder, type Rota } from './http';
+import { rotaEstaticos, rotaMoldura } from './estaticos';
+import { rotaRedeCredenciada } from './standins/rede';
+
+const demo = require('./settings.json') as {
+  config: Record<string, string>;
+  firebase: { projectId: string };
+  firebaseEmulators: { auth: string };
+};
+
+export const RAIZ = path.resolve(__dirname, '..');
+export const PASTA_BUILD = path.join(RAIZ, 'dist', 'preview');
+const CAMINHO_DO_APP = '/app/';
+
+export interface Preview {
+  readonly url: string;
+  readonly urlDoApp: string;
+  parar(): Promise<void>;
+}
+
+function semSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const copia = { ...env };
+  delete copia.QUELO_SETTINGS;
+  delete copia.QUELO_RELEASE;
+  return copia;
+}
+
+export function construirApp(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const processo = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', PASTA_BUILD],
+      {
+        cwd: RAIZ,
+        stdio: 'inherit',
+        // The preview always runs on the committed demo settings.
+        env: {
+          ...semSettings(process.env),
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          QUELO_WEB_BASE_URL: CAMINHO_DO_APP.replace(/\/$/, ''),
+        },
+      },
+    );
+    processo.on('error', reject);
+    processo.on('exit', (codigo) =>
+      codigo === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${codigo})`)),
+    );
+  });
+}
+
+function enderecoDe(url: string): { host: string; porta: number } {
+  const u = new URL(url);
+  return { host: u.hostname, porta: Number(u.port) };
+}
+
+function caminhoDe(url: string): string {
+  return new URL(url).pathname;
+}
+
+export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Preview> {
+  if (opcoes.construir) await construirApp();
+
+  const { host, porta } = enderecoDe(demo.config.urlLogin);
+  const paradas: (() => Promise<void>)[] = [];
+  const parar = async () => {
+    for (const p of paradas.reverse()) await p().catch(() => undefined);
+  };
+
+  try {
+    const portaAuth = demo.firebaseEmulators.auth.split(':')[1];
+    const emulador: EmuladorAuth = await iniciarEmuladorAuth({
+      projectId: demo.firebase.projectId,
+      porta: Number(portaAuth),
+    });
+    paradas.push(() => emulador.parar());
+
+    const rotas: Rota[] = [
+      rotaMoldura(CAMINHO_DO_APP),
+      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
+      rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
+    ];
+
+    const servidor = http.createServer(async (req, res) => {
+      try {
+        for (const rota of rotas) {
+          if (await rota(req, res)) return;
+        }
+        responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
+      } catch (falha) {
+        if (!res.headersSent) responder(res, 500, 'text/plain; charset=utf-8', String(falha));
+        else res.end();
+      }
+    });
+    await new Promise<void>((resolve, reject) => {
+      servidor.once('error', reject);
+      servidor.listen(porta, host, () => resolve());
+    });
+    paradas.push(
+      () =>
+        new Promise<void>((resolve) => {
+          servidor.close(() => resolve());
+          servidor.closeAllConnections();
+        }),
+    );
+
+    const url = `http://${host}:${porta}/`;
+    return { url, urlDoApp: new URL(CAMINHO_DO_APP, url).toString(), parar };
+  } catch (falha) {
+    await parar();
+    throw falha;
+  }
+}
+
+if (require.main === module) {
+  const construir = !process.argv.includes('--no-build');
+  iniciarPreview({ construir }).then(
+    (preview) => {
+      console.log(`\nQUELO Odonto preview: open ${preview.url}\n(Ctrl+C stops it)`);
+      const encerrar = () => {
+        void preview.parar().then(() => process.exit(0));
+      };
+      process.on('SIGINT', encerrar);
+      process.on('SIGTERM', encerrar);
+    },
+    (falha: unknown) => {
+      console.error(falha instanceof Error ? falha.message : falha);
+      process.exit(1);
+    },
+  );
+}
