@@ -3,7 +3,8 @@
  * stand-ins for the operator's services and serves everything on loopback.
  *
  *   npm run demo              build, start, print the address
- *   npm run demo -- --no-build  reuse the last build in dist/preview
+ *   npm run demo -- --no-build    reuse the last build in dist/preview
+ *   tsx demo/preview.ts --build-only   only build (the browser tests start their own)
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -124,7 +125,12 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
   }
 }
 
-if (require.main === module) {
+if (require.main === module && process.argv.includes('--build-only')) {
+  construirApp().catch((falha: unknown) => {
+    console.error(falha instanceof Error ? falha.message : falha);
+    process.exit(1);
+  });
+} else if (require.main === module) {
   const construir = !process.argv.includes('--no-build');
   iniciarPreview({ construir }).then(
     (preview) => {

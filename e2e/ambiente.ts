@@ -1,0 +1,68 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { iniciarPreview, type Preview } from '../demo/preview';
+
+export const PASTA_FOTOS = path.join(__dirname, 'screenshots');
+
+function caminhoDoChromium(): string {
+  const dado = process.env.CHROMIUM_PATH;
+  if (dado) return dado;
+  for (const nome of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Ambiente {
+  preview: Preview;
+  navegador: Browser;
+  /** A fresh browser profile at a phone's size, opened on the app. */
+  abrirApp(): Promise<Page>;
+  foto(pagina: Page, nome: string): Promise<void>;
+  fechar(): Promise<void>;
+}
+
+/** Starts the preview (built beforehand) and a headless Chromium. */
+export async function abrirAmbiente(): Promise<Ambiente> {
+  const preview = await iniciarPreview({ construir: false });
+  let navegador: Browser;
+  try {
+    navegador = await chromium.launch({
+      executablePath: caminhoDoChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+  } catch (falha) {
+    await preview.parar();
+    throw falha;
+  }
+  fs.mkdirSync(PASTA_FOTOS, { recursive: true });
+  return {
+    preview,
+    navegador,
+    async abrirApp() {
+      const contexto = await navegador.newContext({ viewport: { width: 375, height: 667 } });
+      const pagina = await contexto.newPage();
+      await pagina.goto(preview.urlDoApp);
+      return pagina;
+    },
+    async foto(pagina, nome) {
+      await pagina.screenshot({ path: path.join(PASTA_FOTOS, `${nome}.png`) });
+    },
+    async fechar() {
+      await navegador.close();
+      await preview.parar();
+    },
+  };
+}
