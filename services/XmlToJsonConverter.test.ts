@@ -1,0 +1,220 @@
+import {
+  ErroDeXml,
+  getBody,
+  getDataFromEnvelope,
+  getJsonBody,
+  xmlToJson,
+  type DocumentoXml,
+  type SucessoConversao,
+} from './XmlToJsonConverter';
+
+const ENV = 'http://schemas.xmlsoap.org/soap/envelope/';
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('xmlToJson', () => {
+  it.each<[string, string, DocumentoXml]>([
+    ['root name with its prefix, text-only root', '<s:Raiz>ok</s:Raiz>', { 's:Raiz': 'ok' }],
+    ['empty element, both forms', '<a><b/><c></c></a>', { a: { b: [''], c: [''] } }],
+    [
+      'text-only elements keep their blanks',
+      '<a><b>  dois  </b><c>   </c></a>',
+      { a: { b: ['  dois  '], c: ['   '] } },
+    ],
+    [
+      'a list per child name, in document order, even for one child',
+      '<a><b>1</b><c>x</c><b>2</b></a>',
+      { a: { b: ['1', '2'], c: ['x'] } },
+    ],
+    [
+      'blank text between elements is dropped',
+      '<a>\n  <b>1</b>\n  <b>2</b>\n</a>',
+      { a: { b: ['1', '2'] } },
+    ],
+    [
+      'attributes under $, namespace declarations among them, names as written',
+      '<s:E xmlns:s="urn:e" xmlns="urn:d" x:y="1"><x:f/></s:E>',
+      { 's:E': { $: { 'xmlns:s': 'urn:e', xmlns: 'urn:d', 'x:y': '1' }, 'x:f': [''] } },
+    ],
+    [
+      'attributes with text: text under _',
+      '<a n="1">valor</a>',
+      { a: { $: { n: '1' }, _: 'valor' } },
+    ],
+    ['attributes only', '<a n="1"/>', { a: { $: { n: '1' } } }],
+    ['attributes and blank text: no _', '<a n="1">   </a>', { a: { $: { n: '1' } } }],
+    [
+      'text mixed with children under _',
+      '<a>antes <b>1</b> depois</a>',
+      { a: { b: ['1'], _: 'antes  depois' } },
+    ],
+    [
+      'values are never converted',
+      '<a n="007"><b>0012</b><c>true</c><d> 1e3 </d></a>',
+      { a: { $: { n: '007' }, b: ['0012'], c: ['true'], d: [' 1e3 '] } },
+    ],
+    [
+      'entities and character references decoded, once',
+      '<a t="&quot;x&quot; &amp; &#65;">&lt;b&gt; &amp;amp; &#x41;&#65;&apos;</a>',
+      { a: { $: { t: '"x" & A' }, _: "<b> &amp; AA'" } },
+    ],
+    ['CDATA is text, taken literally', '<a><![CDATA[<b>&amp;</b>]]></a>', { a: '<b>&amp;</b>' }],
+    [
+      'declaration, comments and processing instructions are left out',
+      '<?xml version="1.0" encoding="utf-8"?>\n<!-- c --><a><?pi x?><b>1</b><!-- d --></a>\n',
+      { a: { b: ['1'] } },
+    ],
+    [
+      'names such as toString or hasOwnProperty are ordinary entries',
+      '<a hasOwnProperty="1"><toString>1</toString><valueOf/></a>',
+      { a: { $: { hasOwnProperty: '1' }, toString: ['1'], valueOf: [''] } },
+    ],
+  ])('%s', async (_caso, xml, arvore) => {
+    const convertido = await xmlToJson(xml);
+    expect(convertido).toEqual({ message: 'Sucesso', resultado: arvore });
+  });
+
+  it('gives a plain tree of its own, with own entries only', async () => {
+    const { resultado } = await xmlToJson('<a x="1"><b>1</b></a>');
+    expect(Object.getPrototypeOf(resultado)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(resultado))).toEqual(resultado);
+    const a = resultado.a as { b: string[] };
+    a.b.push('2');
+    expect((await xmlToJson('<a x="1"><b>1</b></a>')).resultado).toEqual({
+      a: { $: { x: '1' }, b: ['1'] },
+    });
+  });
+
+  it.each([[''], [undefined], [null]])('fails with the XmlToJson record for %p', async (xml) => {
+    await expect(xmlToJson(xml)).rejects.toEqual({
+      name: 'Parâmetro undefined ou null',
+      message: 'Parâmetro undefined ou null na chamada da função XmlToJson (XmlToJsonConverter)',
+    });
+  });
+
+  it.each([
+    ['an unclosed element', '<a><b></a>'],
+    ['text that is no XML', 'Service Unavailable'],
+    ['text after the root', '<a/>fim'],
+    ['two roots', '<a/><b/>'],
+    ['a repeated attribute', '<a x="1" x="2"/>'],
+    ['blanks only', '  \n  '],
+    ['an element named like an object internal', '<a><__proto__>1</__proto__></a>'],
+  ])('fails with the parser error for %s', async (_caso, xml) => {
+    await expect(xmlToJson(xml)).rejects.toBeInstanceOf(Error);
+  });
+
+  it('tells where the document broke', async () => {
+    await expect(xmlToJson('<a>\n<b></a>')).rejects.toEqual(
+      expect.objectContaining({ name: 'ErroDeXml', codigo: 'InvalidTag', linha: 2 }),
+    );
+    await expect(xmlToJson('<a/><b/>')).rejects.toBeInstanceOf(ErroDeXml);
+  });
+
+  it('does not expand entities declared in the document', async () => {
+    const xml = '<!DOCTYPE a [<!ENTITY e "expandido">]><a>&e;</a>';
+    expect((await xmlToJson(xml)).resultado).toEqual({ a: '&e;' });
+  });
+});
+
+describe('getBody and getJsonBody', () => {
+  const resposta = `<s:Envelope xmlns:s="${ENV}"><s:Body><r>1</r></s:Body><s:Body><r>2</r></s:Body></s:Envelope>`;
+
+  it('gives the list under s:Body', async () => {
+    const { resultado } = await xmlToJson(resposta);
+    const esperado = { message: 'Successo', resultado: [{ r: ['1'] }, { r: ['2'] }] };
+    await expect(getBody(resultado)).resolves.toEqual(esperado);
+    await expect(getJsonBody(resposta)).resolves.toEqual(esperado);
+  });
+
+  it.each<[string, DocumentoXml, string]>([
+    ['no s:Envelope', { 'soap:Envelope': { 's:Body': [''] } }, 'Não tem o parâmetro'],
+    [
+      'an inherited s:Envelope only',
+      Object.create({ 's:Envelope': { 's:Body': [''] } }),
+      'Não tem o parâmetro',
+    ],
+    ['an empty envelope', { 's:Envelope': '' }, 'Não tem o Body'],
+    ['an envelope without s:Body', { 's:Envelope': { 's:Header': [''] } }, 'Não tem o Body'],
+    ['a text envelope', { 's:Envelope': 'texto' }, 'Não tem o Body'],
+  ])('getBody fails on %s', async (_caso, arvore, nome) => {
+    await expect(getBody(arvore)).rejects.toEqual({ name: nome });
+  });
+
+  it('getBody of nothing fails with the GetBody record', async () => {
+    await expect(getBody(undefined)).rejects.toEqual({
+      name: 'Parâmetro undefined ou null',
+      message: 'Parâmetro undefined ou null na chamada da função GetBody (XmlToJsonConverter)',
+    });
+  });
+
+  it('getJsonBody passes the failure of either step on', async () => {
+    await expect(getJsonBody('')).rejects.toEqual(
+      expect.objectContaining({ message: expect.stringContaining('XmlToJson') }),
+    );
+    await expect(getJsonBody('<a><b></a>')).rejects.toBeInstanceOf(ErroDeXml);
+    await expect(getJsonBody('<soap:Envelope><s:Body/></soap:Envelope>')).rejects.toEqual({
+      name: 'Não tem o parâmetro',
+    });
+  });
+});
+
+describe('getDataFromEnvelope', () => {
+  async function ler(xml: string, nome = 'resp') {
+    return getDataFromEnvelope(await xmlToJson(xml), nome);
+  }
+
+  it('gives the first element of that name in the first s:Body', async () => {
+    const xml =
+      '<s:Envelope><s:Body><resp a="1"><x>1</x></resp><resp><x>2</x></resp></s:Body>' +
+      '<s:Body><resp><x>3</x></resp></s:Body></s:Envelope>';
+    await expect(ler(xml)).resolves.toEqual({ $: { a: '1' }, x: ['1'] });
+    await expect(ler('<s:Envelope><s:Body><resp>texto</resp></s:Body></s:Envelope>')).resolves.toBe(
+      'texto',
+    );
+  });
+
+  it.each([
+    [
+      'another envelope prefix',
+      '<soap:Envelope><soap:Body><resp>1</resp></soap:Body></soap:Envelope>',
+    ],
+    ['another body prefix', '<s:Envelope><soap:Body><resp>1</resp></soap:Body></s:Envelope>'],
+    ['an empty body', '<s:Envelope><s:Body/></s:Envelope>'],
+    ['the element with a prefix', '<s:Envelope><s:Body><a:resp>1</a:resp></s:Body></s:Envelope>'],
+    [
+      'the element in a later body only',
+      '<s:Envelope><s:Body><o/></s:Body><s:Body><resp>1</resp></s:Body></s:Envelope>',
+    ],
+    ['an empty element', '<s:Envelope><s:Body><resp/></s:Body></s:Envelope>'],
+  ])('gives null for %s', async (_caso, xml) => {
+    await expect(ler(xml)).resolves.toBeNull();
+  });
+
+  it('gives null for an inherited name and for no record', async () => {
+    await expect(
+      ler('<s:Envelope><s:Body><resp/></s:Body></s:Envelope>', 'toString'),
+    ).resolves.toBeNull();
+    await expect(getDataFromEnvelope(null, 'resp')).resolves.toBeNull();
+  });
+
+  it('logs an unexpected error and fails with no value', async () => {
+    const estranho = {
+      message: 'Sucesso',
+      get resultado(): DocumentoXml {
+        throw new Error('quebrado');
+      },
+    } as SucessoConversao<DocumentoXml>;
+    await expect(getDataFromEnvelope(estranho, 'resp')).rejects.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith(
+      'Error on getDataFromEnvelope: ',
+      expect.objectContaining({ message: 'quebrado' }),
+    );
+  });
+});
