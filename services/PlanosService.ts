@@ -1,0 +1,93 @@
+import Config from '../config/Config';
+import { logErro } from '../platform/log';
+import { clienteHttp } from './http';
+import { configToRequestSoap, requestPadrao, WS_REQUEST_BODY } from './SoapConfig';
+import { errorCatch, errorParametroRequired } from './Utils';
+import { getDataFromEnvelope, xmlToJson } from './XmlToJsonConverter';
+import type { MapaXml, ValorXml } from './XmlToJsonConverter';
+
+/** One plan of the operator, as the plan service describes it. */
+export interface Plano {
+  abrangencia: string;
+  classificacao: string;
+  codigoPlano: number;
+  codigoProdutoANS: string;
+  nomeCartao: string;
+  nomeComercial: string;
+  nomeProdutoANS: string;
+  registroANS: string;
+  segmentacao: string;
+  situacao: string;
+  /** Anything else the service sent with the plan, as read. */
+  [outro: string]: unknown;
+}
+
+const camposDeTexto = [
+  'abrangencia',
+  'classificacao',
+  'codigoProdutoANS',
+  'nomeCartao',
+  'nomeComercial',
+  'nomeProdutoANS',
+  'registroANS',
+  'segmentacao',
+  'situacao',
+] as const;
+
+type CampoDeTexto = (typeof camposDeTexto)[number];
+
+/** Without an answer the showcase would wait for ever; half a minute is plenty. */
+const LIMITE_DE_TEMPO_MS = 30000;
+
+function ehMapa(valor: unknown): valor is MapaXml {
+  return typeof valor === 'object' && valor !== null;
+}
+
+/** The text of the plan's single element `campo`; fails when the plan lacks it. */
+function textoDoCampo(plano: MapaXml, campo: string): string {
+  const elementos = Object.prototype.hasOwnProperty.call(plano, campo) ? plano[campo] : undefined;
+  if (!Array.isArray(elementos) || elementos.length === 0) {
+    throw new Error(`O plano não tem o campo ${campo}`);
+  }
+  const elemento = elementos[0];
+  return ehMapa(elemento) ? (elemento._ ?? '') : elemento;
+}
+
+function converterPlano(valor: ValorXml): Plano {
+  if (!ehMapa(valor)) throw new Error('O plano não tem campos');
+  const textos = {} as Record<CampoDeTexto, string>;
+  for (const campo of camposDeTexto) textos[campo] = textoDoCampo(valor, campo);
+  const codigoPlano = parseInt(textoDoCampo(valor, 'codigoPlano'), 10);
+  if (Number.isNaN(codigoPlano)) throw new Error('O plano não tem um codigoPlano numérico');
+  return { ...valor, ...textos, codigoPlano };
+}
+
+/**
+ * The plans of company `cia` from the plan service, in the service's order, or
+ * null when the answer holds none. Fails with a result record.
+ */
+export async function getPlanos(cia?: number): Promise<Plano[] | null> {
+  if (!cia) throw errorParametroRequired();
+  try {
+    const corpo = `<ws:paramBuscaPlanos> <cia>${cia}</cia>  </ws:paramBuscaPlanos>`;
+    const envelope = requestPadrao().replace(WS_REQUEST_BODY, () => corpo);
+    configToRequestSoap.headers.SOAPAction = 'BuscaPlanos';
+
+    const resposta = await clienteHttp.post<unknown>(Config.urlSoap, envelope, {
+      headers: { ...configToRequestSoap.headers },
+      responseType: 'text',
+      transformResponse: [(dados: unknown) => dados],
+      timeout: LIMITE_DE_TEMPO_MS,
+    });
+    const texto = typeof resposta.data === 'string' ? resposta.data : undefined;
+
+    const convertido = await xmlToJson(texto);
+    const elemento = await getDataFromEnvelope(convertido, 'buscaPlanosResponse');
+    const planos = ehMapa(elemento) ? elemento.planos : undefined;
+    if (!Array.isArray(planos)) return null;
+    return planos.map(converterPlano);
+  } catch (falha) {
+    logErro('Error on getPlanos ', falha);
+    throw errorCatch(falha);
+  }
+}
