@@ -25,9 +25,21 @@ jest.mock('react-native-tcp-socket', () => ({
   },
 }));
 
-// The build embeds the deployment settings in the app manifest; tests use the demo ones.
+// The build embeds the deployment settings in the app manifest; tests use the demo ones,
+// with the identity service pointed at the Auth emulator that globalSetup started.
 jest.mock('expo-constants', () => {
-  const deployment = require('./demo/settings.json');
+  const demo = require('./demo/settings.json');
+  const emuladorAuth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const deployment = emuladorAuth
+    ? {
+        ...demo,
+        firebase: {
+          ...demo.firebase,
+          projectId: process.env.QUELO_TEST_FIREBASE_PROJECT ?? demo.firebase.projectId,
+        },
+        firebaseEmulators: { ...demo.firebaseEmulators, auth: emuladorAuth },
+      }
+    : demo;
   const constants = { expoConfig: { name: 'QUELO Odonto', extra: { deployment } } };
   return { __esModule: true, default: constants, ...constants };
 });

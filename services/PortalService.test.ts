@@ -61,15 +61,6 @@ beforeEach(() => {
   );
 });
 
-async function falhaDe(promessa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promessa;
-  } catch (falha) {
-    return falha;
-  }
-  throw new Error('expected a failure');
-}
-
 describe('the request', () => {
   it('posts exactly the typed e-mail and password as JSON, blanks and case kept', async () => {
     await logar(' Ana.Lima@Exemplo.com ', '  s3nha com espaço  ');
@@ -122,7 +113,7 @@ describe('the answer', () => {
     ['null', { success: null }],
   ])('success %s fails with no value', async (_caso, corpo) => {
     responderCom(200, JSON.stringify(corpo));
-    await expect(falhaDe(logar('ana@exemplo.com', 'x'))).resolves.toBeUndefined();
+    await expect(logar('ana@exemplo.com', 'x')).rejects.toBeUndefined();
   });
 
   it.each([
@@ -133,7 +124,7 @@ describe('the answer', () => {
     ['an empty body', '', 'application/json'],
   ])('a body that is %s fails with no value', async (_caso, corpo, tipo) => {
     responderCom(200, corpo, tipo);
-    await expect(falhaDe(logar('ana@exemplo.com', 'x'))).resolves.toBeUndefined();
+    await expect(logar('ana@exemplo.com', 'x')).rejects.toBeUndefined();
   });
 });
 
@@ -142,7 +133,9 @@ describe('a failed request', () => {
     'status %i fails with the result record of the client error',
     async (status) => {
       responderCom(status, JSON.stringify({ success: true }));
-      const falha = (await falhaDe(logar('ana@exemplo.com', 'segredo-do-portal'))) as {
+      const falha = (await logar('ana@exemplo.com', 'segredo-do-portal').catch(
+        (e: unknown) => e,
+      )) as {
         sucesso: unknown;
         resultado: unknown;
       };
@@ -164,7 +157,9 @@ describe('a failed request', () => {
     await new Promise<void>((resolve) => fechado.close(() => resolve()));
     jest.replaceProperty(Config, 'urlLogin', `http://127.0.0.1:${porta}/login`);
 
-    const falha = (await falhaDe(logar('ana@exemplo.com', 'x'))) as { resultado: AxiosError };
+    const falha = (await logar('ana@exemplo.com', 'x').catch((e: unknown) => e)) as {
+      resultado: AxiosError;
+    };
 
     expect(falha).toMatchObject({ sucesso: false });
     expect(falha.resultado).toBeInstanceOf(AxiosError);
