@@ -1,0 +1,140 @@
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+
+import normalize from './normalize';
+import Theme from './Theme';
+
+interface HeaderProps {
+  /** true: the standard variant (white bar with the logo); otherwise the home variant. */
+  renderizaImage?: boolean;
+  onPressIcon1?: () => void;
+  onPressVoltar?: () => void;
+  onPressIcon2: () => void;
+}
+
+interface IconeHeaderProps {
+  rotulo: string;
+  source: ImageSourcePropType;
+  onPress: () => void;
+  margem: ViewStyle;
+}
+
+function IconeHeader({ rotulo, source, onPress, margem }: IconeHeaderProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      onPress={onPress}
+      style={[estilos.toque, margem]}
+    >
+      <Image source={source} style={estilos.icone} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+/** The bar at the top of the signed-in screens. */
+export default function Header({
+  renderizaImage,
+  onPressIcon1,
+  onPressVoltar,
+  onPressIcon2,
+}: HeaderProps) {
+  const padrao = renderizaImage === true;
+  // On iOS the items keep clear of the status bar.
+  const margemItem = { marginTop: Platform.OS === 'ios' ? normalize(20) : 0 };
+  const quantosItens = (onPressIcon1 ? 1 : 0) + (onPressVoltar ? 1 : 0) + (padrao ? 1 : 0) + 1;
+
+  return (
+    <View
+      testID="header"
+      style={[
+        estilos.barra,
+        padrao ? estilos.barraPadrao : estilos.barraHome,
+        // A lone right-hand icon still belongs at the right end.
+        quantosItens === 1 && estilos.soNoFim,
+      ]}
+    >
+      {onPressIcon1 && (
+        <IconeHeader
+          rotulo="Abrir menu"
+          source={padrao ? Theme.headerCinzaList : Theme.headerList}
+          onPress={onPressIcon1}
+          margem={margemItem}
+        />
+      )}
+      {onPressVoltar && (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Sair"
+          onPress={onPressVoltar}
+          style={[estilos.toque, margemItem]}
+        >
+          <Text style={estilos.sair}> Sair </Text>
+        </TouchableOpacity>
+      )}
+      {padrao && (
+        <Image
+          source={Theme.logo2}
+          accessibilityRole="image"
+          accessibilityLabel="QUELO Odonto"
+          style={[estilos.logo, margemItem]}
+          resizeMode="contain"
+        />
+      )}
+      <IconeHeader
+        rotulo="Notícias"
+        source={padrao ? Theme.sinoCinza : Theme.sino}
+        onPress={onPressIcon2}
+        margem={margemItem}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  barra: {
+    width: '100%',
+    height: normalize(60, 'height'),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: normalize(10),
+  },
+  barraPadrao: {
+    backgroundColor: 'white',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+    zIndex: 1,
+  },
+  barraHome: {
+    backgroundColor: 'transparent',
+    borderBottomWidth: 0.5,
+    borderBottomColor: 'white',
+  },
+  soNoFim: {
+    justifyContent: 'flex-end',
+  },
+  toque: {
+    padding: normalize(6),
+  },
+  icone: {
+    width: normalize(26),
+    height: normalize(26),
+  },
+  logo: {
+    width: normalize(110),
+    height: normalize(33),
+  },
+  sair: {
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(16),
+  },
+});

@@ -1,0 +1,138 @@
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import normalize from './normalize';
+import Sobreposicao from './Sobreposicao';
+import Theme from './Theme';
+
+interface PopupDialogProps {
+  visible: boolean;
+  title: string;
+  renderizaButtonFechar?: boolean;
+  fecharPopupDialog?: () => void;
+  textContent?: string;
+  /** Height of the text area in layout units; without it the area fits the text. */
+  height?: number;
+  textPrimeiroButton?: string;
+  onPressPrimeiroButton?: () => void;
+  textSegundoButton?: string;
+  onPressSegundoButton?: () => void;
+  textTerceiroButton?: string;
+  onPressTerceiroButton?: () => void;
+}
+
+interface BotaoDialogo {
+  texto?: string;
+  onPress?: () => void;
+}
+
+function temTexto(texto: string | undefined): texto is string {
+  return typeof texto === 'string' && texto !== '';
+}
+
+/** A dialog with a title, an optional scrollable text and up to three text buttons. */
+export default function PopupDialog(props: PopupDialogProps) {
+  const { visible, title, renderizaButtonFechar, fecharPopupDialog, textContent, height } = props;
+  const botoes: BotaoDialogo[] = [
+    { texto: props.textPrimeiroButton, onPress: props.onPressPrimeiroButton },
+    { texto: props.textSegundoButton, onPress: props.onPressSegundoButton },
+    { texto: props.textTerceiroButton, onPress: props.onPressTerceiroButton },
+  ];
+
+  return (
+    <Sobreposicao visible={visible} testID="popupDialog">
+      <View style={estilos.caixa}>
+        <View style={estilos.linhaTitulo}>
+          <Text style={[estilos.textoAzul, estilos.titulo]}>{` ${title} `}</Text>
+          {renderizaButtonFechar === true && (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              onPress={fecharPopupDialog}
+              style={estilos.fechar}
+            >
+              <Text style={[estilos.textoAzul, estilos.titulo]}> X </Text>
+            </TouchableOpacity>
+          )}
+        </View>
+        {temTexto(textContent) && (
+          <ScrollView
+            testID="popupDialogTexto"
+            style={[estilos.areaTexto, height !== undefined && { height }]}
+          >
+            <Text style={estilos.texto}>{` ${textContent} `}</Text>
+          </ScrollView>
+        )}
+        <View style={estilos.linhaBotoes}>
+          {botoes.map(({ texto, onPress }, indice) =>
+            temTexto(texto) ? (
+              <TouchableOpacity
+                key={indice}
+                accessibilityRole="button"
+                accessibilityLabel={texto}
+                onPress={onPress}
+                style={estilos.botao}
+              >
+                <Text style={[estilos.textoAzul, estilos.rotuloBotao]}>{` ${texto} `}</Text>
+              </TouchableOpacity>
+            ) : null,
+          )}
+        </View>
+      </View>
+    </Sobreposicao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caixa: {
+    width: '92%',
+    maxHeight: 600,
+    backgroundColor: 'white',
+    borderRadius: normalize(8),
+    paddingHorizontal: normalize(12),
+    paddingVertical: normalize(10, 'height'),
+  },
+  linhaTitulo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: normalize(8, 'height'),
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.cores.azulEscuro,
+  },
+  textoAzul: {
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+  },
+  titulo: {
+    fontSize: normalize(17),
+  },
+  fechar: {
+    paddingHorizontal: normalize(4),
+  },
+  areaTexto: {
+    flexGrow: 0,
+    flexShrink: 1,
+    marginTop: normalize(10, 'height'),
+  },
+  texto: {
+    fontWeight: 'bold',
+    fontSize: normalize(14),
+    color: '#333333',
+    textAlign: 'justify',
+  },
+  linhaBotoes: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: normalize(12, 'height'),
+  },
+  botao: {
+    paddingVertical: normalize(8, 'height'),
+    paddingHorizontal: normalize(10),
+    borderRadius: normalize(20),
+    borderWidth: 1,
+    borderColor: Theme.cores.azulEscuro,
+  },
+  rotuloBotao: {
+    fontSize: normalize(14),
+  },
+});

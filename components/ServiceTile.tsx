@@ -1,0 +1,79 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type ColorValue,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import normalize from './normalize';
+import Theme from './Theme';
+
+interface ServiceTileProps {
+  texto: string;
+  sourceChildren: ImageSourcePropType;
+  onTouchablePress: () => void;
+  /** Painted behind the picture. */
+  backgroundColor?: ColorValue;
+}
+
+/**
+ * A raised white tile with a picture above a one-line label; the whole tile is
+ * touchable. It takes an equal share of the row it is placed in.
+ */
+export default function ServiceTile({
+  texto,
+  sourceChildren,
+  onTouchablePress,
+  backgroundColor,
+}: ServiceTileProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={onTouchablePress}
+      style={estilos.caixa}
+    >
+      <Image
+        source={sourceChildren}
+        style={[estilos.imagem, backgroundColor !== undefined && { backgroundColor }]}
+        resizeMode="contain"
+      />
+      <Text
+        style={estilos.rotulo}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        ellipsizeMode="tail"
+      >
+        {texto}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caixa: {
+    flex: 1,
+    height: normalize(100, 'height'),
+    margin: normalize(7),
+    paddingHorizontal: normalize(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderRadius: normalize(8),
+    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.18)',
+  },
+  imagem: {
+    width: normalize(48),
+    height: normalize(48),
+    borderRadius: normalize(6),
+  },
+  rotulo: {
+    marginTop: normalize(8, 'height'),
+    color: Theme.cores.laranja,
+    fontWeight: 'bold',
+    fontSize: normalize(14),
+  },
+});
