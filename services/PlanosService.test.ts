@@ -91,15 +91,6 @@ function envelope(corpo: string, prefixo = 's'): string {
   return `<${prefixo}:Envelope xmlns:${prefixo}="${ENV}"><${prefixo}:Body>${corpo}</${prefixo}:Body></${prefixo}:Envelope>`;
 }
 
-async function falhaDe(promessa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promessa;
-  } catch (falha) {
-    return falha;
-  }
-  throw new Error('expected a failure');
-}
-
 describe('the request', () => {
   it('posts the BuscaPlanos envelope for the company as text/xml with its action', async () => {
     await getPlanos(1);
@@ -264,7 +255,7 @@ describe('failures', () => {
     async (_caso, status, corpo, verificar) => {
       resposta = { status, corpo };
 
-      const falha = await falhaDe(getPlanos(1));
+      const falha = await getPlanos(1).catch((erro: unknown) => erro);
 
       expect(falha).toEqual({ sucesso: false, resultado: expect.anything() });
       const { resultado } = falha as { resultado: unknown };
@@ -280,7 +271,7 @@ describe('failures', () => {
     await new Promise<void>((resolve) => fechado.close(() => resolve()));
     jest.replaceProperty(Config, 'urlSoap', `http://127.0.0.1:${porta}${CAMINHO}`);
 
-    const falha = await falhaDe(getPlanos(1));
+    const falha = await getPlanos(1).catch((erro: unknown) => erro);
 
     expect(falha).toEqual({ sucesso: false, resultado: expect.any(AxiosError) });
     expect((falha as { resultado: AxiosError }).resultado.code).toBe('ECONNREFUSED');
@@ -289,7 +280,7 @@ describe('failures', () => {
 
   it('does not take a JSON answer for anything but text', async () => {
     resposta.corpo = '{"planos": []}';
-    const falha = await falhaDe(getPlanos(1));
+    const falha = await getPlanos(1).catch((erro: unknown) => erro);
     expect((falha as { resultado: unknown }).resultado).toBeInstanceOf(ErroDeXml);
   });
 });
