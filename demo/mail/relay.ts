@@ -1,0 +1,148 @@
+/**
+ * The preview's mail relay: the web build cannot open a TCP connection, so it
+ * POSTs the message to /api/mail and the relay sends it with the app's SMTP
+ * client over Node's tls, trusting only the given certificate.
+ */
+import type { ServerResponse } from 'node:http';
+
+import { createMimeMessage } from 'mimetext/browser';
+
+import { conectarTlsNode } from '../../platform/mail/conexaoNode';
+import type { CriarMime } from '../../platform/mail/composicao';
+import { enviarMensagem } from '../../platform/mail/envio';
+import { ocultarSegredos } from '../../platform/mail/smtp';
+import { FalhaEmail, type MensagemEmail } from '../../platform/mail/tipos';
+import { CAMINHO_RELAY } from '../../platform/mailSender.web';
+import { lerCorpo, responder, type Rota } from '../http';
+
+export { CAMINHO_RELAY };
+
+interface PedidoConferido {
+  mensagem: MensagemEmail;
+  conteudos: string[];
+}
+
+const TEXTOS = [
+  'mailhost',
+  'port',
+  'username',
+  'password',
+  'from',
+  'recipients',
+  'subject',
+  'htmlBody',
+] as const;
+const LISTAS = [
+  'attachmentPaths',
+  'attachmentNames',
+  'attachmentTypes',
+  'attachmentContents',
+] as const;
+
+function conferirPedido(corpo: unknown): PedidoConferido {
+  if (typeof corpo !== 'object' || corpo === null || Array.isArray(corpo)) {
+    throw new Error('the request body must be a JSON object');
+  }
+  const pedido = corpo as Record<string, unknown>;
+  for (const campo of TEXTOS) {
+    if (typeof pedido[campo] !== 'string') throw new Error(`${campo} must be a text`);
+  }
+  if (typeof pedido.ssl !== 'boolean') throw new Error('ssl must be true or false');
+  for (const campo of LISTAS) {
+    const lista = pedido[campo];
+    if (!Array.isArray(lista) || !lista.every((item) => typeof item === 'string')) {
+      throw new Error(`${campo} must be a list of texts`);
+    }
+  }
+  const texto = (campo: (typeof TEXTOS)[number]) => pedido[campo] as string;
+  const lista = (campo: (typeof LISTAS)[number]) => pedido[campo] as string[];
+  if (lista('attachmentContents').length !== lista('attachmentPaths').length) {
+    throw new Error('attachmentContents and attachmentPaths differ in length');
+  }
+  return {
+    mensagem: {
+      mailhost: texto('mailhost'),
+      port: texto('port'),
+      ssl: pedido.ssl as boolean,
+      username: texto('username'),
+      password: texto('password'),
+      from: texto('from'),
+      recipients: texto('recipients'),
+      subject: texto('subject'),
+      htmlBody: texto('htmlBody'),
+      attachmentPaths: lista('attachmentPaths'),
+      attachmentNames: lista('attachmentNames'),
+      attachmentTypes: lista('attachmentTypes'),
+    },
+    conteudos: lista('attachmentContents'),
+  };
+}
+
+let mimetext: Promise<CriarMime> | null = null;
+
+/**
+ * mimetext's browser build, the one the app uses. Under plain Node its CommonJS
+ * form loads but fails when called (it requires an ES-only helper), so then the
+ * ES module form is loaded instead.
+ */
+function carregarMimetext(): Promise<CriarMime> {
+  if (!mimetext) {
+    try {
+      createMimeMessage();
+      mimetext = Promise.resolve(createMimeMessage);
+    } catch {
+      mimetext = import('mimetext/browser').then((m) => m.createMimeMessage);
+    }
+  }
+  return mimetext;
+}
+
+function texto(res: ServerResponse, status: number, mensagem: string): void {
+  responder(res, status, 'text/plain; charset=utf-8', mensagem);
+}
+
+export function rotaRelayEmail(opcoes: { ca?: string | Buffer; limiteMs?: number }): Rota {
+  const conectar = conectarTlsNode(opcoes.ca !== undefined ? { ca: opcoes.ca } : {});
+  return async (req, res) => {
+    if (new URL(req.url ?? '/', 'http://local').pathname !== CAMINHO_RELAY) return false;
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      texto(res, 405, 'Only POST is accepted');
+      return true;
+    }
+    // A JSON content type can't be sent cross-site without a CORS preflight, which
+    // this route never grants: other sites can't make the preview send mail.
+    if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      texto(res, 415, 'The request must be application/json');
+      return true;
+    }
+    let pedido: PedidoConferido;
+    try {
+      pedido = conferirPedido(JSON.parse((await lerCorpo(req)).toString('utf8')));
+    } catch (falha) {
+      texto(
+        res,
+        400,
+        `Invalid mail request: ${falha instanceof Error ? falha.message : String(falha)}`,
+      );
+      return true;
+    }
+    const { mensagem, conteudos } = pedido;
+    try {
+      const resultado = await enviarMensagem(mensagem, {
+        conectar,
+        criarMime: await carregarMimetext(),
+        lerAnexo: async (_caminho, indice) => conteudos[indice],
+        ...(opcoes.limiteMs !== undefined ? { limiteMs: opcoes.limiteMs } : {}),
+      });
+      responder(res, 200, 'application/json; charset=utf-8', JSON.stringify(resultado));
+    } catch (falha) {
+      const recusada =
+        falha instanceof FalhaEmail && (falha.etapa === 'message' || falha.etapa === 'attachment');
+      const motivo = falha instanceof Error ? falha.message : String(falha);
+      const ocultos = mensagem.password === '' ? [] : [mensagem.password];
+      texto(res, recusada ? 400 : 502, ocultarSegredos(motivo, ocultos));
+    }
+    return true;
+  };
+}

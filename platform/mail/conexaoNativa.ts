@@ -1,0 +1,92 @@
+import { Platform } from 'react-native';
+import TcpSocket from 'react-native-tcp-socket';
+
+import { novaConexao, type Conectar, type ConexaoSmtp } from './smtp';
+import { FalhaEmail } from './tipos';
+
+function nomeConfere(host: string, nome: string): boolean {
+  const h = host.toLowerCase().replace(/\.$/, '');
+  const n = nome.toLowerCase().replace(/\.$/, '');
+  if (n.startsWith('*.')) {
+    const resto = n.slice(1);
+    const ponto = h.indexOf('.');
+    return ponto > 0 && h.slice(ponto) === resto;
+  }
+  return h === n;
+}
+
+/**
+ * Whether a peer certificate (as react-native-tcp-socket describes it) was issued
+ * for the host: its subjectAltName DNS entries when it has any, else its subject CN.
+ */
+export function certificadoConfere(host: string, certificado: unknown): boolean {
+  if (typeof certificado !== 'object' || certificado === null) return false;
+  const { subject, subjectAltName } = certificado as {
+    subject?: { CN?: unknown };
+    subjectAltName?: unknown;
+  };
+  const alternativos =
+    typeof subjectAltName === 'string'
+      ? subjectAltName
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s.startsWith('DNS:'))
+          .map((s) => s.slice(4))
+      : [];
+  if (alternativos.length > 0) return alternativos.some((nome) => nomeConfere(host, nome));
+  const cn = subject?.CN;
+  return typeof cn === 'string' && nomeConfere(host, cn);
+}
+
+/**
+ * SMTP over implicit TLS with react-native-tcp-socket. The platform checks the
+ * certificate chain; on Android it doesn't check the host name, so that is done
+ * here before the connection is used.
+ */
+export const conectarTlsNativo: Conectar = (host, porta) => {
+  const socket = TcpSocket.connectTLS({ host, port: porta });
+  socket.setEncoding('utf8');
+  const { conexao, receber, falhar, fechar } = novaConexao({
+    escrever: (texto) => {
+      socket.write(texto, 'utf8');
+    },
+    encerrar: () => {
+      socket.destroy();
+    },
+  });
+  const pronta = new Promise<ConexaoSmtp>((resolve, reject) => {
+    let aberta = false;
+    socket.on('error', (falha: Error) => (aberta ? falhar(falha) : reject(falha)));
+    socket.once('secureConnect', () => {
+      const conferir =
+        Platform.OS === 'android'
+          ? Promise.resolve(socket.getPeerCertificate()).then((certificado: unknown) => {
+              if (!certificadoConfere(host, certificado)) {
+                throw new FalhaEmail(
+                  'connect',
+                  `SMTP connect: the server's certificate was not issued for ${host}`,
+                );
+              }
+            })
+          : Promise.resolve();
+      conferir.then(
+        () => {
+          aberta = true;
+          resolve(conexao);
+        },
+        (falha: unknown) => {
+          socket.destroy();
+          reject(falha);
+        },
+      );
+    });
+  });
+  socket.on('data', (dados) => receber(typeof dados === 'string' ? dados : dados.toString('utf8')));
+  socket.on('close', () => fechar());
+  return {
+    pronta,
+    abortar: () => {
+      socket.destroy();
+    },
+  };
+};

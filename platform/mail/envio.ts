@@ -1,0 +1,57 @@
+import { comporMensagem, conferirMensagem, type CriarMime } from './composicao';
+import { transmitirSmtp, type Conectar } from './smtp';
+import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
+
+export interface DependenciasEnvio {
+  conectar: Conectar;
+  criarMime: CriarMime;
+  /** The base64 bytes of the attachment at a path (its place in the lists given too). */
+  lerAnexo(caminho: string, indice: number): Promise<string>;
+  /** Time limit of every SMTP step. */
+  limiteMs?: number;
+}
+
+export const LIMITE_PADRAO_MS = 20_000;
+
+/**
+ * Checks, composes and sends a message. Everything that can be refused is refused
+ * before a connection is opened.
+ */
+export async function enviarMensagem(
+  mensagem: MensagemEmail,
+  dependencias: DependenciasEnvio,
+): Promise<ResultadoEnvio> {
+  const conferida = conferirMensagem(mensagem);
+  const anexos: AnexoEmail[] = [];
+  for (let i = 0; i < mensagem.attachmentPaths.length; i++) {
+    let base64: string;
+    try {
+      base64 = await dependencias.lerAnexo(mensagem.attachmentPaths[i], i);
+    } catch (falha) {
+      const motivo = falha instanceof Error ? falha.message : String(falha);
+      throw new FalhaEmail(
+        'attachment',
+        `Mail refused: attachment ${i + 1} cannot be read: ${motivo}`,
+      );
+    }
+    anexos.push({ nome: mensagem.attachmentNames[i], tipo: mensagem.attachmentTypes[i], base64 });
+  }
+  let conteudo: string;
+  try {
+    conteudo = comporMensagem(mensagem, conferida, anexos, dependencias.criarMime);
+  } catch (falha) {
+    if (falha instanceof FalhaEmail) throw falha;
+    const motivo = falha instanceof Error ? falha.message : String(falha);
+    throw new FalhaEmail('message', `Mail refused: the message cannot be composed: ${motivo}`);
+  }
+  return transmitirSmtp(dependencias.conectar, {
+    host: conferida.host,
+    porta: conferida.porta,
+    usuario: mensagem.username,
+    senha: mensagem.password,
+    remetente: conferida.remetente.endereco,
+    destinatarios: conferida.destinatarios.map((d) => d.endereco),
+    conteudo,
+    limiteMs: dependencias.limiteMs ?? LIMITE_PADRAO_MS,
+  });
+}

@@ -1,0 +1,64 @@
+import { lerBase64 } from './files';
+import { conferirMensagem } from './mail/composicao';
+import { FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './mail/tipos';
+
+export type { MensagemEmail, ResultadoEnvio } from './mail/tipos';
+export { FalhaEmail } from './mail/tipos';
+
+/** Where the preview's mail relay listens, on the page's own origin. */
+export const CAMINHO_RELAY = '/api/mail';
+
+/** The relay's request: the message, plus each attachment's bytes (base64) in the order of the paths. */
+export interface PedidoRelay extends MensagemEmail {
+  attachmentContents: string[];
+}
+
+/**
+ * The browser cannot open a TCP connection, so the message goes to the mail relay,
+ * which sends it over SMTP. The attachments' bytes travel with it, read from the
+ * page's documents directory.
+ */
+export async function enviarPeloRelay(
+  message: MensagemEmail,
+  endereco: string = CAMINHO_RELAY,
+): Promise<ResultadoEnvio> {
+  conferirMensagem(message);
+  const attachmentContents: string[] = [];
+  for (const [i, caminho] of message.attachmentPaths.entries()) {
+    try {
+      attachmentContents.push(await lerBase64(caminho));
+    } catch (falha) {
+      const motivo = falha instanceof Error ? falha.message : String(falha);
+      throw new FalhaEmail(
+        'attachment',
+        `Mail refused: attachment ${i + 1} cannot be read: ${motivo}`,
+      );
+    }
+  }
+  const pedido: PedidoRelay = { ...message, attachmentContents };
+  let resposta: Response;
+  try {
+    resposta = await fetch(endereco, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(pedido),
+    });
+  } catch (falha) {
+    const motivo = falha instanceof Error ? falha.message : String(falha);
+    throw new FalhaEmail('relay', `Mail relay unreachable: ${motivo}`);
+  }
+  const texto = await resposta.text();
+  if (!resposta.ok) {
+    throw new FalhaEmail(
+      'relay',
+      texto || `Mail relay answered ${resposta.status}`,
+      resposta.status,
+    );
+  }
+  return JSON.parse(texto) as ResultadoEnvio;
+}
+
+/** Sends a message through the preview's mail relay. */
+export function send(message: MensagemEmail): Promise<ResultadoEnvio> {
+  return enviarPeloRelay(message);
+}
