@@ -3,8 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 // Native-only modules, replaced for the Node test run.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -43,3 +44,8 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'QUELO Odonto', extra: { deployment } } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// Expo's fetch takes the place of the global one under Jest and cannot reach a
+// local server; Firebase and the tests use Node's own, which Expo keeps aside.
+const fetchDoNode = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (fetchDoNode) globalThis.fetch = fetchDoNode;

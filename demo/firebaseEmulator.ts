@@ -59,12 +59,17 @@ export async function iniciarEmuladorAuth(opcoes: {
   porta?: number;
 }): Promise<EmuladorAuth> {
   const porta = opcoes.porta ?? (await portaLivre());
+  // Each run gets its own hub and log ports, so that runs side by side (tests
+  // beside the preview) do not stop one another.
+  const [portaHub, portaLog] = [await portaLivre(), await portaLivre()];
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-auth-'));
   fs.writeFileSync(
     path.join(pasta, 'firebase.json'),
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port: porta },
+        hub: { host: '127.0.0.1', port: portaHub },
+        logging: { host: '127.0.0.1', port: portaLog },
         ui: { enabled: false },
         singleProjectMode: true,
       },
