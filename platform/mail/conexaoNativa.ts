@@ -60,14 +60,16 @@ export const conectarTlsNativo: Conectar = (host, porta) => {
     socket.once('secureConnect', () => {
       const conferir =
         Platform.OS === 'android'
-          ? Promise.resolve(socket.getPeerCertificate()).then((certificado: unknown) => {
-              if (!certificadoConfere(host, certificado)) {
-                throw new FalhaEmail(
-                  'connect',
-                  `SMTP connect: the server's certificate was not issued for ${host}`,
-                );
-              }
-            })
+          ? Promise.resolve()
+              .then((): unknown => socket.getPeerCertificate())
+              .then((certificado) => {
+                if (!certificadoConfere(host, certificado)) {
+                  throw new FalhaEmail(
+                    'connect',
+                    `SMTP connect: the server's certificate was not issued for ${host}`,
+                  );
+                }
+              })
           : Promise.resolve();
       conferir.then(
         () => {
