@@ -17,6 +17,19 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// The Android drop-down is a native view the test renderer cannot draw; a plain
+// view with the same properties stands in, and its items show their labels.
+jest.mock('@react-native-picker/picker', () => {
+  const React = require('react');
+  const { Text, View } = require('react-native');
+  function Picker(props: { children?: unknown }) {
+    return React.createElement(View, props, props.children);
+  }
+  Picker.Item = function Item({ label }: { label: string }) {
+    return React.createElement(Text, null, label);
+  };
+  return { __esModule: true, Picker, default: Picker };
+});
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
   default: {

@@ -1,14 +1,16 @@
-import { DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
-
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
+import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
 import type { TelasDoApp } from './AppNavigator';
+import DrawerContent from './DrawerContent';
+import RedirectScreen from './RedirectScreen';
+import SairScreen from './SairScreen';
 import { telaProvisoria } from './TelaProvisoria';
 
 /** Which screen serves each route. */
 export const telasDoApp: TelasDoApp = {
   Login: telaProvisoria('Login'),
-  Redirect: telaProvisoria('Redirect'),
-  VerPlanos: telaProvisoria('Ver Planos'),
+  Redirect: RedirectScreen,
+  VerPlanos: VerPlanosScreen,
   SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
   Contatos: telaProvisoria('Contatos'),
   Chat: telaProvisoria('Chat'),
@@ -16,10 +18,6 @@ export const telasDoApp: TelasDoApp = {
   Notificacoes: telaProvisoria('Notícias'),
   CarteiraVirtual: telaProvisoria('Carteira Virtual'),
   RedeCredenciada: RedeCredenciadaScreen,
-  Sair: telaProvisoria('Sair'),
-  DrawerContent: (props) => (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
-    </DrawerContentScrollView>
-  ),
+  Sair: SairScreen,
+  DrawerContent,
 };

@@ -13,6 +13,8 @@ import path from 'node:path';
 import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
 import { responder, type Rota } from './http';
 import { rotaEstaticos, rotaMoldura } from './estaticos';
+import { rotaPlanos } from './standins/planos';
+import { rotaPortal } from './standins/portal';
 import { rotaRedeCredenciada } from './standins/rede';
 
 const demo = require('./settings.json') as {
@@ -92,6 +94,11 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       rotaMoldura(CAMINHO_DO_APP),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
+      rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
+      rotaPortal({
+        caminhoLogin: caminhoDe(demo.config.urlLogin),
+        caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
+      }),
     ];
 
     const servidor = http.createServer(async (req, res) => {

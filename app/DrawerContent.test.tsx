@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { createAppNavigator, type TelasDoApp } from './AppNavigator';
+import DrawerContent from './DrawerContent';
+import { rotasMenu, type PropsDeTela } from './rotas';
+
+function tela(nome: string) {
+  return function Tela(_props: PropsDeTela) {
+    return <Text>{`tela ${nome}`}</Text>;
+  };
+}
+
+function montarArea() {
+  const telas = Object.fromEntries(
+    [
+      'Login',
+      'VerPlanos',
+      'SolicitarReembolso',
+      'Contatos',
+      'Chat',
+      ...rotasMenu.map((r) => r.nome),
+    ].map((nome) => [nome, tela(nome)]),
+  ) as unknown as TelasDoApp;
+  telas.Redirect = function Entrada({ navigation }: PropsDeTela) {
+    useEffect(() => navigation.navigate('Home'), [navigation]);
+    return null;
+  };
+  telas.DrawerContent = DrawerContent;
+  const Arvore = createAppNavigator(telas);
+  render(<Arvore />);
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+it('greets the beneficiary by the stored card name and lists every item', async () => {
+  await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'MARIA DAS DORES' }));
+  montarArea();
+  expect(screen.getByText('Bem-vindo,')).toBeTruthy();
+  expect(await screen.findByText('MARIA DAS DORES')).toBeTruthy();
+  for (const { titulo } of rotasMenu) {
+    expect(screen.getByRole('button', { name: titulo })).toBeTruthy();
+  }
+});
+
+it('shows only the welcome when the record has no card name', async () => {
+  await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ num_cpf: '1' }));
+  montarArea();
+  await waitFor(() => expect(screen.getByText('Bem-vindo,')).toBeTruthy());
+  expect(screen.queryByText('undefined')).toBeNull();
+});
+
+it('marks the route on show in bold and shows the chosen route', async () => {
+  montarArea();
+  const negrito = (titulo: string) =>
+    screen
+      .getByText(titulo, { exact: true })
+      .props.style.flat()
+      .find((s: { fontWeight?: string }) => s && s.fontWeight).fontWeight;
+  expect(negrito('Home')).toBe('bold');
+  expect(negrito('Notícias')).toBe('normal');
+  fireEvent.press(screen.getByRole('button', { name: 'Notícias' }));
+  expect(await screen.findByText('tela Notificacoes')).toBeTruthy();
+  expect(negrito('Notícias')).toBe('bold');
+});

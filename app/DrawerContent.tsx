@@ -1,0 +1,110 @@
+import { DrawerActions, CommonActions } from '@react-navigation/native';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import normalize from '../components/normalize';
+import Theme from '../components/Theme';
+import { getKeyUsuarioLogado } from '../services/Utils';
+import { rotasMenu } from './rotas';
+
+const logoQuelo = require('../assets/imgs/logoQuelo.png');
+
+interface Estado {
+  nome: string;
+}
+
+/** The side menu: a greeting with the beneficiary's name, the items, the logo. */
+export default class DrawerContent extends React.Component<DrawerContentComponentProps, Estado> {
+  state: Estado = { nome: '' };
+  private montado = false;
+
+  componentDidMount() {
+    this.montado = true;
+    getKeyUsuarioLogado('nome_cartao').then(
+      (nome) => {
+        if (this.montado && typeof nome === 'string') this.setState({ nome });
+      },
+      () => undefined,
+    );
+  }
+
+  componentWillUnmount() {
+    this.montado = false;
+  }
+
+  onPressItem = (nomeRota: string, focado: boolean) => {
+    const { navigation, state } = this.props;
+    navigation.dispatch({
+      ...(focado ? DrawerActions.closeDrawer() : CommonActions.navigate(nomeRota)),
+      target: state.key,
+    });
+  };
+
+  render() {
+    const { state } = this.props;
+    const rotaAtual = state.routes[state.index]?.name;
+    return (
+      <DrawerContentScrollView {...this.props} style={estilos.fundo}>
+        <View style={estilos.saudacao}>
+          <Image source={Theme.rostoFeliz} style={estilos.rosto} accessibilityIgnoresInvertColors />
+          <View style={estilos.textos}>
+            <Text style={estilos.bemVindo}>Bem-vindo,</Text>
+            <Text style={estilos.nome} numberOfLines={2} adjustsFontSizeToFit ellipsizeMode="tail">
+              {this.state.nome}
+            </Text>
+          </View>
+        </View>
+        <View style={estilos.lista}>
+          {rotasMenu.map(({ nome, titulo }) => {
+            const focado = nome === rotaAtual;
+            return (
+              <Pressable
+                key={nome}
+                accessibilityRole="button"
+                accessibilityLabel={titulo}
+                accessibilityState={{ selected: focado }}
+                onPress={() => this.onPressItem(nome, focado)}
+                style={estilos.item}
+              >
+                <Text style={[estilos.rotulo, focado ? estilos.rotuloAtual : estilos.rotuloComum]}>
+                  {titulo}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Image source={logoQuelo} style={estilos.logo} accessibilityLabel="QUELO Odonto" />
+      </DrawerContentScrollView>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  fundo: { backgroundColor: Theme.cores.azul },
+  saudacao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: normalize(16),
+    paddingVertical: normalize(20, 'height'),
+  },
+  rosto: { width: normalize(48), height: normalize(48), resizeMode: 'contain' },
+  textos: { flex: 1, marginLeft: normalize(12) },
+  bemVindo: { color: 'white', fontSize: 16 },
+  nome: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  lista: { borderTopWidth: 1, borderTopColor: 'white', paddingTop: normalize(8, 'height') },
+  item: { paddingHorizontal: normalize(20), paddingVertical: normalize(12, 'height') },
+  rotulo: { color: 'white', fontSize: 16 },
+  rotuloAtual: { fontWeight: 'bold' },
+  rotuloComum: { fontWeight: 'normal' },
+  logo: {
+    alignSelf: 'center',
+    width: normalize(110),
+    height: normalize(110),
+    borderRadius: normalize(55),
+    marginVertical: normalize(24, 'height'),
+  },
+});

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import Theme from '../components/Theme';
+
+/** What the redirect and sign-out screens show while they work: a large orange spinner. */
+export default function Espera() {
+  return (
+    <View style={estilos.tela}>
+      <ActivityIndicator size="large" color={Theme.cores.laranja} testID="espera" />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});

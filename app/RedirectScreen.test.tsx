@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+
+import { logout, registerOrLogin } from '../services/AuthService';
+import RedirectScreen from './RedirectScreen';
+
+const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await logout();
+  await fetch(`http://${emulador}/emulator/v1/projects/${projeto}/accounts`, { method: 'DELETE' });
+});
+
+async function destinoCom(opcoes: { registro: boolean; usuario: boolean }) {
+  if (opcoes.registro) {
+    await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'ANA' }));
+  }
+  if (opcoes.usuario) await registerOrLogin('ana.redirect@quelo.demo', 'senha-forte-1');
+  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  render(<RedirectScreen navigation={navigation} />);
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+  return navigation.navigate.mock.calls[0][0];
+}
+
+it.each([
+  [{ registro: true, usuario: true }, 'Home'],
+  [{ registro: true, usuario: false }, 'VerPlanos'],
+  [{ registro: false, usuario: true }, 'VerPlanos'],
+  [{ registro: false, usuario: false }, 'VerPlanos'],
+])('with %o goes to %s', async (opcoes, esperado) => {
+  await expect(destinoCom(opcoes)).resolves.toBe(esperado);
+});
+
+it('goes to the showcase when the store cannot be read', async () => {
+  await registerOrLogin('ana.redirect@quelo.demo', 'senha-forte-1');
+  const ler = AsyncStorage.getItem.bind(AsyncStorage);
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation((chave: string) =>
+      chave === 'usuarioLogado' ? Promise.reject(new Error('disk')) : ler(chave),
+    );
+  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  render(<RedirectScreen navigation={navigation} />);
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'));
+});

@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+
+import * as AuthService from '../services/AuthService';
+import SairScreen from './SairScreen';
+
+const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  await fetch(`http://${emulador}/emulator/v1/projects/${projeto}/accounts`, { method: 'DELETE' });
+  await AuthService.registerOrLogin('bia.sair@quelo.demo', 'senha-forte-2');
+  await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'BIA' }));
+  await AsyncStorage.setItem('jaFezLogin', 'true');
+});
+
+function sair() {
+  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  render(<SairScreen navigation={navigation} />);
+  return navigation;
+}
+
+it('removes the record, signs the cloud user out and goes to Login, keeping the first-login flag', async () => {
+  const navigation = sair();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+  expect(await AsyncStorage.getItem('usuarioLogado')).toBeNull();
+  expect(await AsyncStorage.getItem('jaFezLogin')).toBe('true');
+  expect(AuthService.usuarioAtual()).toBeNull();
+});
+
+it.each([
+  [
+    'the record cannot be removed',
+    () => jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk')),
+  ],
+  [
+    'the cloud sign-out fails',
+    () => jest.spyOn(AuthService, 'logout').mockRejectedValue(undefined),
+  ],
+])('still goes to Login when %s', async (_caso, falhar) => {
+  falhar();
+  const navigation = sair();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+});

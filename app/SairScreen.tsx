@@ -1,0 +1,31 @@
+import React from 'react';
+
+import { logout } from '../services/AuthService';
+import { KEY_USUARIO_LOGADO, removerEntrada } from '../services/Store';
+import Espera from './Espera';
+import type { PropsDeTela } from './rotas';
+
+/** Signs the beneficiary out and returns to the login screen; the first-login flag stays. */
+export default class SairScreen extends React.Component<PropsDeTela> {
+  componentDidMount() {
+    void this.sair();
+  }
+
+  sair = async () => {
+    try {
+      await removerEntrada(KEY_USUARIO_LOGADO);
+    } catch {
+      // Still sign the cloud user out and leave.
+    }
+    try {
+      await logout();
+    } catch {
+      // Leave all the same: the spinner must not stay.
+    }
+    this.props.navigation.navigate('Login');
+  };
+
+  render() {
+    return <Espera />;
+  }
+}

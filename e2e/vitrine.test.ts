@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { abrirAmbiente, type Ambiente } from './ambiente';
+
+let ambiente: Ambiente;
+
+before(async () => {
+  ambiente = await abrirAmbiente();
+});
+
+after(async () => {
+  await ambiente?.fechar();
+});
+
+test('a visitor browses the plans table by category and goes on to sign in', async () => {
+  const pagina = await ambiente.abrirApp();
+
+  await pagina.getByText('Planos para', { exact: true }).waitFor();
+  await pagina.getByText('você sorrir!').waitFor();
+  await ambiente.foto(pagina, 'vitrine');
+
+  await pagina.getByRole('button', { name: 'Ver planos' }).click();
+  await pagina.getByText('PLANO KORVEN', { exact: true }).waitFor();
+  await pagina.getByText('KORVEN EMPRESARIAL', { exact: true }).waitFor();
+  assert.equal(await pagina.getByText('ZAFIR EMPRESARIAL', { exact: true }).count(), 0);
+  await ambiente.foto(pagina, 'vitrine-korven');
+
+  await pagina.locator('select').selectOption('ZAFIR PLUS');
+  await pagina.getByText('PLANO ZAFIR PLUS', { exact: true }).waitFor();
+  await pagina.getByText('ZAFIR PLUS EMPRESARIAL', { exact: true }).waitFor();
+  assert.equal(await pagina.getByText('KORVEN EMPRESARIAL', { exact: true }).count(), 0);
+
+  await pagina.locator('select').selectOption('ORTO-BRISAL E SOLENTO');
+  await pagina.getByText('ORTO DOVRA FAMÍLIA', { exact: true }).waitFor();
+  assert.equal(await pagina.getByText('ORTO DOVRA', { exact: true }).count(), 0);
+  await ambiente.foto(pagina, 'vitrine-orto');
+
+  await pagina.getByRole('button', { name: 'Fechar' }).click();
+  await pagina.getByText('PLANO ORTO-BRISAL E SOLENTO').waitFor({ state: 'hidden' });
+
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.getByPlaceholder('Digite seu email...').waitFor();
+  await ambiente.foto(pagina, 'login');
+  await pagina.context().close();
+});

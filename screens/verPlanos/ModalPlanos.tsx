@@ -1,0 +1,167 @@
+import { Picker } from '@react-native-picker/picker';
+import {
+  ActionSheetIOS,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import normalize from '../../components/normalize';
+import Theme from '../../components/Theme';
+import type { Plano } from '../../services/PlanosService';
+import { descricoesDasCategorias, type TipoPlano } from './categorias';
+import PlanoItem from './PlanoItem';
+
+export interface ModalPlanosProps {
+  mostrarModalPlanos: boolean;
+  tiposDePlano: readonly TipoPlano[];
+  planoEscolhido: TipoPlano;
+  onValueChangeTipoPlano: (tipo: TipoPlano, posicao: number) => void;
+  planosKorven: Plano[];
+  planosZafir: Plano[];
+  planosZafirPlus: Plano[];
+  planosOrtoAndSolentos: Plano[];
+  onPressFechar: () => void;
+}
+
+// Only " Fechar " closes the table: the system back action does nothing.
+function ignorarVoltar(): void {}
+
+function SeletorDeCategoria({
+  tiposDePlano,
+  planoEscolhido,
+  onValueChangeTipoPlano,
+}: Pick<ModalPlanosProps, 'tiposDePlano' | 'planoEscolhido' | 'onValueChangeTipoPlano'>) {
+  if (Platform.OS === 'ios') {
+    const abrirOpcoes = () =>
+      ActionSheetIOS.showActionSheetWithOptions({ options: [...tiposDePlano] }, (posicao) =>
+        onValueChangeTipoPlano(tiposDePlano[posicao], posicao),
+      );
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Alterar plano"
+        onPress={abrirOpcoes}
+        style={estilos.botaoAlterar}
+      >
+        <Text style={estilos.textoAlterar}> Alterar </Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={estilos.linhaSeletor}>
+      <Text style={estilos.rotuloSeletor}> Alterar Plano: </Text>
+      <Picker
+        testID="seletorPlanos"
+        accessibilityLabel="Alterar plano"
+        selectedValue={planoEscolhido}
+        onValueChange={(valor, posicao) => onValueChangeTipoPlano(valor, posicao)}
+        style={estilos.seletor}
+      >
+        {tiposDePlano.map((tipo) => (
+          <Picker.Item key={tipo} label={tipo} value={tipo} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** The plans table: one category at a time, with its description and its plans. */
+export default function ModalPlanos(props: ModalPlanosProps) {
+  const planosPorCategoria: Record<TipoPlano, Plano[]> = {
+    KORVEN: props.planosKorven,
+    ZAFIR: props.planosZafir,
+    'ZAFIR PLUS': props.planosZafirPlus,
+    'ORTO-BRISAL E SOLENTO': props.planosOrtoAndSolentos,
+  };
+  const planos = planosPorCategoria[props.planoEscolhido];
+  return (
+    <Modal visible={props.mostrarModalPlanos} animationType="fade" onRequestClose={ignorarVoltar}>
+      <View style={estilos.tela}>
+        <View style={estilos.barraTitulo}>
+          <Text style={estilos.titulo}> TABELA DE REGISTRO DOS PLANOS QUELO </Text>
+        </View>
+        <SeletorDeCategoria
+          tiposDePlano={props.tiposDePlano}
+          planoEscolhido={props.planoEscolhido}
+          onValueChangeTipoPlano={props.onValueChangeTipoPlano}
+        />
+        <Text style={estilos.cabecalho}>{` PLANO ${props.planoEscolhido} `}</Text>
+        <ScrollView style={estilos.descricao}>
+          <Text style={estilos.textoDescricao}>
+            {descricoesDasCategorias[props.planoEscolhido]}
+          </Text>
+        </ScrollView>
+        <FlatList
+          style={estilos.lista}
+          data={planos}
+          keyExtractor={(plano) => String(plano.codigoPlano)}
+          renderItem={({ item }) => (
+            <PlanoItem
+              nome={item.nomeCartao}
+              codigo={item.registroANS}
+              abrangencia={item.abrangencia}
+              segmentacao={item.segmentacao}
+              contratacao={item.classificacao}
+            />
+          )}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          onPress={props.onPressFechar}
+          style={estilos.botaoFechar}
+        >
+          <Text style={estilos.textoFechar}> Fechar </Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: {
+    flex: 1,
+    backgroundColor: 'white',
+    paddingTop: Platform.OS === 'ios' ? normalize(20) : 0,
+  },
+  barraTitulo: {
+    backgroundColor: Theme.cores.laranja,
+    paddingVertical: normalize(12, 'height'),
+    alignItems: 'center',
+  },
+  titulo: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  linhaSeletor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: normalize(12),
+    paddingTop: normalize(8, 'height'),
+  },
+  rotuloSeletor: { color: Theme.cores.cinzaEscuro, fontWeight: 'bold' },
+  seletor: { flex: 1 },
+  botaoAlterar: { alignSelf: 'center', marginTop: normalize(8, 'height') },
+  textoAlterar: { color: Theme.cores.azulClaro, fontWeight: 'bold', fontSize: 16 },
+  cabecalho: {
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: normalize(8, 'height'),
+  },
+  descricao: { maxHeight: normalize(110, 'height'), paddingHorizontal: normalize(12) },
+  textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, textAlign: 'justify' },
+  lista: { flex: 1, marginTop: normalize(8, 'height') },
+  botaoFechar: {
+    backgroundColor: Theme.cores.laranja,
+    margin: normalize(12),
+    borderRadius: 20,
+    paddingVertical: normalize(10, 'height'),
+    alignItems: 'center',
+  },
+  textoFechar: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import normalize from '../../components/normalize';
+import Theme from '../../components/Theme';
+
+export interface PlanoItemProps {
+  nome: string;
+  codigo: string;
+  abrangencia: string;
+  segmentacao: string;
+  contratacao: string;
+}
+
+/** One plan in the plans table: its name in a bar, then four labelled lines. */
+export default function PlanoItem({
+  nome,
+  codigo,
+  abrangencia,
+  segmentacao,
+  contratacao,
+}: PlanoItemProps) {
+  const linhas: [string, string][] = [
+    ['Código do Plano: ', codigo],
+    ['Abrangência: ', abrangencia],
+    ['Segmentação: ', segmentacao],
+    ['Contratação: ', contratacao],
+  ];
+  return (
+    <View style={estilos.item}>
+      <View style={estilos.barra}>
+        <Text style={estilos.nome}>{` ${nome} `}</Text>
+      </View>
+      {linhas.map(([rotulo, valor]) => (
+        <Text key={rotulo} style={estilos.linha}>
+          <Text style={estilos.rotulo}>{rotulo}</Text>
+          <Text style={estilos.valor}>{valor}</Text>
+        </Text>
+      ))}
+      <Text>{''}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  item: { paddingHorizontal: normalize(12) },
+  barra: {
+    backgroundColor: Theme.cores.azulEscuro,
+    paddingVertical: normalize(6, 'height'),
+    marginBottom: normalize(4, 'height'),
+    borderRadius: 4,
+  },
+  nome: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  linha: { fontSize: 13, marginVertical: 1 },
+  rotulo: { color: 'black' },
+  valor: { color: Theme.cores.azulEscuro },
+});

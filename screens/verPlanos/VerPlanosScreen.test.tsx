@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ActionSheetIOS, Platform } from 'react-native';
+
+import Config from '../../config/Config';
+import * as PlanosService from '../../services/PlanosService';
+import VerPlanosScreen from './VerPlanosScreen';
+
+// A small plan service: two KORVEN plans, one ZAFIR PLUS, one ORTO DOVRA.
+const planoXml = (codigo: number, nome: string, registro: string) =>
+  `<planos><abrangencia>Nacional</abrangencia><classificacao>Individual/Familiar</classificacao>` +
+  `<codigoPlano>${codigo}</codigoPlano><codigoProdutoANS>P${codigo}</codigoProdutoANS>` +
+  `<nomeCartao>${nome} CARTAO</nomeCartao><nomeComercial>${nome}</nomeComercial>` +
+  `<nomeProdutoANS>${nome}</nomeProdutoANS><registroANS>${registro}</registroANS>` +
+  `<segmentacao>Odontológico</segmentacao><situacao>Ativo</situacao></planos>`;
+
+const resposta =
+  '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>' +
+  '<buscaPlanosResponse xmlns="http://ws.quelo.demo/">' +
+  planoXml(11, 'QUELO KORVEN', '480011111') +
+  planoXml(12, 'QUELO KORVEN EMPRESARIAL', '480011112') +
+  planoXml(21, 'QUELO ZAFIR PLUS', '480011121') +
+  planoXml(31, 'ORTO DOVRA', '480011131') +
+  '</buscaPlanosResponse></s:Body></s:Envelope>';
+
+let servidor: http.Server;
+let status = 200;
+
+beforeAll(async () => {
+  servidor = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(status, { 'Content-Type': 'text/xml' });
+      res.end(status === 200 ? resposta : '<s:Envelope/>');
+    });
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+});
+
+afterAll(() => new Promise<void>((r) => servidor.close(() => r())));
+
+beforeEach(() => {
+  status = 200;
+  const { port } = servidor.address() as AddressInfo;
+  jest.replaceProperty(Config, 'urlSoap', `http://127.0.0.1:${port}/ws`);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const navigation = () => ({ navigate: jest.fn(), addListener: jest.fn(() => () => undefined) });
+
+async function abrirVitrine() {
+  const busca = jest.spyOn(PlanosService, 'getPlanos');
+  const nav = navigation();
+  const vista = render(<VerPlanosScreen navigation={nav} />);
+  expect(screen.getByTestId('modalLoading')).toBeTruthy();
+  await act(async () => {
+    await busca.mock.results[0].value.catch(() => undefined);
+  });
+  await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
+  return { nav, vista };
+}
+
+const nomesNaTabela = () => screen.queryAllByText(/CARTAO/).map((t) => t.props.children);
+
+describe('the plans table', () => {
+  it('opens on KORVEN with the plans the service gave, in its order', async () => {
+    await abrirVitrine();
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    expect(screen.getByText(' PLANO KORVEN ')).toBeTruthy();
+    expect(nomesNaTabela()).toEqual([' QUELO KORVEN CARTAO ', ' QUELO KORVEN EMPRESARIAL CARTAO ']);
+    expect(screen.getAllByText('480011111')).toHaveLength(1);
+  });
+
+  it('switches category through the iOS action sheet, and reopens on KORVEN', async () => {
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((opcoes, escolher) => {
+        expect(opcoes.options).toEqual(['KORVEN', 'ZAFIR', 'ZAFIR PLUS', 'ORTO-BRISAL E SOLENTO']);
+        expect(opcoes.cancelButtonIndex).toBeUndefined();
+        escolher(2);
+      });
+    await abrirVitrine();
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    fireEvent.press(screen.getByText(' Alterar '));
+    expect(screen.getByText(' PLANO ZAFIR PLUS ')).toBeTruthy();
+    expect(nomesNaTabela()).toEqual([' QUELO ZAFIR PLUS CARTAO ']);
+
+    fireEvent.press(screen.getByText(' Fechar '));
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    expect(screen.getByText(' PLANO KORVEN ')).toBeTruthy();
+  });
+
+  it('switches category through the Android drop-down; ORTO DOVRA is in no list', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await abrirVitrine();
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    expect(screen.getByText(' Alterar Plano: ')).toBeTruthy();
+    fireEvent(screen.getByTestId('seletorPlanos'), 'valueChange', 'ORTO-BRISAL E SOLENTO', 3);
+    expect(screen.getByText(' PLANO ORTO-BRISAL E SOLENTO ')).toBeTruthy();
+    expect(nomesNaTabela()).toEqual([]);
+    fireEvent(screen.getByTestId('seletorPlanos'), 'valueChange', 'ZAFIR', 1);
+    expect(nomesNaTabela()).toEqual([' QUELO ZAFIR PLUS CARTAO ']);
+  });
+
+  it('closes the overlay after a failed search and leaves the screen usable', async () => {
+    status = 500;
+    const { nav } = await abrirVitrine();
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    expect(screen.getByText(' PLANO KORVEN ')).toBeTruthy();
+    expect(nomesNaTabela()).toEqual([]);
+    fireEvent.press(screen.getByText(' Fechar '));
+    fireEvent.press(screen.getByText(' Entrar '));
+    expect(nav.navigate).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('the carousel', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('alternates the two pictures every 4 seconds and stops when the screen closes', async () => {
+    jest.spyOn(PlanosService, 'getPlanos').mockResolvedValue(null);
+    const { vista } = await abrirVitrine();
+    expect(screen.getByTestId('fotoCarrossel1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('fotoCarrossel1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('fotoCarrossel2')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('fotoCarrossel1')).toBeTruthy();
+    vista.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,233 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { PropsDeTela } from '../../app/rotas';
+import Constantes from '../../config/Constantes';
+import ConnectionMonitor from '../../components/ConnectionMonitor';
+import ModalLoading from '../../components/ModalLoading';
+import normalize from '../../components/normalize';
+import Theme from '../../components/Theme';
+import { getPlanos, type Plano } from '../../services/PlanosService';
+import { showAlert } from '../../services/Utils';
+import { CATEGORIA_INICIAL, planosDaCategoria, tiposDePlano, type TipoPlano } from './categorias';
+import ModalPlanos from './ModalPlanos';
+
+const QUANTIDADE_DE_FOTOS = 2;
+const PERIODO_DO_CARROSSEL_MS = 4000;
+
+interface VerPlanosState {
+  indice: number;
+  mostrarModalPlanos: boolean;
+  mostrarModalLoading: boolean;
+  planoEscolhido: TipoPlano;
+  tipoPlanos: readonly TipoPlano[];
+  planos: Plano[];
+  planosKorven: Plano[];
+  planosZafir: Plano[];
+  planosZafirPlus: Plano[];
+  planosOrtoAndSolentos: Plano[];
+}
+
+type ListaDeCategoria =
+  'planosKorven' | 'planosZafir' | 'planosZafirPlus' | 'planosOrtoAndSolentos';
+
+/** The visitor's landing screen: a picture carousel, the way in, and the plans table. */
+export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPlanosState> {
+  state: VerPlanosState = {
+    indice: 1,
+    mostrarModalPlanos: false,
+    mostrarModalLoading: false,
+    planoEscolhido: CATEGORIA_INICIAL,
+    tipoPlanos: tiposDePlano,
+    planos: [],
+    planosKorven: [],
+    planosZafir: [],
+    planosZafirPlus: [],
+    planosOrtoAndSolentos: [],
+  };
+
+  _isMounted = false;
+  private carrossel: ReturnType<typeof setInterval> | null = null;
+
+  async componentDidMount() {
+    this.abrirModalLoading();
+    this._isMounted = true;
+    this.alterarFotos();
+    try {
+      await this.popularListaDePlanos();
+      await this.filtrarTiposDePlano();
+    } catch {
+      // The lists stay empty; the connectivity watch covers an offline phone.
+    }
+    this.fecharModalLoading();
+  }
+
+  componentWillUnmount() {
+    this._isMounted = false;
+    if (this.carrossel !== null) clearInterval(this.carrossel);
+    this.carrossel = null;
+  }
+
+  /** setState that waits for the change and does nothing once the screen is closed. */
+  private definir(parcial: Partial<VerPlanosState>): Promise<void> {
+    if (!this._isMounted) return Promise.resolve();
+    return new Promise((resolve) => this.setState(parcial as VerPlanosState, resolve));
+  }
+
+  entrar = () => {
+    this.props.navigation.navigate('Login');
+  };
+
+  abrirModalLoading = () => {
+    this.setState({ mostrarModalLoading: true });
+  };
+
+  fecharModalLoading = () => {
+    if (this._isMounted) this.setState({ mostrarModalLoading: false });
+  };
+
+  abrirModalPlanos = () => {
+    this.setState({ mostrarModalPlanos: true, planoEscolhido: CATEGORIA_INICIAL });
+  };
+
+  fecharModalPlanos = () => {
+    this.setState({ mostrarModalPlanos: false });
+  };
+
+  popularListaDePlanos = async (): Promise<Plano[] | null> => {
+    const planos = await getPlanos(Constantes.codigoCia);
+    if (planos !== null) await this.definir({ planos });
+    return planos;
+  };
+
+  filtrarTiposDePlano = async () => {
+    await this.filtrarPlanosKorven();
+    await this.filtrarPlanosZafir();
+    await this.filtrarPlanosZafirPlus();
+    await this.filtrarPlanosOrtoSolent();
+  };
+
+  private filtrar(lista: ListaDeCategoria, tipo: TipoPlano): Promise<void> {
+    if (this.state.planos.length === 0) return Promise.resolve();
+    return this.definir({ [lista]: planosDaCategoria(this.state.planos, tipo) });
+  }
+
+  filtrarPlanosKorven = () => this.filtrar('planosKorven', 'KORVEN');
+  filtrarPlanosZafir = () => this.filtrar('planosZafir', 'ZAFIR');
+  filtrarPlanosZafirPlus = () => this.filtrar('planosZafirPlus', 'ZAFIR PLUS');
+  filtrarPlanosOrtoSolent = () => this.filtrar('planosOrtoAndSolentos', 'ORTO-BRISAL E SOLENTO');
+
+  alterarFotos = () => {
+    if (!this._isMounted) return;
+    this.carrossel = setInterval(() => {
+      try {
+        this.alterarIndice();
+      } catch {
+        // A failed change of picture waits for the next one.
+      }
+    }, PERIODO_DO_CARROSSEL_MS);
+  };
+
+  alterarIndice = () => {
+    if (!this._isMounted) return;
+    this.setState((anterior) => ({
+      indice: anterior.indice === QUANTIDADE_DE_FOTOS ? 1 : anterior.indice + 1,
+    }));
+  };
+
+  pegarImagem = (): ImageSourcePropType => {
+    const chave = `img${this.state.indice}` as 'img1' | 'img2';
+    return Theme[chave];
+  };
+
+  onValueChangeTipoPlano = (tipo: TipoPlano, _posicao: number) => {
+    try {
+      this.setState({ planoEscolhido: tipo });
+    } catch {
+      showAlert('QUELO Odonto', 'Ocorreu um erro inesperado');
+    }
+  };
+
+  render() {
+    return (
+      <View style={estilos.tela}>
+        <ConnectionMonitor />
+        <ModalLoading mostrarLoading={this.state.mostrarModalLoading} />
+        <ModalPlanos
+          mostrarModalPlanos={this.state.mostrarModalPlanos}
+          tiposDePlano={this.state.tipoPlanos}
+          planoEscolhido={this.state.planoEscolhido}
+          onValueChangeTipoPlano={this.onValueChangeTipoPlano}
+          planosKorven={this.state.planosKorven}
+          planosZafir={this.state.planosZafir}
+          planosZafirPlus={this.state.planosZafirPlus}
+          planosOrtoAndSolentos={this.state.planosOrtoAndSolentos}
+          onPressFechar={this.fecharModalPlanos}
+        />
+        <View style={estilos.metadeDeCima}>
+          <Image
+            testID={`fotoCarrossel${this.state.indice}`}
+            source={this.pegarImagem()}
+            style={estilos.foto}
+            resizeMode="stretch"
+          />
+        </View>
+        <View style={estilos.metadeDeBaixo}>
+          <Text style={estilos.titulo}> Planos para </Text>
+          <Text style={estilos.titulo}> você sorrir! </Text>
+          <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
+          <Text style={estilos.linha}> planos no seu celular! </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Entrar"
+            onPress={this.entrar}
+            style={estilos.botaoEntrar}
+          >
+            <Text style={estilos.textoEntrar}> Entrar </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ver planos"
+            onPress={this.abrirModalPlanos}
+          >
+            <Text style={estilos.verPlanos}> VER PLANOS </Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: 'white' },
+  metadeDeCima: { flex: 3 },
+  foto: { width: '100%', height: '100%' },
+  metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  titulo: {
+    color: Theme.cores.azulEscuro,
+    fontSize: normalize(26),
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  linha: {
+    color: Theme.cores.cinzaEscuro,
+    fontSize: normalize(15),
+    textAlign: 'center',
+    marginTop: normalize(2, 'height'),
+  },
+  botaoEntrar: {
+    backgroundColor: Theme.cores.laranja,
+    borderRadius: normalize(24),
+    paddingVertical: normalize(10, 'height'),
+    width: '70%',
+    alignItems: 'center',
+    marginTop: normalize(16, 'height'),
+  },
+  textoEntrar: { color: 'white', fontSize: normalize(17), fontWeight: 'bold' },
+  verPlanos: {
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(14),
+    marginTop: normalize(14, 'height'),
+  },
+});
