@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import normalize from './normalize';
 import Sobreposicao from './Sobreposicao';
@@ -13,13 +13,23 @@ const VERMELHO = 'red';
 export default function ModalNoConnection({ showModalNoConnection }: ModalNoConnectionProps) {
   return (
     <Sobreposicao visible={showModalNoConnection} testID="modalNoConnection">
-      <ActivityIndicator size="large" color={VERMELHO} />
-      <Text style={estilos.texto}> Sem conexão com a internet </Text>
+      {/* A white card keeps the notice legible over whatever the screen shows. */}
+      <View style={estilos.cartao}>
+        <ActivityIndicator size="large" color={VERMELHO} />
+        <Text style={estilos.texto}> Sem conexão com a internet </Text>
+      </View>
     </Sobreposicao>
   );
 }
 
 const estilos = StyleSheet.create({
+  cartao: {
+    alignItems: 'center',
+    paddingVertical: normalize(18, 'height'),
+    paddingHorizontal: normalize(16),
+    borderRadius: normalize(10),
+    backgroundColor: 'white',
+  },
   texto: {
     marginTop: normalize(12, 'height'),
     color: VERMELHO,
