@@ -134,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'quelo-odonto',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/imgs/icon.png',
+  icon: './assets/imgs/appIcon.png',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
   android: { package: 'br.com.quelo.odonto' },

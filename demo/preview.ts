@@ -13,6 +13,9 @@ import path from 'node:path';
 import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
 import { responder, type Rota } from './http';
 import { rotaEstaticos, rotaMoldura } from './estaticos';
+import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
+import { rotaRelayEmail } from './mail/relay';
+import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
 import { rotaPortal } from './standins/portal';
 import { rotaRedeCredenciada } from './standins/rede';
@@ -30,6 +33,8 @@ const CAMINHO_DO_APP = '/app/';
 export interface Preview {
   readonly url: string;
   readonly urlDoApp: string;
+  /** The demo mail server, with every message it received. */
+  readonly smtp: ServidorSmtp;
   parar(): Promise<void>;
 }
 
@@ -90,11 +95,21 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
     });
     paradas.push(() => emulador.parar());
 
+    const smtp = await iniciarServidorSmtp({
+      porta: Number(demo.config.portSmtp),
+      host: '127.0.0.1',
+      usuario: demo.config.emailSmtp,
+      senha: demo.config.passwordSmtp,
+    });
+    paradas.push(() => smtp.parar());
+
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
+      rotaRelayEmail({ ca: smtp.ca }),
+      rotaCaixaDeEmail(smtp),
       rotaPortal({
         caminhoLogin: caminhoDe(demo.config.urlLogin),
         caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
@@ -125,7 +140,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
     );
 
     const url = `http://${host}:${porta}/`;
-    return { url, urlDoApp: new URL(CAMINHO_DO_APP, url).toString(), parar };
+    return { url, urlDoApp: new URL(CAMINHO_DO_APP, url).toString(), smtp, parar };
   } catch (falha) {
     await parar();
     throw falha;
