@@ -3,12 +3,6 @@ import { goOffline, ref } from 'firebase/database';
 
 import { app, auth, getArmazenamento, getBancoDeDados } from './firebase';
 
-// firebase ships one ES module file (.mjs) that the test transform leaves alone;
-// it only stands for the settings a build step may inject, which the app never uses.
-jest.mock('../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
 afterAll(() => goOffline(getBancoDeDados()));
 
 describe('the Firebase binding on the phone', () => {

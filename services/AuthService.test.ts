@@ -12,25 +12,6 @@ import AuthService, {
   usuarioRestaurado,
 } from './AuthService';
 
-// firebase ships one ES module file (.mjs) that the test transform leaves alone;
-// it only stands for the settings a build step may inject, which the app never uses.
-jest.mock('../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
-  getDefaultsFromPostinstall: () => undefined,
-}));
-
-// Expo's fetch takes the place of the global one under Jest and cannot reach the
-// network there; the identity service's requests go through Node's own fetch,
-// which Expo keeps aside as `originalfetch`.
-const fetchDoExpo = globalThis.fetch;
-beforeAll(() => {
-  const fetchDoNode = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (!fetchDoNode) throw new Error("Node's fetch is not available in this test environment");
-  globalThis.fetch = fetchDoNode;
-});
-afterAll(() => {
-  globalThis.fetch = fetchDoExpo;
-});
-
 const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT ?? '';
 

@@ -8,10 +8,6 @@ import { getPlanos } from './PlanosService';
 import { configToRequestSoap } from './SoapConfig';
 import { ErroDeXml } from './XmlToJsonConverter';
 
-// Under Jest the 'react-native' export condition picks axios' browser build, whose
-// fetch adapter cannot reach a local server; the Node build sends through node:http.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 interface Pedido {
   method?: string;
   url?: string;

@@ -7,11 +7,6 @@ import Config from '../config/Config';
 import { clienteHttp } from './http';
 import { logar } from './PortalService';
 
-// Under Jest the 'react-native' export condition picks axios' browser build, whose
-// fetch adapter runs on Expo's fetch polyfill and cannot reach a local server; the
-// Node build sends through node:http. The app itself keeps the build its bundler picks.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 interface Pedido {
   method?: string;
   url?: string;

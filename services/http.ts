@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 /** The app's one HTTP client; every service sends its requests through it. */
-export const clienteHttp = axios.create();
+export const clienteHttp = create();

@@ -6,8 +6,6 @@ import { getPlanos } from '../../services/PlanosService';
 import { getDataFromEnvelope, xmlToJson } from '../../services/XmlToJsonConverter';
 import { planosDemo, rotaPlanos } from './planos';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const CAMINHO = '/WS/ServicosQUELO/webServicePortal.svc';
 const ENV = 'http://schemas.xmlsoap.org/soap/envelope/';
 const NAMESPACE = 'http://ws.quelo.demo/';

@@ -6,9 +6,6 @@ import { logar } from '../../services/PortalService';
 import { responder } from '../http';
 import { beneficiariosDemo, rotaPortal } from './portal';
 
-// The Node build of axios reaches the local server through node:http under Jest.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const CAMINHO_LOGIN = '/PortalBeneficiario/Account/ValidarBeneficiario';
 const CAMINHO_CADASTRO = '/portalbeneficiario';
 
