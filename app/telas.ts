@@ -1,3 +1,4 @@
+import LoginScreen from '../screens/login/LoginScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
 import type { TelasDoApp } from './AppNavigator';
@@ -8,7 +9,7 @@ import { telaProvisoria } from './TelaProvisoria';
 
 /** Which screen serves each route. */
 export const telasDoApp: TelasDoApp = {
-  Login: telaProvisoria('Login'),
+  Login: LoginScreen,
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
   SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),

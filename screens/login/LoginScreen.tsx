@@ -1,0 +1,414 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { PropsDeTela } from '../../app/rotas';
+import ConnectionMonitor from '../../components/ConnectionMonitor';
+import normalize from '../../components/normalize';
+import PopupDialog from '../../components/PopupDialog';
+import Theme from '../../components/Theme';
+import Config from '../../config/Config';
+import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
+import { logErro } from '../../platform/log';
+import { send, type MensagemEmail } from '../../platform/mailSender';
+import { abrirUrl } from '../../platform/urlOpener';
+import { registerOrLogin } from '../../services/AuthService';
+import { logar, type RespostaPortal } from '../../services/PortalService';
+import {
+  gravarEntrada,
+  KEY_JA_FEZ_LOGIN,
+  KEY_USUARIO_LOGADO,
+  lerEntrada,
+} from '../../services/Store';
+import { showAlert } from '../../services/Utils';
+import {
+  corpoHtmlDoAceite,
+  TEXTO_DIALOGO_CONSENTIMENTO,
+  termosEmHtml,
+  termosEmTexto,
+} from './termos';
+
+interface LoginState {
+  email: string;
+  password: string;
+  ativaSenhaSegura: boolean;
+  modalVisible: boolean;
+  modalPopupDialogVisible: boolean;
+}
+
+const TITULO_APP = 'QUELO Odonto';
+const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
+const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
+
+function preenchido(texto: string | null | undefined): boolean {
+  return typeof texto === 'string' && texto !== '';
+}
+
+function descricao(falha: unknown): string {
+  return falha instanceof Error ? falha.message : String(falha);
+}
+
+/**
+ * Sign-in with e-mail address and password: the portal checks the credentials,
+ * the beneficiary record is stored, the first sign-in on the phone asks for
+ * consent to the data-use term, and the cloud identity is signed in.
+ */
+export default class LoginScreen extends React.Component<PropsDeTela, LoginState> {
+  state: LoginState = {
+    email: '',
+    password: '',
+    ativaSenhaSegura: true,
+    modalVisible: false,
+    modalPopupDialogVisible: false,
+  };
+
+  telaInicializada = false;
+
+  emailInput = React.createRef<TextInput>();
+  passwordInput = React.createRef<TextInput>();
+
+  /** An attempt started from the button is running, or waits on the consent dialog. */
+  private tentativaEmAndamento = false;
+  /** The running attempt stopped to ask for consent. */
+  private aguardandoTermos = false;
+  /** A press of one of the dialog's buttons is being handled. */
+  private tratandoTermos = false;
+
+  componentDidMount() {
+    this.telaInicializada = true;
+  }
+
+  componentWillUnmount() {
+    this.telaInicializada = false;
+  }
+
+  onChangeEmail = (email: string) => {
+    this.setState({ email });
+  };
+
+  onChangePassword = (password: string) => {
+    this.setState({ password });
+  };
+
+  onPressMostrarEsconderSenha = () => {
+    this.setState((anterior) => ({ ativaSenhaSegura: !anterior.ativaSenhaSegura }));
+  };
+
+  retornaIconeMostrarEsconderSenha = (): 'eye' | 'eye-slash' =>
+    this.state.ativaSenhaSegura ? 'eye-slash' : 'eye';
+
+  validaEmail = (): boolean => preenchido(this.state.email);
+
+  validaSenha = (): boolean => preenchido(this.state.password);
+
+  isEmailPreenchido = (): boolean => {
+    const valido = this.validaEmail();
+    if (!valido) showAlert(TITULO_APP, 'O Email é obrigatório');
+    return valido;
+  };
+
+  isSenhaPreenchida = (): boolean => {
+    const valida = this.validaSenha();
+    if (!valida) showAlert(TITULO_APP, 'A Senha é obrigatória');
+    return valida;
+  };
+
+  onSubmitEditingEmail = () => {
+    if (this.validaEmail()) this.passwordInput.current?.focus();
+  };
+
+  cadastrar = async (): Promise<void> => {
+    try {
+      await abrirUrl(Config.urlWebSiteQueloPoralBenefeciario);
+    } catch (falha) {
+      showAlert('Erro inesperado', descricao(falha));
+    }
+  };
+
+  mostrarModalLoading = () => {
+    if (this.telaInicializada) this.setState({ modalVisible: true });
+  };
+
+  fecharModalLoading = () => {
+    if (this.telaInicializada) this.setState({ modalVisible: false });
+  };
+
+  abrirPopupTermos = () => {
+    if (this.telaInicializada) this.setState({ modalPopupDialogVisible: true });
+  };
+
+  fecharPopupTermos = () => {
+    if (this.telaInicializada) this.setState({ modalPopupDialogVisible: false });
+  };
+
+  /** The first-login flag: true, false, or null when it was never stored. */
+  jaEfetouLoginAnteriormente = async (): Promise<boolean | null> => {
+    const valor = await lerEntrada(KEY_JA_FEZ_LOGIN);
+    if (valor === null) return null;
+    return valor === true || valor === 'true';
+  };
+
+  /** Stores the first beneficiary record of the answer, with the typed e-mail address. */
+  popularDadosDoUsuarioLogin = async (resposta: RespostaPortal): Promise<boolean> => {
+    const lista = resposta.retorno?.dadosAtivarBenef;
+    const registro: unknown = Array.isArray(lista) ? lista[0] : undefined;
+    if (typeof registro !== 'object' || registro === null) return Promise.reject(false);
+    const usuario = { ...registro, email: this.state.email };
+    await gravarEntrada(KEY_USUARIO_LOGADO, usuario);
+    return true;
+  };
+
+  onPressEntrar = async (): Promise<void> => {
+    if (this.tentativaEmAndamento) return;
+    this.tentativaEmAndamento = true;
+    this.aguardandoTermos = false;
+    try {
+      await this.entrar();
+    } finally {
+      // An attempt that waits on the consent dialog ends through its buttons.
+      if (!this.aguardandoTermos) this.tentativaEmAndamento = false;
+    }
+  };
+
+  /** One sign-in attempt. */
+  entrar = async (): Promise<void> => {
+    if (!this.isEmailPreenchido()) return;
+    if (!this.isSenhaPreenchida()) return;
+    this.mostrarModalLoading();
+    const { email, password } = this.state;
+    try {
+      const resposta = await logar(email, password);
+      await this.popularDadosDoUsuarioLogin(resposta);
+      if ((await this.jaEfetouLoginAnteriormente()) !== true) {
+        this.aguardandoTermos = true;
+        this.abrirPopupTermos();
+        return;
+      }
+      const uid = await registerOrLogin(email, password);
+      this.fecharModalLoading();
+      if (uid) this.props.navigation.navigate('Home');
+    } catch {
+      this.fecharModalLoading();
+      showAlert(TITULO_APP, USUARIO_NAO_ENCONTRADO);
+    }
+  };
+
+  /** Ends the attempt that waited on the consent dialog when the flag could not be stored. */
+  private encerrarSemGravarTermos() {
+    this.fecharPopupTermos();
+    this.fecharModalLoading();
+    showAlert(TITULO_APP, USUARIO_NAO_ENCONTRADO);
+  }
+
+  private async responderTermos(aceitou: boolean): Promise<void> {
+    if (this.tratandoTermos) return;
+    this.tratandoTermos = true;
+    this.aguardandoTermos = false;
+    try {
+      try {
+        await gravarEntrada(KEY_JA_FEZ_LOGIN, aceitou);
+      } catch {
+        this.encerrarSemGravarTermos();
+        return;
+      }
+      if (aceitou) {
+        void this.enviarEmailAceitacaoTermos();
+        await this.entrar();
+        // Unless the new attempt asked again, its outcome closes the dialog.
+        if (!this.aguardandoTermos) this.fecharPopupTermos();
+      } else {
+        this.fecharPopupTermos();
+        this.fecharModalLoading();
+      }
+    } finally {
+      this.tratandoTermos = false;
+      if (!this.aguardandoTermos) this.tentativaEmAndamento = false;
+    }
+  }
+
+  aceitarTermos = (): Promise<void> => this.responderTermos(true);
+
+  recusarTermos = (): Promise<void> => this.responderTermos(false);
+
+  montarHtmlBody = async (): Promise<string> => corpoHtmlDoAceite();
+
+  retornaTermosEmHTML = (): string => termosEmHtml();
+
+  retornaTermosEmTexto = (): string => termosEmTexto();
+
+  /** Mails the accepted term to the typed address, in the body and attached. */
+  enviarEmailAceitacaoTermos = async (): Promise<void> => {
+    const email = this.state.email;
+    let caminho: string;
+    let message: MensagemEmail;
+    try {
+      const htmlBody = await this.montarHtmlBody();
+      const extensao = Platform.OS === 'ios' ? 'docx' : 'doc';
+      const nome = NOME_ANEXO + extensao;
+      caminho = `${diretorioDocumentos()}/${nome}`;
+      await escreverTexto(caminho, this.retornaTermosEmTexto());
+      message = {
+        mailhost: Config.hostSmtp,
+        port: Config.portSmtp,
+        ssl: true,
+        username: Config.emailSmtp,
+        password: Config.passwordSmtp,
+        from: email,
+        recipients: email,
+        subject: 'QUELO Odonto - Aceite dos Termos',
+        htmlBody,
+        attachmentPaths: [caminho],
+        attachmentNames: [nome],
+        attachmentTypes: [extensao],
+      };
+    } catch {
+      // Without the attachment there is nothing to send.
+      return;
+    }
+    try {
+      await send(message);
+    } catch (falha) {
+      logErro('Error on enviarEmailAceitacaoTermos ', falha);
+      return;
+    }
+    await apagar(caminho).catch(() => undefined);
+  };
+
+  render() {
+    const conteudo = (
+      <>
+        <Image source={Theme.loginImage1} style={estilos.imagem} resizeMode="stretch" />
+        <View style={estilos.formulario}>
+          <TextInput
+            ref={this.emailInput}
+            style={[estilos.campo, estilos.linhaCampo]}
+            value={this.state.email}
+            onChangeText={this.onChangeEmail}
+            placeholder="Digite seu email..."
+            placeholderTextColor="white"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="done"
+            onSubmitEditing={this.onSubmitEditingEmail}
+          />
+          <View style={[estilos.linhaCampo, estilos.linhaSenha]}>
+            <TextInput
+              ref={this.passwordInput}
+              style={[estilos.campo, estilos.campoSenha]}
+              value={this.state.password}
+              onChangeText={this.onChangePassword}
+              placeholder="Digite sua senha..."
+              placeholderTextColor="white"
+              keyboardType="default"
+              returnKeyType="done"
+              secureTextEntry={this.state.ativaSenhaSegura}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={this.state.ativaSenhaSegura ? 'Mostrar senha' : 'Esconder senha'}
+              onPress={this.onPressMostrarEsconderSenha}
+              hitSlop={normalize(8)}
+            >
+              <FontAwesome
+                name={this.retornaIconeMostrarEsconderSenha()}
+                size={normalize(20)}
+                color="white"
+              />
+            </Pressable>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Entrar"
+            onPress={this.onPressEntrar}
+            style={estilos.botaoEntrar}
+          >
+            {this.state.modalVisible ? (
+              <ActivityIndicator testID="carregandoEntrar" size="large" color="white" />
+            ) : (
+              <Text style={estilos.textoEntrar}>Entrar</Text>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cadastrar-se"
+            onPress={this.cadastrar}
+            style={estilos.botaoCadastrar}
+          >
+            <Text style={estilos.textoCadastrar}> Cadastrar-se </Text>
+          </Pressable>
+        </View>
+      </>
+    );
+
+    return (
+      <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
+        <ConnectionMonitor />
+        <PopupDialog
+          visible={this.state.modalPopupDialogVisible}
+          title={TITULO_APP}
+          textContent={TEXTO_DIALOGO_CONSENTIMENTO}
+          textPrimeiroButton="Aceitar Termos"
+          onPressPrimeiroButton={this.aceitarTermos}
+          textSegundoButton="Recusar Termos"
+          onPressSegundoButton={this.recusarTermos}
+        />
+        {Platform.OS === 'ios' ? (
+          <KeyboardAvoidingView behavior="padding" style={estilos.tela}>
+            {conteudo}
+          </KeyboardAvoidingView>
+        ) : (
+          <View style={estilos.tela}>{conteudo}</View>
+        )}
+      </ImageBackground>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  imagem: { width: '100%', height: normalize(290, 'height') },
+  formulario: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: normalize(32),
+  },
+  linhaCampo: {
+    width: '100%',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ffffff80',
+    marginBottom: normalize(18, 'height'),
+  },
+  campo: {
+    color: 'white',
+    fontSize: normalize(16),
+    paddingVertical: normalize(8, 'height'),
+  },
+  linhaSenha: { flexDirection: 'row', alignItems: 'center' },
+  campoSenha: { flex: 1 },
+  botaoEntrar: {
+    width: '100%',
+    height: normalize(48, 'height'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.cores.laranja,
+    borderRadius: normalize(24),
+    marginTop: normalize(12, 'height'),
+  },
+  textoEntrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(17) },
+  botaoCadastrar: { marginTop: normalize(16, 'height'), padding: normalize(6) },
+  textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+});
