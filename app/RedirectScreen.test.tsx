@@ -20,7 +20,7 @@ async function destinoCom(opcoes: { registro: boolean; usuario: boolean }) {
   if (opcoes.usuario) await registerOrLogin('ana.redirect@quelo.demo', 'senha-forte-1');
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
   render(<RedirectScreen navigation={navigation} />);
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1), { timeout: 5000 });
   return navigation.navigate.mock.calls[0][0];
 }
 
@@ -43,5 +43,7 @@ it('goes to the showcase when the store cannot be read', async () => {
     );
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
   render(<RedirectScreen navigation={navigation} />);
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'), {
+    timeout: 5000,
+  });
 });

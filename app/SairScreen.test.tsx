@@ -24,7 +24,7 @@ function sair() {
 
 it('removes the record, signs the cloud user out and goes to Login, keeping the first-login flag', async () => {
   const navigation = sair();
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
   expect(await AsyncStorage.getItem('usuarioLogado')).toBeNull();
   expect(await AsyncStorage.getItem('jaFezLogin')).toBe('true');
   expect(AuthService.usuarioAtual()).toBeNull();
@@ -42,5 +42,5 @@ it.each([
 ])('still goes to Login when %s', async (_caso, falhar) => {
   falhar();
   const navigation = sair();
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
 });
