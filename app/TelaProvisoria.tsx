@@ -1,14 +1,24 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Header from '../components/Header';
+import Theme from '../components/Theme';
 import type { PropsDeTela } from './rotas';
 
-/** Stands in for a screen still to be built: shows its route's title. */
+/**
+ * Stands in for a screen still to be built: the header bar of the signed-in
+ * screens (menu and news) over its route's title.
+ */
 export function telaProvisoria(titulo: string): React.ComponentType<PropsDeTela> {
-  function TelaProvisoria() {
+  function TelaProvisoria({ navigation }: PropsDeTela) {
     return (
       <View style={estilos.tela}>
-        <Text style={estilos.titulo}>{titulo}</Text>
+        <Header
+          renderizaImage
+          onPressIcon1={navigation.openDrawer ? () => navigation.openDrawer?.() : undefined}
+          onPressIcon2={() => navigation.navigate('Notificacoes')}
+        />
+        <Text style={Theme.styles.titulo}>{titulo}</Text>
       </View>
     );
   }
@@ -17,6 +27,5 @@ export function telaProvisoria(titulo: string): React.ComponentType<PropsDeTela>
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  titulo: { fontSize: 19, fontWeight: 'bold', color: '#ec9f3b' },
+  tela: { flex: 1, backgroundColor: '#ffffff' },
 });
