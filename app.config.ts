@@ -135,7 +135,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/imgs/appIcon.png',
-  userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
   android: { package: 'br.com.quelo.odonto' },
   web: { bundler: 'metro', output: 'single' },
