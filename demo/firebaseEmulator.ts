@@ -4,26 +4,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { portaLivre } from './http';
+
 export interface EmuladorAuth {
   /** "127.0.0.1:port" */
   readonly host: string;
   readonly projectId: string;
   parar(): Promise<void>;
-}
-
-export async function portaLivre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const servidor = net.createServer();
-    servidor.unref();
-    servidor.on('error', reject);
-    servidor.listen(0, '127.0.0.1', () => {
-      const endereco = servidor.address();
-      servidor.close(() => {
-        if (endereco && typeof endereco === 'object') resolve(endereco.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
 }
 
 async function esperarPorta(

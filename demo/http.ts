@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import net from 'node:net';
 
 /**
  * One stand-in's share of the preview server: answers the request and returns
@@ -32,4 +33,35 @@ export function responder(
 ): void {
   res.writeHead(status, { 'Content-Type': tipo, 'Cache-Control': 'no-store' });
   res.end(corpo);
+}
+
+/** A request listener that tries the routes in order and answers 404 when none is the request's. */
+export function atenderRotas(rotas: readonly Rota[]): RequestListener {
+  return async (req, res) => {
+    try {
+      for (const rota of rotas) {
+        if (await rota(req, res)) return;
+      }
+      responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
+    } catch (falha) {
+      if (!res.headersSent) responder(res, 500, 'text/plain; charset=utf-8', String(falha));
+      else res.end();
+    }
+  };
+}
+
+/** A loopback port that nothing listens on at this moment. */
+export async function portaLivre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const servidor = net.createServer();
+    servidor.unref();
+    servidor.on('error', reject);
+    servidor.listen(0, '127.0.0.1', () => {
+      const endereco = servidor.address();
+      servidor.close(() => {
+        if (endereco && typeof endereco === 'object') resolve(endereco.port);
+        else reject(new Error('no port'));
+      });
+    });
+  });
 }

@@ -11,7 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
-import { responder, type Rota } from './http';
+import { atenderRotas, type Rota } from './http';
 import { rotaEstaticos, rotaMoldura } from './estaticos';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
 import { rotaRelayEmail } from './mail/relay';
@@ -116,17 +116,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       }),
     ];
 
-    const servidor = http.createServer(async (req, res) => {
-      try {
-        for (const rota of rotas) {
-          if (await rota(req, res)) return;
-        }
-        responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
-      } catch (falha) {
-        if (!res.headersSent) responder(res, 500, 'text/plain; charset=utf-8', String(falha));
-        else res.end();
-      }
-    });
+    const servidor = http.createServer(atenderRotas(rotas));
     await new Promise<void>((resolve, reject) => {
       servidor.once('error', reject);
       servidor.listen(porta, host, () => resolve());

@@ -1,51 +1,33 @@
-import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AxiosError } from 'axios';
 
 import Config from '../config/Config';
+import { portaLivre } from '../demo/http';
+import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
 import { getPlanos } from './PlanosService';
 import { configToRequestSoap } from './SoapConfig';
 import { ErroDeXml } from './XmlToJsonConverter';
 
-interface Pedido {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  corpo: string;
-}
-
 const CAMINHO = '/WS/ServicosQUELO/webServicePortal.svc';
 const ENV = 'http://schemas.xmlsoap.org/soap/envelope/';
 
-let servidor: http.Server;
+let servidor: ServidorLocal;
 let base: string;
 let pedidos: Pedido[];
 let resposta: { status: number; corpo: string };
 
 beforeAll(async () => {
-  servidor = http.createServer((req, res) => {
-    const partes: Buffer[] = [];
-    req.on('data', (p: Buffer) => partes.push(p));
-    req.on('end', () => {
-      pedidos.push({
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        corpo: Buffer.concat(partes).toString('utf8'),
-      });
-      res.writeHead(resposta.status, { 'Content-Type': 'text/xml; charset=utf-8' });
-      res.end(resposta.corpo);
-    });
+  servidor = await iniciarServidorLocal((res) => {
+    res.writeHead(resposta.status, { 'Content-Type': 'text/xml; charset=utf-8' });
+    res.end(resposta.corpo);
   });
-  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  base = servidor.base;
+  pedidos = servidor.pedidos;
 });
 
-afterAll(() => new Promise<void>((resolve) => servidor.close(() => resolve())));
+afterAll(() => servidor.parar());
 
 beforeEach(() => {
-  pedidos = [];
+  pedidos.length = 0;
   resposta = { status: 200, corpo: envelope(buscaPlanos(plano())) };
   jest.replaceProperty(Config, 'urlSoap', `${base}${CAMINHO}`);
   jest.spyOn(console, 'warn').mockImplementation();
@@ -261,10 +243,7 @@ describe('failures', () => {
   );
 
   it('fails when the service cannot be reached', async () => {
-    const fechado = http.createServer();
-    await new Promise<void>((resolve) => fechado.listen(0, '127.0.0.1', resolve));
-    const porta = (fechado.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => fechado.close(() => resolve()));
+    const porta = await portaLivre();
     jest.replaceProperty(Config, 'urlSoap', `http://127.0.0.1:${porta}${CAMINHO}`);
 
     const falha = await getPlanos(1).catch((erro: unknown) => erro);

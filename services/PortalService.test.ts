@@ -1,20 +1,14 @@
-import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 
 import { AxiosError } from 'axios';
 
 import Config from '../config/Config';
+import { portaLivre } from '../demo/http';
+import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
 import { clienteHttp } from './http';
 import { logar } from './PortalService';
 
-interface Pedido {
-  method?: string;
-  url?: string;
-  headers: IncomingHttpHeaders;
-  corpo: string;
-}
-
-let servidor: http.Server;
+let servidor: ServidorLocal;
 let base: string;
 let pedidos: Pedido[];
 let responder: (res: http.ServerResponse) => void;
@@ -27,27 +21,15 @@ function responderCom(status: number, corpo: string, tipo = 'application/json'):
 }
 
 beforeAll(async () => {
-  servidor = http.createServer((req, res) => {
-    const partes: Buffer[] = [];
-    req.on('data', (p: Buffer) => partes.push(p));
-    req.on('end', () => {
-      pedidos.push({
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        corpo: Buffer.concat(partes).toString('utf8'),
-      });
-      responder(res);
-    });
-  });
-  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  servidor = await iniciarServidorLocal((res) => responder(res));
+  base = servidor.base;
+  pedidos = servidor.pedidos;
 });
 
-afterAll(() => new Promise<void>((resolve) => servidor.close(() => resolve())));
+afterAll(() => servidor.parar());
 
 beforeEach(() => {
-  pedidos = [];
+  pedidos.length = 0;
   responderCom(200, JSON.stringify({ success: true, retorno: { dadosAtivarBenef: [] } }));
   jest.replaceProperty(
     Config,
@@ -146,10 +128,7 @@ describe('a failed request', () => {
   );
 
   it('without a connection fails with the result record', async () => {
-    const fechado = http.createServer();
-    await new Promise<void>((resolve) => fechado.listen(0, '127.0.0.1', resolve));
-    const porta = (fechado.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => fechado.close(() => resolve()));
+    const porta = await portaLivre();
     jest.replaceProperty(Config, 'urlLogin', `http://127.0.0.1:${porta}/login`);
 
     const falha = (await logar('ana@exemplo.com', 'x').catch((e: unknown) => e)) as {

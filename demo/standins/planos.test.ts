@@ -1,33 +1,24 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import Config from '../../config/Config';
 import { getPlanos } from '../../services/PlanosService';
 import { getDataFromEnvelope, xmlToJson } from '../../services/XmlToJsonConverter';
+import { iniciarServidorDeRotas, type ServidorLocal } from '../../test/servidorLocal';
 import { planosDemo, rotaPlanos } from './planos';
 
 const CAMINHO = '/WS/ServicosQUELO/webServicePortal.svc';
 const ENV = 'http://schemas.xmlsoap.org/soap/envelope/';
 const NAMESPACE = 'http://ws.quelo.demo/';
 
-let servidor: http.Server;
+let servidor: ServidorLocal;
 let porta: number;
 
 beforeAll(async () => {
-  const rota = rotaPlanos({ caminho: CAMINHO, namespace: NAMESPACE });
-  servidor = http.createServer((req, res) => {
-    void Promise.resolve(rota(req, res)).then((atendeu) => {
-      if (!atendeu) {
-        res.writeHead(404);
-        res.end();
-      }
-    });
-  });
-  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
-  porta = (servidor.address() as AddressInfo).port;
+  servidor = await iniciarServidorDeRotas([rotaPlanos({ caminho: CAMINHO, namespace: NAMESPACE })]);
+  porta = Number(new URL(servidor.base).port);
 });
 
-afterAll(() => new Promise<void>((resolve) => servidor.close(() => resolve())));
+afterAll(() => servidor.parar());
 
 beforeEach(() => {
   jest.replaceProperty(Config, 'urlSoap', `http://127.0.0.1:${porta}${CAMINHO}`);

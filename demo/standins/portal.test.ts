@@ -1,29 +1,24 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import Config from '../../config/Config';
 import { logar } from '../../services/PortalService';
-import { responder } from '../http';
+import { iniciarServidorDeRotas, type ServidorLocal } from '../../test/servidorLocal';
 import { beneficiariosDemo, rotaPortal } from './portal';
 
 const CAMINHO_LOGIN = '/PortalBeneficiario/Account/ValidarBeneficiario';
 const CAMINHO_CADASTRO = '/portalbeneficiario';
 
-let servidor: http.Server;
+let servidor: ServidorLocal;
 let base: string;
 
 beforeAll(async () => {
-  const rota = rotaPortal({ caminhoLogin: CAMINHO_LOGIN, caminhoCadastro: CAMINHO_CADASTRO });
-  servidor = http.createServer((req, res) => {
-    Promise.resolve(rota(req, res)).then((atendido) => {
-      if (!atendido) responder(res, 404, 'text/plain', 'não encontrado');
-    });
-  });
-  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  servidor = await iniciarServidorDeRotas([
+    rotaPortal({ caminhoLogin: CAMINHO_LOGIN, caminhoCadastro: CAMINHO_CADASTRO }),
+  ]);
+  base = servidor.base;
 });
 
-afterAll(() => new Promise<void>((resolve) => servidor.close(() => resolve())));
+afterAll(() => servidor.parar());
 
 beforeEach(() => {
   jest.replaceProperty(Config, 'urlLogin', base + CAMINHO_LOGIN);

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { ActionSheetIOS, Platform } from 'react-native';
 
 import Config from '../../config/Config';
+import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import * as PlanosService from '../../services/PlanosService';
 import VerPlanosScreen from './VerPlanosScreen';
 
@@ -24,26 +23,21 @@ const resposta =
   planoXml(31, 'ORTO DOVRA', '480011131') +
   '</buscaPlanosResponse></s:Body></s:Envelope>';
 
-let servidor: http.Server;
+let servidor: ServidorLocal;
 let status = 200;
 
 beforeAll(async () => {
-  servidor = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(status, { 'Content-Type': 'text/xml' });
-      res.end(status === 200 ? resposta : '<s:Envelope/>');
-    });
+  servidor = await iniciarServidorLocal((res) => {
+    res.writeHead(status, { 'Content-Type': 'text/xml' });
+    res.end(status === 200 ? resposta : '<s:Envelope/>');
   });
-  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
 });
 
-afterAll(() => new Promise<void>((r) => servidor.close(() => r())));
+afterAll(() => servidor.parar());
 
 beforeEach(() => {
   status = 200;
-  const { port } = servidor.address() as AddressInfo;
-  jest.replaceProperty(Config, 'urlSoap', `http://127.0.0.1:${port}/ws`);
+  jest.replaceProperty(Config, 'urlSoap', `${servidor.base}/ws`);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
