@@ -1,0 +1,46 @@
+import {
+  corpoHtmlDoAceite,
+  DECLARACOES_CONSENTIMENTO,
+  TEXTO_DIALOGO_CONSENTIMENTO,
+  termosEmHtml,
+  termosEmTexto,
+  TITULO_TERMO,
+} from './termos';
+
+describe('the two forms of the term', () => {
+  it('keep one wording: the HTML without its markup is the plain paragraph', () => {
+    const html = termosEmHtml();
+    const paragrafo = html
+      .replace(/<\/h5>,\n<p>/, ', ')
+      .replace(/<[^>]+>/g, '')
+      .trim();
+    expect(termosEmTexto()).toBe(`${TITULO_TERMO}\n\n${paragrafo}\n`);
+  });
+
+  it('put the operator in bold in the h5, then a comma, then the partners in bold in the p', () => {
+    const partes = /^<h5>(.+)<\/h5>,\n<p>(.+)<\/p>\n?$/s.exec(termosEmHtml());
+    expect(partes).not.toBeNull();
+    const [, abertura, restante] = partes ?? [];
+    expect(abertura).toMatch(/^Eu, .*<b>QUELO Planos Odontológicos Ltda\.<\/b>/);
+    expect(restante.match(/<b>[^<]+<\/b>/g)).toEqual([
+      expect.stringMatching(/^<b>Sociedade Beneficente Hospital /),
+      '<b>rede de farmácias Nuvira</b>',
+    ]);
+  });
+
+  it('carry no markup in the plain form, whose only empty line follows the title', () => {
+    const texto = termosEmTexto();
+    expect(texto).not.toMatch(/[<>]/);
+    expect(texto.split('\n')).toEqual([TITULO_TERMO, '', expect.any(String), '']);
+  });
+
+  it('open the e-mail body with the title in bold in an h3', () => {
+    expect(corpoHtmlDoAceite()).toBe(`<h3><b>${TITULO_TERMO}</b></h3>\n${termosEmHtml()}`);
+  });
+});
+
+it('joins the dialog statements with a blank, a line break, a blank and a line break', () => {
+  expect(TEXTO_DIALOGO_CONSENTIMENTO).toBe(
+    `${DECLARACOES_CONSENTIMENTO[0]} \n \n${DECLARACOES_CONSENTIMENTO[1]}`,
+  );
+});
