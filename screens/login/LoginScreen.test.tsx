@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Alert, Linking, TextInput } from 'react-native';
+import { Alert, Linking, Platform, TextInput } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 
 import Config from '../../config/Config';
@@ -399,6 +399,23 @@ describe('the consent term', () => {
     expect(mensagem.attachments[0].content.toString('utf8')).toBe(termosEmTexto());
     await waitFor(async () => expect(await existe(ANEXO)).toBe(false));
     expect(alertas()).toEqual([]);
+  });
+
+  it('on Android attaches the term as a ".doc" file, and deletes that file after the send', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const doc = `${diretorioDocumentos()}/QUELO - Aceite dos Termos.doc`;
+    const antes = smtp.mensagens.length;
+    const { navigation } = await ateODialogo();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar Termos' }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+    await waitFor(() => expect(smtp.mensagens).toHaveLength(antes + 1));
+
+    const [anexo] = smtp.mensagens[antes].attachments;
+    expect([anexo.filename, anexo.content.toString('utf8')]).toEqual([
+      'QUELO - Aceite dos Termos.doc',
+      termosEmTexto(),
+    ]);
+    await waitFor(async () => expect(await existe(doc)).toBe(false));
   });
 
   it('handles one press of "Aceitar Termos" only', async () => {
