@@ -34,16 +34,21 @@ it.each([
 });
 
 it('goes to the showcase when the store cannot be read', async () => {
+  await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'ANA' }));
   await registerOrLogin('ana.redirect@quelo.demo', 'senha-forte-1');
-  const ler = AsyncStorage.getItem.bind(AsyncStorage);
-  jest
-    .spyOn(AsyncStorage, 'getItem')
-    .mockImplementation((chave: string) =>
-      chave === 'usuarioLogado' ? Promise.reject(new Error('disk')) : ler(chave),
-    );
-  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  render(<RedirectScreen navigation={navigation} />);
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'), {
-    timeout: 5000,
-  });
+  // Only the beneficiary record fails to read; the identity's own entries still do.
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const ler = getItem.getMockImplementation() as (chave: string) => Promise<string | null>;
+  getItem.mockImplementation((chave: string) =>
+    chave === 'usuarioLogado' ? Promise.reject(new Error('disk')) : ler(chave),
+  );
+  try {
+    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+    render(<RedirectScreen navigation={navigation} />);
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'), {
+      timeout: 5000,
+    });
+  } finally {
+    getItem.mockImplementation(ler);
+  }
 });

@@ -33,7 +33,7 @@ it('removes the record, signs the cloud user out and goes to Login, keeping the 
 it.each([
   [
     'the record cannot be removed',
-    () => jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk')),
+    () => (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk')),
   ],
   [
     'the cloud sign-out fails',

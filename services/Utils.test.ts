@@ -67,7 +67,7 @@ describe('the beneficiary record in the store', () => {
 
   it('fails with an error record when the store cannot be read', async () => {
     const falha = new Error('disk');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(falha);
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(falha);
     await expect(getUsuarioLogado()).rejects.toEqual({ status: 'error', error: falha });
   });
 });
