@@ -82,7 +82,8 @@ export function rotaMoldura(caminhoDoApp: string): Rota {
 </html>`;
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== '/' || req.method !== 'GET') return false;
+    // The browser's connectivity check asks for "/" with HEAD.
+    if (url.pathname !== '/' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
     responder(res, 200, 'text/html; charset=utf-8', html);
     return true;
   };

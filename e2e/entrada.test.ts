@@ -47,7 +47,7 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
   await ambiente.foto(pagina, 'consentimento');
   await pagina.getByText('Aceitar Termos').click();
 
-  await pagina.getByText('Home', { exact: true }).waitFor();
+  await pagina.getByText('Home', { exact: true }).first().waitFor();
 
   // The consent e-mail reaches the typed address with the term attached.
   const limite = Date.now() + 15000;
@@ -77,7 +77,7 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
   await pagina.reload();
   await irParaLogin(pagina);
   await preencherEEntrar(pagina, 'ana.lima@quelo.demo', 'demo1234');
-  await pagina.getByText('Home', { exact: true }).waitFor();
+  await pagina.getByText('Home', { exact: true }).first().waitFor();
   assert.equal(await pagina.getByText('Aceitar Termos').count(), 0);
   assert.equal(ambiente.preview.smtp.mensagens.length, 1);
   assert.deepEqual(vistos, []);

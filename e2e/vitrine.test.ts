@@ -18,12 +18,14 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
 
   await pagina.getByText('Planos para', { exact: true }).waitFor();
   await pagina.getByText('você sorrir!').waitFor();
+  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
   await ambiente.foto(pagina, 'vitrine');
 
   await pagina.getByRole('button', { name: 'Ver planos' }).click();
   await pagina.getByText('PLANO KORVEN', { exact: true }).waitFor();
   await pagina.getByText('KORVEN EMPRESARIAL', { exact: true }).waitFor();
   assert.equal(await pagina.getByText('ZAFIR EMPRESARIAL', { exact: true }).count(), 0);
+  await pagina.waitForTimeout(400);
   await ambiente.foto(pagina, 'vitrine-korven');
 
   await pagina.locator('select').selectOption('ZAFIR PLUS');

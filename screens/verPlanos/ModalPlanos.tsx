@@ -154,7 +154,7 @@ const estilos = StyleSheet.create({
     marginVertical: normalize(8, 'height'),
   },
   descricao: { maxHeight: normalize(110, 'height'), paddingHorizontal: normalize(12) },
-  textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, textAlign: 'justify' },
+  textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
   botaoFechar: {
     backgroundColor: Theme.cores.laranja,
