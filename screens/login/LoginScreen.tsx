@@ -313,6 +313,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
               placeholder="Digite sua senha..."
               placeholderTextColor="white"
               keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
               returnKeyType="done"
               secureTextEntry={this.state.ativaSenhaSegura}
             />
