@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { logout, registerOrLogin } from '../services/AuthService';
+import { usarEmuladorAuth } from '../test/emuladorAuth';
 import RedirectScreen from './RedirectScreen';
 
-const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
+const { limparContas } = usarEmuladorAuth();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await logout();
-  await fetch(`http://${emulador}/emulator/v1/projects/${projeto}/accounts`, { method: 'DELETE' });
+  await limparContas();
 });
 
 async function destinoCom(opcoes: { registro: boolean; usuario: boolean }) {

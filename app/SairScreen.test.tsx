@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import * as AuthService from '../services/AuthService';
+import { usarEmuladorAuth } from '../test/emuladorAuth';
 import SairScreen from './SairScreen';
 
-const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
+const { limparContas } = usarEmuladorAuth();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  await fetch(`http://${emulador}/emulator/v1/projects/${projeto}/accounts`, { method: 'DELETE' });
+  await limparContas();
   await AuthService.registerOrLogin('bia.sair@quelo.demo', 'senha-forte-2');
   await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'BIA' }));
   await AsyncStorage.setItem('jaFezLogin', 'true');

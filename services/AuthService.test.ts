@@ -1,5 +1,3 @@
-import http from 'node:http';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { auth } from '../platform/firebase';
@@ -11,26 +9,9 @@ import AuthService, {
   usuarioAtual,
   usuarioRestaurado,
 } from './AuthService';
+import { usarEmuladorAuth } from '../test/emuladorAuth';
 
-const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
-const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT ?? '';
-
-function limparContas(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const pedido = http.request(
-      `http://${emulador}/emulator/v1/projects/${projeto}/accounts`,
-      { method: 'DELETE' },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve() : reject(new Error(`reset: ${res.statusCode}`)),
-        );
-      },
-    );
-    pedido.on('error', reject);
-    pedido.end();
-  });
-}
+const { limparContas } = usarEmuladorAuth();
 
 const EMAIL = 'ana.lima@quelo.demo';
 const SENHA = 'demo1234';

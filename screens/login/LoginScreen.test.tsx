@@ -15,6 +15,7 @@ import AuthService, {
   registerOrLogin,
   usuarioAtual,
 } from '../../services/AuthService';
+import { usarEmuladorAuth } from '../../test/emuladorAuth';
 import LoginScreen from './LoginScreen';
 import { termosEmTexto, TITULO_TERMO } from './termos';
 
@@ -58,8 +59,7 @@ let pedidos: string[];
 /** An answer of the test's own instead of the stand-in portal's. */
 let respostaPropria: ((corpo: string) => Resposta) | null;
 
-const emulador = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
-const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT ?? '';
+const { limparContas } = usarEmuladorAuth();
 
 beforeAll(async () => {
   // With its font loaded up front the eye icon draws at once, not on a later tick.
@@ -106,7 +106,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await apagar(ANEXO);
   await logout();
-  await fetch(`http://${emulador}/emulator/v1/projects/${projeto}/accounts`, { method: 'DELETE' });
+  await limparContas();
 });
 
 // The store's test double is made of jest.fn()s: a failure is put in front of their own
