@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -45,11 +45,17 @@ it('greets the beneficiary by the stored card name and lists every item', async 
   }
 });
 
-it('shows only the welcome when the record has no card name', async () => {
-  await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ num_cpf: '1' }));
+it.each([
+  ['no card name', { num_cpf: '1' }],
+  ['a card name that is no text', { nome_cartao: null }],
+])('leaves the name line empty for a record with %s', async (_caso, registro) => {
+  await AsyncStorage.setItem('usuarioLogado', JSON.stringify(registro));
   montarArea();
-  await waitFor(() => expect(screen.getByText('Bem-vindo,')).toBeTruthy());
-  expect(screen.queryByText('undefined')).toBeNull();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(screen.getByText('Bem-vindo,')).toBeTruthy();
+  expect(screen.getByTestId('nomeBeneficiario').props.children).toBe('');
 });
 
 it('marks the route on show in bold and shows the chosen route', async () => {

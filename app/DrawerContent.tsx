@@ -53,7 +53,13 @@ export default class DrawerContent extends React.Component<DrawerContentComponen
           <Image source={Theme.rostoFeliz} style={estilos.rosto} accessibilityIgnoresInvertColors />
           <View style={estilos.textos}>
             <Text style={estilos.bemVindo}>Bem-vindo,</Text>
-            <Text style={estilos.nome} numberOfLines={2} adjustsFontSizeToFit ellipsizeMode="tail">
+            <Text
+              testID="nomeBeneficiario"
+              style={estilos.nome}
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              ellipsizeMode="tail"
+            >
               {this.state.nome}
             </Text>
           </View>

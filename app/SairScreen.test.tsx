@@ -30,17 +30,18 @@ it('removes the record, signs the cloud user out and goes to Login, keeping the 
   expect(AuthService.usuarioAtual()).toBeNull();
 });
 
-it.each([
-  [
-    'the record cannot be removed',
-    () => (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk')),
-  ],
-  [
-    'the cloud sign-out fails',
-    () => jest.spyOn(AuthService, 'logout').mockRejectedValue(undefined),
-  ],
-])('still goes to Login when %s', async (_caso, falhar) => {
-  falhar();
+it('still signs the cloud user out and leaves when the record cannot be removed', async () => {
+  const remover = (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
   const navigation = sair();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
+  expect(remover).toHaveBeenCalledWith('usuarioLogado');
+  expect(AuthService.usuarioAtual()).toBeNull();
+});
+
+it('still leaves, with the record removed, when the cloud sign-out fails', async () => {
+  const sairDaNuvem = jest.spyOn(AuthService, 'logout').mockRejectedValue(undefined);
+  const navigation = sair();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
+  expect(sairDaNuvem).toHaveBeenCalled();
+  expect(await AsyncStorage.getItem('usuarioLogado')).toBeNull();
 });

@@ -8,7 +8,7 @@ interface SobreposicaoProps {
 }
 
 // The system back action leaves an overlay open: only its owner closes it.
-function ignorarVoltar(): void {}
+export function ignorarVoltar(): void {}
 
 /**
  * A modal layer over the whole window that fades in and out, dims what lies

@@ -334,6 +334,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Entrar"
+            accessibilityState={{ busy: this.state.modalVisible }}
             onPress={this.onPressEntrar}
             style={estilos.botaoEntrar}
           >

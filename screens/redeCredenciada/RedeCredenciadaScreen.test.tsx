@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import Config from '../../config/Config';
 import RedeCredenciadaScreen from './RedeCredenciadaScreen';
 
 const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
@@ -8,7 +9,8 @@ const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undef
 it('loads the accredited-network address with its "#/" fragment', () => {
   render(<RedeCredenciadaScreen navigation={navigation} />);
   const webView = screen.getByTestId('webViewRedeCredenciada');
-  expect(webView.props.source).toEqual({ uri: 'http://127.0.0.1:8090/rede/#/' });
+  expect(webView.props.source).toEqual({ uri: Config.urlRedeCredenciadaQuelo });
+  expect(webView.props.source.uri).toMatch(/\/#\/$/);
 });
 
 it('shows one alert for a failed load', () => {

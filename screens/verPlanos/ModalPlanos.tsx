@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import normalize from '../../components/normalize';
+import { ignorarVoltar } from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
 import type { Plano } from '../../services/PlanosService';
 import { descricoesDasCategorias, type TipoPlano } from './categorias';
@@ -28,9 +29,6 @@ export interface ModalPlanosProps {
   planosOrtoAndSolentos: Plano[];
   onPressFechar: () => void;
 }
-
-// Only " Fechar " closes the table: the system back action does nothing.
-function ignorarVoltar(): void {}
 
 function SeletorDeCategoria({
   tiposDePlano,

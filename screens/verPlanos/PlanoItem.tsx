@@ -36,13 +36,13 @@ export default function PlanoItem({
           <Text style={estilos.valor}>{valor}</Text>
         </Text>
       ))}
-      <Text>{''}</Text>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  item: { paddingHorizontal: normalize(12) },
+  // One empty line's height separates a plan from the next.
+  item: { paddingHorizontal: normalize(12), marginBottom: 18 },
   barra: {
     backgroundColor: Theme.cores.azulEscuro,
     paddingVertical: normalize(6, 'height'),

@@ -65,7 +65,12 @@ describe('the plans table', () => {
     fireEvent.press(screen.getByText(' VER PLANOS '));
     expect(screen.getByText(' PLANO KORVEN ')).toBeTruthy();
     expect(nomesNaTabela()).toEqual([' QUELO KORVEN CARTAO ', ' QUELO KORVEN EMPRESARIAL CARTAO ']);
-    expect(screen.getAllByText('480011111')).toHaveLength(1);
+    // Each row labels the plan's ANS code, coverage, segmentation and contracting.
+    expect(screen.getByText('Código do Plano: 480011111')).toBeTruthy();
+    expect(screen.getAllByText('Abrangência: Nacional')).toHaveLength(2);
+    expect(screen.getAllByText('Segmentação: Odontológico')).toHaveLength(2);
+    expect(screen.getAllByText('Contratação: Individual/Familiar')).toHaveLength(2);
+    expect(screen.getByText(/^O PLANO KORVEN oferece a cobertura essencial/)).toBeTruthy();
   });
 
   it('switches category through the iOS action sheet, and reopens on KORVEN', async () => {
@@ -109,6 +114,19 @@ describe('the plans table', () => {
     fireEvent.press(screen.getByText(' Entrar '));
     expect(nav.navigate).toHaveBeenCalledWith('Login');
   });
+});
+
+it('touches nothing when it is closed before the search ends', async () => {
+  let terminar: (planos: null) => void = () => undefined;
+  jest
+    .spyOn(PlanosService, 'getPlanos')
+    .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
+  const erro = jest.spyOn(console, 'error');
+  const vista = render(<VerPlanosScreen navigation={navigation()} />);
+  vista.unmount();
+  await act(async () => terminar(null));
+  expect(erro).not.toHaveBeenCalled();
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 describe('the carousel', () => {

@@ -141,11 +141,11 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
   };
 
   onValueChangeTipoPlano = (tipo: TipoPlano, _posicao: number) => {
-    try {
-      this.setState({ planoEscolhido: tipo });
-    } catch {
+    if (!this.state.tipoPlanos.includes(tipo)) {
       showAlert('QUELO Odonto', 'Ocorreu um erro inesperado');
+      return;
     }
+    this.setState({ planoEscolhido: tipo });
   };
 
   render() {
