@@ -22,7 +22,6 @@ export const nomesDasConfiguracoes = [
   'telWhatsApp',
   'emailSac',
   'hostSmtp',
-  'portSmtp',
   'emailSmtp',
   'passwordSmtp',
   'emailsQueReceberao',
@@ -109,24 +108,31 @@ export function validarDeployment(bruto: unknown, release = false): Deployment {
   return deployment;
 }
 
-// QUELO_SETTINGS names the deployment's settings file. Without it the committed
-// loopback demo settings are used, which a release build (QUELO_RELEASE=1) refuses.
-const release = process.env.QUELO_RELEASE === '1';
-const arquivo = process.env.QUELO_SETTINGS || undefined;
-if (release && !arquivo) {
-  throw new Error('QUELO_SETTINGS must name the release settings file (QUELO_RELEASE=1)');
-}
-const caminho = path.resolve(__dirname, arquivo ?? 'demo/settings.json');
-
-function lerArquivo(): unknown {
+/**
+ * The deployment named by QUELO_SETTINGS (a JSON file), checked. Without it the
+ * committed loopback demo settings are used, which a release build
+ * (QUELO_RELEASE=1) refuses.
+ */
+export function lerDeployment(
+  env: Partial<Record<'QUELO_RELEASE' | 'QUELO_SETTINGS', string>> = {
+    QUELO_RELEASE: process.env.QUELO_RELEASE,
+    QUELO_SETTINGS: process.env.QUELO_SETTINGS,
+  },
+): Deployment {
+  const release = env.QUELO_RELEASE === '1';
+  const arquivo = env.QUELO_SETTINGS || undefined;
+  if (release && !arquivo) {
+    throw new Error('QUELO_SETTINGS must name the release settings file (QUELO_RELEASE=1)');
+  }
+  const caminho = path.resolve(__dirname, arquivo ?? 'demo/settings.json');
+  let bruto: unknown;
   try {
-    return JSON.parse(fs.readFileSync(caminho, 'utf8'));
+    bruto = JSON.parse(fs.readFileSync(caminho, 'utf8'));
   } catch (e) {
     throw new Error(`Cannot read the settings file ${caminho}: ${(e as Error).message}`);
   }
+  return validarDeployment(bruto, release);
 }
-
-const deployment = validarDeployment(lerArquivo(), release);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -141,5 +147,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The preview serves the web build under a path of its own (demo/preview.ts).
   experiments: { baseUrl: process.env.QUELO_WEB_BASE_URL ?? '' },
   plugins: ['expo-image-picker', ['./plugins/withMainComponentName', 'queloApp']],
-  extra: { deployment },
+  extra: { deployment: lerDeployment() },
 });

@@ -1,4 +1,4 @@
-import { validarDeployment } from '../app.config';
+import { lerDeployment, validarDeployment } from '../app.config';
 
 const demo = require('../demo/settings.json');
 
@@ -37,5 +37,21 @@ describe('the check of a settings file', () => {
     expect(() => validarDeployment(demo, true)).toThrow('firebaseEmulators');
     const semEmuladores = { ...demo, firebaseEmulators: undefined };
     expect(() => validarDeployment(semEmuladores, true)).toThrow(/HTTPS.*urlLogin/);
+  });
+});
+
+describe('the settings file of the build', () => {
+  it('is the demo one unless QUELO_SETTINGS names another', () => {
+    expect(lerDeployment({}).config.urlLogin).toBe(demo.config.urlLogin);
+  });
+
+  it('must be named for a release build', () => {
+    expect(() => lerDeployment({ QUELO_RELEASE: '1' })).toThrow('QUELO_SETTINGS must name');
+  });
+
+  it('names a file that cannot be read', () => {
+    expect(() => lerDeployment({ QUELO_SETTINGS: 'nao-existe.json' })).toThrow(
+      /Cannot read the settings file .*nao-existe\.json/,
+    );
   });
 });

@@ -29,6 +29,8 @@ const demo = require('./settings.json') as {
 export const RAIZ = path.resolve(__dirname, '..');
 export const PASTA_BUILD = path.join(RAIZ, 'dist', 'preview');
 const CAMINHO_DO_APP = '/app/';
+/** The app sends mail to port 465, which needs privileges; the relay takes it here instead. */
+const PORTA_SMTP_DEMO = 8465;
 
 export interface Preview {
   readonly url: string;
@@ -96,7 +98,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
     paradas.push(() => emulador.parar());
 
     const smtp = await iniciarServidorSmtp({
-      porta: Number(demo.config.portSmtp),
+      porta: PORTA_SMTP_DEMO,
       host: '127.0.0.1',
       usuario: demo.config.emailSmtp,
       senha: demo.config.passwordSmtp,
@@ -108,7 +110,10 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
-      rotaRelayEmail({ ca: smtp.ca }),
+      rotaRelayEmail({
+        destino: { host: demo.config.hostSmtp, porta: smtp.porta, ca: smtp.ca },
+        hostsAceitos: [`${host}:${porta}`, `localhost:${porta}`],
+      }),
       rotaCaixaDeEmail(smtp),
       rotaPortal({
         caminhoLogin: caminhoDe(demo.config.urlLogin),

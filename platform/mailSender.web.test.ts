@@ -1,7 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { responder, type Rota } from '../demo/http';
+import { atenderRotas, portaLivre, type Rota } from '../demo/http';
 import { rotaCaixaDeEmail } from '../demo/mail/caixaDeEmail';
 import { rotaRelayEmail } from '../demo/mail/relay';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
@@ -18,13 +17,18 @@ let base: string;
 
 beforeAll(async () => {
   smtp = await iniciarServidorSmtp({ usuario: USUARIO_TESTE, senha: SENHA_TESTE });
-  const rotas: Rota[] = [rotaRelayEmail({ ca: smtp.ca, limiteMs: 5000 }), rotaCaixaDeEmail(smtp)];
-  web = http.createServer(async (req, res) => {
-    for (const rota of rotas) if (await rota(req, res)) return;
-    responder(res, 404, 'text/plain', 'not found');
-  });
-  await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  const porta = await portaLivre();
+  base = `http://127.0.0.1:${porta}`;
+  const rotas: Rota[] = [
+    rotaRelayEmail({
+      destino: { host: 'localhost', porta: smtp.porta, ca: smtp.ca },
+      hostsAceitos: [`127.0.0.1:${porta}`],
+      limiteMs: 5000,
+    }),
+    rotaCaixaDeEmail(smtp),
+  ];
+  web = http.createServer(atenderRotas(rotas));
+  await new Promise<void>((resolve) => web.listen(porta, '127.0.0.1', resolve));
 });
 
 afterAll(async () => {
@@ -82,6 +86,33 @@ describe('send in the web build, through the preview relay', () => {
       ],
       ['foto.png', 'image/png', png.toString('base64')],
     ]);
+  });
+
+  it('sends only to the demo server, whatever server and port the message names', async () => {
+    const antes = smtp.mensagens.length;
+    await enviarPeloRelay(
+      mensagemDeTeste(465, { mailhost: 'smtp.exemplo.com.br', subject: 'porta do app' }),
+      `${base}/api/mail`,
+    );
+    expect(smtp.mensagens[antes].subject).toBe('porta do app');
+  });
+
+  it('refuses a request addressed to another host name, making no connection', async () => {
+    const conexoes = smtp.conexoes;
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const pedido = http.request(`${base}/api/mail`, {
+        method: 'POST',
+        headers: { Host: 'atacante.exemplo:80', 'Content-Type': 'application/json' },
+      });
+      pedido.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      pedido.on('error', reject);
+      pedido.end(JSON.stringify(mensagemDeTeste(smtp.porta)));
+    });
+    expect(status).toBe(421);
+    expect(smtp.conexoes).toBe(conexoes);
   });
 
   it('posts to the page\'s own origin at "/api/mail"', async () => {

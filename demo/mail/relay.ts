@@ -1,7 +1,10 @@
 /**
  * The preview's mail relay: the web build cannot open a TCP connection, so it
  * POSTs the message to /api/mail and the relay sends it with the app's SMTP
- * client over Node's tls, trusting only the given certificate.
+ * client over Node's tls. It speaks to one server only, the demo's own, whatever
+ * server and port the message names (the app always names port 465), trusting
+ * only that server's certificate; and it answers only requests addressed to the
+ * preview's own host names, so a page of another site cannot use it.
  */
 import type { ServerResponse } from 'node:http';
 
@@ -10,7 +13,7 @@ import { createMimeMessage } from 'mimetext/browser';
 import { conectarTlsNode } from '../../platform/mail/conexaoNode';
 import type { CriarMime } from '../../platform/mail/composicao';
 import { enviarMensagem } from '../../platform/mail/envio';
-import { ocultarSegredos } from '../../platform/mail/smtp';
+import { ocultarSegredos, type Conectar } from '../../platform/mail/smtp';
 import { FalhaEmail, type MensagemEmail } from '../../platform/mail/tipos';
 import { CAMINHO_RELAY } from '../../platform/mailSender.web';
 import { lerCorpo, responder, type Rota } from '../http';
@@ -101,10 +104,21 @@ function texto(res: ServerResponse, status: number, mensagem: string): void {
   responder(res, status, 'text/plain; charset=utf-8', mensagem);
 }
 
-export function rotaRelayEmail(opcoes: { ca?: string | Buffer; limiteMs?: number }): Rota {
-  const conectar = conectarTlsNode(opcoes.ca !== undefined ? { ca: opcoes.ca } : {});
+export function rotaRelayEmail(opcoes: {
+  /** The one SMTP server the relay sends to, and its certificate. */
+  destino: { host: string; porta: number; ca: string | Buffer };
+  /** The Host headers the preview answers to, e.g. "127.0.0.1:8090". */
+  hostsAceitos: readonly string[];
+  limiteMs?: number;
+}): Rota {
+  const conectarAoDemo = conectarTlsNode({ ca: opcoes.destino.ca });
+  const conectar: Conectar = () => conectarAoDemo(opcoes.destino.host, opcoes.destino.porta);
   return async (req, res) => {
     if (new URL(req.url ?? '/', 'http://local').pathname !== CAMINHO_RELAY) return false;
+    if (!opcoes.hostsAceitos.includes(req.headers.host ?? '')) {
+      texto(res, 421, 'Unknown host');
+      return true;
+    }
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
       texto(res, 405, 'Only POST is accepted');

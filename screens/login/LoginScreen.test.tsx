@@ -20,8 +20,9 @@ import LoginScreen from './LoginScreen';
 import { termosEmTexto, TITULO_TERMO } from './termos';
 
 // The phone's TLS socket is not available under Jest: the message goes through the
-// app's own SMTP client over Node's TLS, trusting only the test server's certificate.
-const mockSmtp = { ca: '' };
+// app's own SMTP client over Node's TLS to the test server (which cannot listen on
+// the app's port 465), trusting only the test server's certificate.
+const mockSmtp = { ca: '', porta: 0, portas: [] as string[] };
 jest.mock('../../platform/mailSender', () => {
   const { enviarMensagem }: typeof import('../../platform/mail/envio') = jest.requireActual(
     '../../platform/mail/envio',
@@ -35,13 +36,15 @@ jest.mock('../../platform/mailSender', () => {
     jest.requireActual('mimetext/browser');
   return {
     __esModule: true,
-    send: (message: import('../../platform/mail/tipos').MensagemEmail) =>
-      enviarMensagem(message, {
-        conectar: conectarTlsNode({ ca: mockSmtp.ca }),
+    send: (message: import('../../platform/mail/tipos').MensagemEmail) => {
+      mockSmtp.portas.push(message.port);
+      return enviarMensagem(message, {
+        conectar: (host) => conectarTlsNode({ ca: mockSmtp.ca })(host, mockSmtp.porta),
         criarMime: createMimeMessage,
         lerAnexo: (caminho) => lerBase64(caminho),
         limiteMs: 5000,
-      }),
+      });
+    },
   };
 });
 
@@ -87,6 +90,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
   smtp = await iniciarServidorSmtp({ usuario: Config.emailSmtp, senha: Config.passwordSmtp });
   mockSmtp.ca = smtp.ca;
+  mockSmtp.porta = smtp.porta;
 });
 
 afterAll(async () => {
@@ -100,7 +104,6 @@ beforeEach(async () => {
   const { port } = portal.address() as AddressInfo;
   jest.replaceProperty(Config, 'urlLogin', `http://127.0.0.1:${port}${CAMINHO_LOGIN}`);
   jest.replaceProperty(Config, 'hostSmtp', 'localhost');
-  jest.replaceProperty(Config, 'portSmtp', String(smtp.porta));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -392,6 +395,7 @@ describe('the consent term', () => {
     expect(mensagem.to).toEqual([digitado]);
     expect(mensagem.envelope.rcptTo).toEqual([digitado]);
     expect(mensagem.subject).toBe('QUELO Odonto - Aceite dos Termos');
+    expect(mockSmtp.portas.at(-1)).toBe('465');
     expect(mensagem.html).toContain(`<h3><b>${TITULO_TERMO}</b></h3>`);
     expect(mensagem.html).toContain('<b>QUELO Planos Odontológicos Ltda.</b>');
     expect(mensagem.attachments).toHaveLength(1);

@@ -50,6 +50,8 @@ interface LoginState {
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
 const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
+/** The app's mail goes over SMTP with implicit TLS, on its standard port. */
+const PORTA_SMTP = '465';
 
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
@@ -260,7 +262,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
       await escreverTexto(caminho, this.retornaTermosEmTexto());
       message = {
         mailhost: Config.hostSmtp,
-        port: Config.portSmtp,
+        port: PORTA_SMTP,
         ssl: true,
         username: Config.emailSmtp,
         password: Config.passwordSmtp,
