@@ -47,6 +47,11 @@ export function rotaEstaticos(prefixo: string, pasta: string): Rota {
       return true;
     }
     if (!fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
+      // Only page addresses get the app's page; a missing file stays missing.
+      if (path.extname(arquivo) !== '') {
+        responder(res, 404, 'text/plain', 'not found');
+        return true;
+      }
       arquivo = path.join(raiz, 'index.html');
     }
     const tipo = tipos[path.extname(arquivo)] ?? 'application/octet-stream';

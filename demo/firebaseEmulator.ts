@@ -75,10 +75,12 @@ export async function iniciarEmuladorAuth(opcoes: {
   );
   processo.stdout?.on('data', (d: Buffer) => saida.push(d.toString()));
   processo.stderr?.on('data', (d: Buffer) => saida.push(d.toString()));
+  const apagarPasta = () => fs.rmSync(pasta, { recursive: true, force: true });
   try {
     await esperarPorta(porta, processo, 60000);
   } catch (e) {
     processo.kill('SIGKILL');
+    apagarPasta();
     throw new Error(`${(e as Error).message}\n${saida.join('')}`);
   }
   return {
@@ -87,13 +89,14 @@ export async function iniciarEmuladorAuth(opcoes: {
     parar: () =>
       new Promise<void>((resolve) => {
         if (processo.exitCode !== null) {
+          apagarPasta();
           resolve();
           return;
         }
         const forcar = setTimeout(() => processo.kill('SIGKILL'), 5000);
         processo.once('exit', () => {
           clearTimeout(forcar);
-          fs.rmSync(pasta, { recursive: true, force: true });
+          apagarPasta();
           resolve();
         });
         processo.kill('SIGINT');

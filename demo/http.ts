@@ -7,19 +7,30 @@ import net from 'node:net';
  */
 export type Rota = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
 
-export function lerCorpo(req: IncomingMessage, limite = 25 * 1024 * 1024): Promise<Buffer> {
+/** A request body over the reader's limit; answer it with 413. */
+export class CorpoGrandeDemais extends Error {
+  readonly status = 413;
+  constructor(limite: number) {
+    super(`The request body is over ${limite} bytes`);
+  }
+}
+
+export function lerCorpo(req: IncomingMessage, limite = 32 * 1024 * 1024): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const partes: Buffer[] = [];
     let tamanho = 0;
-    req.on('data', (parte: Buffer) => {
+    const juntar = (parte: Buffer) => {
       tamanho += parte.length;
       if (tamanho > limite) {
-        reject(new Error('request body too large'));
-        req.destroy();
+        // Drain the rest unread, so that the answer can still be sent.
+        req.off('data', juntar);
+        req.resume();
+        reject(new CorpoGrandeDemais(limite));
         return;
       }
       partes.push(parte);
-    });
+    };
+    req.on('data', juntar);
     req.on('end', () => resolve(Buffer.concat(partes)));
     req.on('error', reject);
   });

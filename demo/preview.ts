@@ -7,6 +7,7 @@
  *   tsx demo/preview.ts --build-only   only build (the browser tests start their own)
  */
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -84,10 +85,16 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
   if (opcoes.construir) await construirApp();
 
   const { host, porta } = enderecoDe(demo.config.urlLogin);
+  if (!fs.existsSync(path.join(PASTA_BUILD, 'index.html'))) {
+    throw new Error(`No web build in ${PASTA_BUILD}: run npm run demo without --no-build`);
+  }
   const paradas: (() => Promise<void>)[] = [];
-  const parar = async () => {
-    for (const p of paradas.reverse()) await p().catch(() => undefined);
-  };
+  let parando: Promise<void> | null = null;
+  // Stops what was started, last first, once however often it is asked.
+  const parar = () =>
+    (parando ??= (async () => {
+      for (const p of [...paradas].reverse()) await p().catch(() => undefined);
+    })());
 
   try {
     const portaAuth = demo.firebaseEmulators.auth.split(':')[1];

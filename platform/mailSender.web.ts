@@ -1,5 +1,6 @@
 import { lerBase64 } from './files';
 import { conferirMensagem } from './mail/composicao';
+import { lerAnexos } from './mail/envio';
 import { FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './mail/tipos';
 
 export type { MensagemEmail, ResultadoEnvio } from './mail/tipos';
@@ -23,18 +24,7 @@ export async function enviarPeloRelay(
   endereco: string = CAMINHO_RELAY,
 ): Promise<ResultadoEnvio> {
   conferirMensagem(message);
-  const attachmentContents: string[] = [];
-  for (const [i, caminho] of message.attachmentPaths.entries()) {
-    try {
-      attachmentContents.push(await lerBase64(caminho));
-    } catch (falha) {
-      const motivo = falha instanceof Error ? falha.message : String(falha);
-      throw new FalhaEmail(
-        'attachment',
-        `Mail refused: attachment ${i + 1} cannot be read: ${motivo}`,
-      );
-    }
-  }
+  const attachmentContents = await lerAnexos(message, (caminho) => lerBase64(caminho));
   const pedido: PedidoRelay = { ...message, attachmentContents };
   let resposta: Response;
   try {
@@ -55,7 +45,11 @@ export async function enviarPeloRelay(
       resposta.status,
     );
   }
-  return JSON.parse(texto) as ResultadoEnvio;
+  try {
+    return JSON.parse(texto) as ResultadoEnvio;
+  } catch {
+    throw new FalhaEmail('relay', 'Mail relay gave an answer that is not JSON', resposta.status);
+  }
 }
 
 /** Sends a message through the preview's mail relay. */

@@ -16,7 +16,7 @@ import { enviarMensagem } from '../../platform/mail/envio';
 import { ocultarSegredos, type Conectar } from '../../platform/mail/smtp';
 import { FalhaEmail, type MensagemEmail } from '../../platform/mail/tipos';
 import { CAMINHO_RELAY } from '../../platform/mailSender.web';
-import { lerCorpo, responder, type Rota } from '../http';
+import { CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
 
 export { CAMINHO_RELAY };
 
@@ -136,7 +136,7 @@ export function rotaRelayEmail(opcoes: {
     } catch (falha) {
       texto(
         res,
-        400,
+        falha instanceof CorpoGrandeDemais ? falha.status : 400,
         `Invalid mail request: ${falha instanceof Error ? falha.message : String(falha)}`,
       );
       return true;

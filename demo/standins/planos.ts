@@ -164,7 +164,7 @@ export function rotaPlanos(opcoes: { caminho: string; namespace: string }): Rota
     try {
       xml = (await lerCorpo(req, LIMITE_DO_PEDIDO)).toString('utf8');
     } catch {
-      // lerCorpo has closed the connection of a request that was too large.
+      responder(res, 413, 'text/plain; charset=utf-8', 'Pedido grande demais.');
       return true;
     }
     if (req.method !== 'POST') {

@@ -20,12 +20,13 @@ export function conectarTlsNode(opcoes: { ca?: string | Buffer } = {}): Conectar
       escrever: (texto) => socket.write(texto, 'utf8'),
       encerrar: () => socket.destroy(),
     });
+    // One listener for the socket's whole life: an error event with none would
+    // bring the process down.
+    let aberta = false;
     const pronta = new Promise<typeof conexao>((resolve, reject) => {
-      const recusar = (falha: Error) => reject(falha);
-      socket.once('error', recusar);
+      socket.on('error', (falha: Error) => (aberta ? falhar(falha) : reject(falha)));
       socket.once('secureConnect', () => {
-        socket.off('error', recusar);
-        socket.on('error', falhar);
+        aberta = true;
         resolve(conexao);
       });
     });

@@ -13,6 +13,26 @@ export interface DependenciasEnvio {
 
 export const LIMITE_PADRAO_MS = 20_000;
 
+/** The bytes (base64) of each attachment of the message, in order. */
+export async function lerAnexos(
+  mensagem: MensagemEmail,
+  lerAnexo: (caminho: string, indice: number) => Promise<string>,
+): Promise<string[]> {
+  const conteudos: string[] = [];
+  for (const [i, caminho] of mensagem.attachmentPaths.entries()) {
+    try {
+      conteudos.push(await lerAnexo(caminho, i));
+    } catch (falha) {
+      const motivo = falha instanceof Error ? falha.message : String(falha);
+      throw new FalhaEmail(
+        'attachment',
+        `Mail refused: attachment ${i + 1} cannot be read: ${motivo}`,
+      );
+    }
+  }
+  return conteudos;
+}
+
 /**
  * Checks, composes and sends a message. Everything that can be refused is refused
  * before a connection is opened.
@@ -22,20 +42,12 @@ export async function enviarMensagem(
   dependencias: DependenciasEnvio,
 ): Promise<ResultadoEnvio> {
   const conferida = conferirMensagem(mensagem);
-  const anexos: AnexoEmail[] = [];
-  for (let i = 0; i < mensagem.attachmentPaths.length; i++) {
-    let base64: string;
-    try {
-      base64 = await dependencias.lerAnexo(mensagem.attachmentPaths[i], i);
-    } catch (falha) {
-      const motivo = falha instanceof Error ? falha.message : String(falha);
-      throw new FalhaEmail(
-        'attachment',
-        `Mail refused: attachment ${i + 1} cannot be read: ${motivo}`,
-      );
-    }
-    anexos.push({ nome: mensagem.attachmentNames[i], tipo: mensagem.attachmentTypes[i], base64 });
-  }
+  const conteudos = await lerAnexos(mensagem, dependencias.lerAnexo);
+  const anexos: AnexoEmail[] = conteudos.map((base64, i) => ({
+    nome: mensagem.attachmentNames[i],
+    tipo: mensagem.attachmentTypes[i],
+    base64,
+  }));
   let conteudo: string;
   try {
     conteudo = comporMensagem(mensagem, conferida, anexos, dependencias.criarMime);
