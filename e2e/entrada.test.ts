@@ -64,6 +64,10 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
     ['QUELO - Aceite dos Termos.doc'],
   );
   assert.match(mensagem.attachments[0].content.toString('utf8'), /TERMO DE AUTORIZAÇÃO/);
+  assert.match(
+    mensagem.html,
+    /^<h3><b>TERMO DE AUTORIZAÇÃO DO USO DE DADOS CADASTRAIS<\/b><\/h3>\n<h5>/,
+  );
 
   // The side menu greets the beneficiary; "Sair" leads back to the login screen.
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();

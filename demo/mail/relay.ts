@@ -18,8 +18,6 @@ import { FalhaEmail, type MensagemEmail } from '../../platform/mail/tipos';
 import { CAMINHO_RELAY } from '../../platform/mailSender.web';
 import { CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
 
-export { CAMINHO_RELAY };
-
 interface PedidoConferido {
   mensagem: MensagemEmail;
   conteudos: string[];
