@@ -46,3 +46,19 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
   await ambiente.foto(pagina, 'login');
   await pagina.context().close();
 });
+
+test('a desktop browser shows the app in a window of a phone’s size', async () => {
+  const contexto = await ambiente.navegador.newContext({ viewport: { width: 1280, height: 800 } });
+  const pagina = await contexto.newPage();
+  await pagina.goto(ambiente.preview.url);
+  const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
+  await app.getByText('Planos para', { exact: true }).waitFor();
+  const quadro = pagina.frames().find((f) => f !== pagina.mainFrame());
+  assert.ok(quadro);
+  assert.deepEqual(
+    await quadro.evaluate(() => [window.innerWidth, window.innerHeight]),
+    [375, 667],
+  );
+  await ambiente.foto(pagina, 'moldura');
+  await contexto.close();
+});
