@@ -22,6 +22,7 @@ import Config from '../../config/Config';
 import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
 import { logErro } from '../../platform/log';
 import { send, type MensagemEmail } from '../../platform/mailSender';
+import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
 import { abrirUrl } from '../../platform/urlOpener';
 import { registerOrLogin } from '../../services/AuthService';
 import { logar, type RespostaPortal } from '../../services/PortalService';
@@ -50,9 +51,6 @@ interface LoginState {
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
 const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
-/** The app's mail goes over SMTP with implicit TLS, on its standard port. */
-const PORTA_SMTP = '465';
-
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
 }
@@ -260,12 +258,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
       const nome = NOME_ANEXO + extensao;
       caminho = `${diretorioDocumentos()}/${nome}`;
       await escreverTexto(caminho, this.retornaTermosEmTexto());
-      message = {
-        mailhost: Config.hostSmtp,
-        port: PORTA_SMTP,
-        ssl: true,
-        username: Config.emailSmtp,
-        password: Config.passwordSmtp,
+      message = mensagemDaConta({
         from: email,
         recipients: email,
         subject: 'QUELO Odonto - Aceite dos Termos',
@@ -273,7 +266,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
         attachmentPaths: [caminho],
         attachmentNames: [nome],
         attachmentTypes: [extensao],
-      };
+      });
     } catch {
       // Without the attachment there is nothing to send.
       return;
