@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
+import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
 import { atenderRotas, type Rota } from './http';
 import { rotaEstaticos, rotaMoldura } from './estaticos';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
@@ -24,7 +24,7 @@ import { rotaRedeCredenciada } from './standins/rede';
 const demo = require('./settings.json') as {
   config: Record<string, string>;
   firebase: { projectId: string };
-  firebaseEmulators: { auth: string };
+  firebaseEmulators: { auth: string; database: string; storage: string };
 };
 
 export const RAIZ = path.resolve(__dirname, '..');
@@ -97,12 +97,13 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
     })());
 
   try {
-    const portaAuth = demo.firebaseEmulators.auth.split(':')[1];
-    const emulador: EmuladorAuth = await iniciarEmuladorAuth({
+    const portaDe = (servico: keyof typeof demo.firebaseEmulators) =>
+      Number(demo.firebaseEmulators[servico].split(':')[1]);
+    const emuladores = await iniciarEmuladoresFirebase({
       projectId: demo.firebase.projectId,
-      porta: Number(portaAuth),
+      portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
     });
-    paradas.push(() => emulador.parar());
+    paradas.push(() => emuladores.parar());
 
     const smtp = await iniciarServidorSmtp({
       porta: PORTA_SMTP_DEMO,

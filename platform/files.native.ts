@@ -42,3 +42,10 @@ export async function apagar(caminho: string): Promise<void> {
   const f = arquivo(caminho);
   if (f.exists) f.delete();
 }
+
+/** The file's bytes as a Blob, for an upload (the platform's fetch reads local files). */
+export async function lerBlob(caminho: string): Promise<Blob> {
+  const resposta = await fetch(caminho);
+  if (!resposta.ok) throw new Error(`Cannot read the file ${caminho}: ${resposta.status}`);
+  return resposta.blob();
+}

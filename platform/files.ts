@@ -45,3 +45,15 @@ export async function existe(caminho: string): Promise<boolean> {
 export async function apagar(caminho: string): Promise<void> {
   arquivos.delete(caminho);
 }
+
+/**
+ * The file's bytes as a Blob, for an upload: a file of this directory, or the
+ * address of a picture the page holds (such as the photo picker's).
+ */
+export async function lerBlob(caminho: string): Promise<Blob> {
+  const bytes = arquivos.get(caminho);
+  if (bytes !== undefined) return new Blob([new Uint8Array(bytes)]);
+  const resposta = await fetch(caminho);
+  if (!resposta.ok) throw new Error(`Cannot read the file ${caminho}: ${resposta.status}`);
+  return resposta.blob();
+}

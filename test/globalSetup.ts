@@ -1,15 +1,33 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
-import { iniciarEmuladorAuth } from '../demo/firebaseEmulator';
+const PROJETO = 'demo-quelo-test';
 
-// Starts the Firebase Auth emulator for the test run; the workers find it
-// through FIREBASE_AUTH_EMULATOR_HOST, which they inherit.
+// Starts local Firebase (demo/emuladoresFirebase.ts, in a process of its own) for
+// the test run; the workers find its services through the standard emulator
+// variables, which they inherit.
 export default async function globalSetup(): Promise<void> {
-  const emulador = await iniciarEmuladorAuth({ projectId: 'demo-quelo-test' });
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulador.host;
-  process.env.QUELO_TEST_FIREBASE_PROJECT = 'demo-quelo-test';
+  const processo = spawn(
+    process.execPath,
+    [
+      require.resolve('tsx/cli'),
+      path.join(__dirname, '..', 'demo', 'emuladoresFirebase.ts'),
+    ].concat(['--project', PROJETO]),
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  globalThis.__emuladoresFirebase__ = processo;
+  const linha = await new Promise<string>((resolve, reject) => {
+    const linhas = readline.createInterface({ input: processo.stdout });
+    linhas.once('line', resolve);
+    processo.once('exit', (codigo) => reject(new Error(`Local Firebase exited (${codigo})`)));
+  });
+  const { auth, database, storage } = JSON.parse(linha) as Record<string, string>;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = auth;
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = database;
+  process.env.FIREBASE_STORAGE_EMULATOR_HOST = storage;
+  process.env.QUELO_TEST_FIREBASE_PROJECT = PROJETO;
   process.env.QUELO_TEST_TRAVAS = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-travas-'));
-  globalThis.__emuladorAuth__ = emulador;
 }

@@ -1,5 +1,6 @@
-import type { EmuladorAuth } from '../demo/firebaseEmulator';
+import type { ChildProcess } from 'node:child_process';
 
 declare global {
-  var __emuladorAuth__: EmuladorAuth | undefined;
+  /** The process of local Firebase that the test run started. */
+  var __emuladoresFirebase__: ChildProcess | undefined;
 }
