@@ -1,3 +1,4 @@
+import CarteiraVirtualScreen from '../screens/carteiraVirtual/CarteiraVirtualScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
@@ -17,7 +18,7 @@ export const telasDoApp: TelasDoApp = {
   Chat: telaProvisoria('Chat'),
   Home: telaProvisoria('Home'),
   Notificacoes: telaProvisoria('Notícias'),
-  CarteiraVirtual: telaProvisoria('Carteira Virtual'),
+  CarteiraVirtual: CarteiraVirtualScreen,
   RedeCredenciada: RedeCredenciadaScreen,
   Sair: SairScreen,
   DrawerContent,
