@@ -344,6 +344,7 @@ describe('the photo-source dialog and the picker', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Anexar documentos' }));
       expect(texto(' Selecione a Opção... ')).toBeTruthy();
       expect([texto(' Abrir Galeria '), texto(' Abrir Câmera ')]).toHaveLength(2);
+      expect(screen.queryByTestId('popupDialogTexto')).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: botao }));
       expect(picker).toHaveBeenCalledWith(OPCOES);
