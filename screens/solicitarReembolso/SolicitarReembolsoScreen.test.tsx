@@ -282,7 +282,7 @@ describe('the document list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remover o documento digitalizado 2' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remover o documento digitalizado 1' }));
     expect(linhas()).toEqual([]);
-    expect(screen.queryByLabelText('Documentos anexados')).toBeNull();
+    expect(screen.queryByTestId('listaDeDocumentos')).toBeNull();
     expect(texto(' Anexar documentos ')).toBeTruthy();
     expect(enviarHabilitado()).toBe(false);
   });

@@ -342,7 +342,7 @@ export default class SolicitarReembolsoScreen extends React.Component<
             onChangeConta={this.onChangeConta}
           />
           {fotos.length > 0 && (
-            <View accessibilityLabel="Documentos anexados" style={estilos.lista}>
+            <View testID="listaDeDocumentos" style={estilos.lista}>
               {fotos.map((foto, posicao) => (
                 <DocumentoItem
                   key={`${posicao}:${foto.path}`}
