@@ -24,11 +24,11 @@ import { termosEmTexto, TITULO_TERMO } from './termos';
 // the app's port 465), trusting only the test server's certificate.
 const mockSmtp = { ca: '', porta: 0, portas: [] as string[] };
 jest.mock('../../platform/mailSender', () => {
-  const { enviarMensagem }: typeof import('../../platform/mail/envio') = jest.requireActual(
-    '../../platform/mail/envio',
+  const { enviarMensagem }: typeof import('../../platform/mailSender/envio') = jest.requireActual(
+    '../../platform/mailSender/envio',
   );
-  const { conectarTlsNode }: typeof import('../../platform/mail/conexaoNode') = jest.requireActual(
-    '../../platform/mail/conexaoNode',
+  const { conectarTlsNode }: typeof import('../../demo/mail/conexaoNode') = jest.requireActual(
+    '../../demo/mail/conexaoNode',
   );
   const { lerBase64 }: typeof import('../../platform/files') =
     jest.requireActual('../../platform/files');
@@ -36,7 +36,7 @@ jest.mock('../../platform/mailSender', () => {
     jest.requireActual('mimetext/browser');
   return {
     __esModule: true,
-    send: (message: import('../../platform/mail/tipos').MensagemEmail) => {
+    send: (message: import('../../platform/mailSender/tipos').MensagemEmail) => {
       mockSmtp.portas.push(message.port);
       return enviarMensagem(message, {
         conectar: (host) => conectarTlsNode({ ca: mockSmtp.ca })(host, mockSmtp.porta),

@@ -20,7 +20,7 @@ import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
 import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
-import { logErro } from '../../platform/log';
+import { descreverFalha, logErro } from '../../platform/log';
 import { send, type MensagemEmail } from '../../platform/mailSender';
 import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -53,10 +53,6 @@ const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
 const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
-}
-
-function descricao(falha: unknown): string {
-  return falha instanceof Error ? falha.message : String(falha);
 }
 
 /**
@@ -132,7 +128,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     try {
       await abrirUrl(Config.urlWebSiteQueloPoralBenefeciario);
     } catch (falha) {
-      showAlert('Erro inesperado', descricao(falha));
+      showAlert('Erro inesperado', descreverFalha(falha));
     }
   };
 
