@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createAppNavigator, type TelasDoApp } from './AppNavigator';
+import { createAppNavigator } from './AppNavigator';
 import DrawerContent from './DrawerContent';
-import { rotasMenu, type PropsDeTela } from './rotas';
+import { rotasMenu, type PropsDeTela, type TelasDoApp } from './rotas';
 
 function tela(nome: string) {
   return function Tela(_props: PropsDeTela) {
