@@ -38,18 +38,18 @@ export function rotaEstaticos(prefixo: string, pasta: string): Rota {
     try {
       relativo = decodeURIComponent(url.pathname.slice(prefixo.length));
     } catch {
-      responder(res, 400, 'text/plain', 'bad path');
+      responder(res, 400, 'text/plain; charset=utf-8', 'Caminho inválido');
       return true;
     }
     let arquivo = path.resolve(raiz, relativo);
     if (arquivo !== raiz && !arquivo.startsWith(raiz + path.sep)) {
-      responder(res, 404, 'text/plain', 'not found');
+      responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
       return true;
     }
     if (!fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
       // Only page addresses get the app's page; a missing file stays missing.
       if (path.extname(arquivo) !== '') {
-        responder(res, 404, 'text/plain', 'not found');
+        responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
         return true;
       }
       arquivo = path.join(raiz, 'index.html');

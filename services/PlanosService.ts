@@ -47,18 +47,18 @@ function ehMapa(valor: unknown): valor is MapaXml {
 function textoDoCampo(plano: MapaXml, campo: string): string {
   const elementos = Object.prototype.hasOwnProperty.call(plano, campo) ? plano[campo] : undefined;
   if (!Array.isArray(elementos) || elementos.length === 0) {
-    throw new Error(`O plano não tem o campo ${campo}`);
+    throw new Error(`The plan lacks the field ${campo}`);
   }
   const elemento = elementos[0];
   return ehMapa(elemento) ? (elemento._ ?? '') : elemento;
 }
 
 function converterPlano(valor: ValorXml): Plano {
-  if (!ehMapa(valor)) throw new Error('O plano não tem campos');
+  if (!ehMapa(valor)) throw new Error('The plan has no fields');
   const textos = {} as Record<CampoDeTexto, string>;
   for (const campo of camposDeTexto) textos[campo] = textoDoCampo(valor, campo);
   const codigoPlano = parseInt(textoDoCampo(valor, 'codigoPlano'), 10);
-  if (Number.isNaN(codigoPlano)) throw new Error('O plano não tem um codigoPlano numérico');
+  if (Number.isNaN(codigoPlano)) throw new Error('The plan has no numeric codigoPlano');
   return { ...valor, ...textos, codigoPlano };
 }
 

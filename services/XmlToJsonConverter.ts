@@ -42,8 +42,8 @@ export class ErroDeXml extends Error {
     readonly coluna?: number,
   ) {
     const onde = [
-      linha === undefined ? '' : `linha ${linha}`,
-      coluna === undefined ? '' : `coluna ${coluna}`,
+      linha === undefined ? '' : `line ${linha}`,
+      coluna === undefined ? '' : `column ${coluna}`,
     ]
       .filter((parte) => parte !== '')
       .join(', ');
@@ -158,7 +158,7 @@ function montarDocumento(nos: NoOrdenado[]): DocumentoXml {
   const raizes = nos.filter((no) => nomeDoElemento(no) !== undefined);
   if (raizes.length !== 1) {
     throw new ErroDeXml(
-      raizes.length === 0 ? 'Documento sem elemento raiz.' : 'Mais de um elemento raiz.',
+      raizes.length === 0 ? 'The document has no root element.' : 'More than one root element.',
       'InvalidXml',
     );
   }
@@ -207,7 +207,7 @@ export async function xmlToJson(xml?: string | null): Promise<SucessoConversao<D
   // A well-formed document ends with a tag, a comment or an instruction; the
   // validator lets text after a self-closed root through.
   if (!/>[ \t\r\n]*$/.test(xml))
-    throw new ErroDeXml('Texto depois do elemento raiz.', 'InvalidXml');
+    throw new ErroDeXml('Text after the root element.', 'InvalidXml');
   const nos = parser.parse(xml) as NoOrdenado[];
   return { message: 'Sucesso', resultado: montarDocumento(nos) };
 }
