@@ -343,6 +343,9 @@ describe('a successful attempt', () => {
 });
 
 describe('the consent term', () => {
+  const pressionarAceitar = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar Termos' }));
+
   async function ateODialogo(email = EMAIL) {
     const tela = abrirTela();
     preencher(email, SENHA);
@@ -422,12 +425,14 @@ describe('the consent term', () => {
     await waitFor(async () => expect(await existe(doc)).toBe(false));
   });
 
-  it('handles one press of "Aceitar Termos" only', async () => {
+  it.each([
+    ['a second press of "Aceitar Termos"', () => pressionarAceitar()],
+    ['a press of "Entrar" while the dialog is handled', () => pressionarEntrar()],
+  ])('ignores %s: one sign-in, one e-mail', async (_caso, pressionarDeNovo) => {
     const antes = smtp.mensagens.length;
     const { navigation } = await ateODialogo();
-    const aceitar = screen.getByRole('button', { name: 'Aceitar Termos' });
-    fireEvent.press(aceitar);
-    fireEvent.press(aceitar);
+    pressionarAceitar();
+    pressionarDeNovo();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
     await waitFor(() => expect(smtp.mensagens).toHaveLength(antes + 1));
 
