@@ -3,7 +3,7 @@ import { logErro } from '../platform/log';
 import { clienteHttp } from './http';
 import { configToRequestSoap, requestPadrao, WS_REQUEST_BODY } from './SoapConfig';
 import { errorCatch, errorParametroRequired } from './Utils';
-import { getDataFromEnvelope, xmlToJson } from './XmlToJsonConverter';
+import { getDataFromEnvelope, primeiroFilho, xmlToJson } from './XmlToJsonConverter';
 import type { MapaXml, ValorXml } from './XmlToJsonConverter';
 
 /** One plan of the operator, as the plan service describes it. */
@@ -45,11 +45,8 @@ function ehMapa(valor: unknown): valor is MapaXml {
 
 /** The text of the plan's single element `campo`; fails when the plan lacks it. */
 function textoDoCampo(plano: MapaXml, campo: string): string {
-  const elementos = Object.prototype.hasOwnProperty.call(plano, campo) ? plano[campo] : undefined;
-  if (!Array.isArray(elementos) || elementos.length === 0) {
-    throw new Error(`The plan lacks the field ${campo}`);
-  }
-  const elemento = elementos[0];
+  const elemento = primeiroFilho(plano, campo);
+  if (elemento === undefined) throw new Error(`The plan lacks the field ${campo}`);
   return ehMapa(elemento) ? (elemento._ ?? '') : elemento;
 }
 

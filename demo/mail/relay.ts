@@ -16,7 +16,7 @@ import { ocultarSegredos, type Conectar } from '../../platform/mailSender/smtp';
 import { FalhaEmail, type MensagemEmail } from '../../platform/mailSender/tipos';
 import { descreverFalha } from '../../platform/log';
 import { CAMINHO_RELAY } from '../../platform/mailSender/index.web';
-import { CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
+import { caminhoDoPedido, CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
 import { conectarTlsNode } from './conexaoNode';
 
 interface PedidoConferido {
@@ -113,7 +113,7 @@ export function rotaRelayEmail(opcoes: {
   const conectarAoDemo = conectarTlsNode({ ca: opcoes.destino.ca });
   const conectar: Conectar = () => conectarAoDemo(opcoes.destino.host, opcoes.destino.porta);
   return async (req, res) => {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== CAMINHO_RELAY) return false;
+    if (caminhoDoPedido(req) !== CAMINHO_RELAY) return false;
     if (!opcoes.hostsAceitos.includes(req.headers.host ?? '')) {
       texto(res, 421, 'Unknown host');
       return true;
