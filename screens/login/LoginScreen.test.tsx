@@ -15,9 +15,10 @@ import AuthService, {
   registerOrLogin,
   usuarioAtual,
 } from '../../services/AuthService';
+import { falharNaChave } from '../../test/armazenamento';
 import { usarEmuladorAuth } from '../../test/emuladorAuth';
 import LoginScreen from './LoginScreen';
-import { termosEmTexto, TITULO_TERMO } from './termos';
+import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './termos';
 
 // The phone's TLS socket is not available under Jest: the message goes through the
 // app's own SMTP client over Node's TLS to the test server (which cannot listen on
@@ -112,30 +113,7 @@ beforeEach(async () => {
   await limparContas();
 });
 
-// The store's test double is made of jest.fn()s: a failure is put in front of their own
-// implementations, which are put back after every test.
-type OperacaoDoArmazenamento = (chave: string, ...resto: unknown[]) => Promise<unknown>;
-
-const duble = AsyncStorage as unknown as Record<'getItem' | 'setItem', jest.Mock>;
-const armazenamento = {
-  getItem: duble.getItem.getMockImplementation() as OperacaoDoArmazenamento,
-  setItem: duble.setItem.getMockImplementation() as OperacaoDoArmazenamento,
-};
-
-function falharNaChave(operacao: 'getItem' | 'setItem', chave?: string) {
-  const original = armazenamento[operacao];
-  duble[operacao].mockImplementation((k: string, ...resto: unknown[]) =>
-    chave === undefined || k === chave
-      ? Promise.reject(new Error('falha do disco'))
-      : original(k, ...resto),
-  );
-}
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  duble.getItem.mockImplementation(armazenamento.getItem);
-  duble.setItem.mockImplementation(armazenamento.setItem);
-});
+afterEach(() => jest.restoreAllMocks());
 
 function abrirTela() {
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
@@ -399,7 +377,8 @@ describe('the consent term', () => {
     expect(mensagem.envelope.rcptTo).toEqual([digitado]);
     expect(mensagem.subject).toBe('QUELO Odonto - Aceite dos Termos');
     expect(mockSmtp.portas.at(-1)).toBe('465');
-    expect(mensagem.html).toContain(`<h3><b>${TITULO_TERMO}</b></h3>`);
+    // The title in bold in an h3, then the term's paragraph in HTML.
+    expect(mensagem.html).toBe(`<h3><b>${TITULO_TERMO}</b></h3>\n${termosEmHtml()}`);
     expect(mensagem.html).toContain('<b>QUELO Planos Odontológicos Ltda.</b>');
     expect(mensagem.attachments).toHaveLength(1);
     expect(mensagem.attachments[0].filename).toBe('QUELO - Aceite dos Termos.docx');
