@@ -15,7 +15,7 @@ import { enviarMensagem } from '../../platform/mailSender/envio';
 import { ocultarSegredos, type Conectar } from '../../platform/mailSender/smtp';
 import { FalhaEmail, type MensagemEmail } from '../../platform/mailSender/tipos';
 import { descreverFalha } from '../../platform/log';
-import { CAMINHO_RELAY } from '../../platform/mailSender/index.web';
+import { CAMINHO_RELAY } from '../../platform/mailSender/pedidoRelay';
 import { caminhoDoPedido, CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
 import { conectarTlsNode } from './conexaoNode';
 

@@ -2,18 +2,11 @@ import { descreverFalha } from '../log';
 import { lerBase64 } from '../files';
 import { conferirMensagem } from './composicao';
 import { lerAnexos } from './envio';
+import { CAMINHO_RELAY, type PedidoRelay } from './pedidoRelay';
 import { FalhaEmail, type MailSender, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
 export type { MensagemEmail, ResultadoEnvio } from './tipos';
 export { FalhaEmail } from './tipos';
-
-/** Where the preview's mail relay listens, on the page's own origin. */
-export const CAMINHO_RELAY = '/api/mail';
-
-/** The relay's request: the message, plus each attachment's bytes (base64) in the order of the paths. */
-export interface PedidoRelay extends MensagemEmail {
-  attachmentContents: string[];
-}
 
 /**
  * The browser cannot open a TCP connection, so the message goes to the mail relay,
