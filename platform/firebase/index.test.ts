@@ -1,7 +1,7 @@
 import { getReactNativePersistence } from 'firebase/auth';
 import { goOffline, ref } from 'firebase/database';
 
-import { app, auth, getArmazenamento, getBancoDeDados } from './firebase';
+import { app, auth, getArmazenamento, getBancoDeDados } from '.';
 
 afterAll(() => goOffline(getBancoDeDados()));
 
