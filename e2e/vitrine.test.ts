@@ -48,7 +48,7 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
 });
 
 test('a desktop browser shows the app in a window of a phone’s size', async () => {
-  const contexto = await ambiente.navegador.newContext({ viewport: { width: 1280, height: 800 } });
+  const contexto = await ambiente.novoContexto({ width: 1280, height: 800 });
   const pagina = await contexto.newPage();
   await pagina.goto(ambiente.preview.url);
   const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
