@@ -18,6 +18,16 @@ export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
 
 const rotasDaArea = rotasMenu.map((r) => r.nome);
 
+/**
+ * The side menu slides in over the screen on every platform (iOS would push the
+ * screen aside), and an edge swipe opens it in the browser too.
+ */
+const opcoesDaArea = {
+  headerShown: false,
+  drawerType: 'front',
+  swipeEnabled: true,
+} as const;
+
 /** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
 function adaptar(Tela: TelaComponente) {
   function Adaptada({ navigation }: { navigation: Navegacao }) {
@@ -41,7 +51,7 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
       <Menu.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={opcoesDaArea}
       >
         {rotasMenu.map(({ nome, titulo }) => (
           <Menu.Screen key={nome} name={nome} component={telas[nome]} options={{ title: titulo }} />

@@ -51,6 +51,12 @@ interface LoginState {
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
 const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
+/**
+ * The browser's e-mail input trims what is typed and empties a value of blanks,
+ * which the field must keep as typed: there the field is a plain text input.
+ */
+const TECLADO_DE_EMAIL = Platform.OS === 'web' ? 'default' : 'email-address';
+
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
 }
@@ -292,11 +298,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
             onChangeText={this.onChangeEmail}
             placeholder="Digite seu email..."
             placeholderTextColor="white"
-            keyboardType="email-address"
+            keyboardType={TECLADO_DE_EMAIL}
             autoCapitalize="none"
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="done"
+            submitBehavior="submit"
+            blurOnSubmit={false}
             onSubmitEditing={this.onSubmitEditingEmail}
           />
           <View style={[estilos.linhaCampo, estilos.linhaSenha]}>
@@ -311,6 +319,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="done"
+              submitBehavior="submit"
+              blurOnSubmit={false}
               secureTextEntry={this.state.ativaSenhaSegura}
             />
             <Pressable
