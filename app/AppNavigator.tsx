@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import GuardaDeToque from '../components/GuardaDeToque';
 import { rotasMenu, type Navegacao, type NomeRota, type PropsDeTela } from './rotas';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { telasDoApp } from './telas';
@@ -62,21 +63,23 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
 
   return function Arvore() {
     return (
-      <GestureHandlerRootView style={estilos.raiz}>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-              <Raiz.Screen name="Login" component={telas.Login} />
-              <Raiz.Screen name="Redirect" component={telas.Redirect} />
-              <Raiz.Screen name="Menu" component={AreaDoMenu} />
-              <Raiz.Screen name="VerPlanos" component={telas.VerPlanos} />
-              <Raiz.Screen name="SolicitarReembolso" component={telas.SolicitarReembolso} />
-              <Raiz.Screen name="Contatos" component={telas.Contatos} />
-              <Raiz.Screen name="Chat" component={telas.Chat} />
-            </Raiz.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <GuardaDeToque>
+        <GestureHandlerRootView style={estilos.raiz}>
+          <SafeAreaProvider>
+            <NavigationContainer>
+              <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+                <Raiz.Screen name="Login" component={telas.Login} />
+                <Raiz.Screen name="Redirect" component={telas.Redirect} />
+                <Raiz.Screen name="Menu" component={AreaDoMenu} />
+                <Raiz.Screen name="VerPlanos" component={telas.VerPlanos} />
+                <Raiz.Screen name="SolicitarReembolso" component={telas.SolicitarReembolso} />
+                <Raiz.Screen name="Contatos" component={telas.Contatos} />
+                <Raiz.Screen name="Chat" component={telas.Chat} />
+              </Raiz.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </GuardaDeToque>
     );
   };
 }
