@@ -289,7 +289,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   render() {
     const conteudo = (
       <>
-        <Image source={Theme.loginImage1} style={estilos.imagem} resizeMode="stretch" />
+        <Image source={Theme.loginImage1} style={estilos.imagem} resizeMode="contain" />
         <View style={estilos.formulario}>
           <TextInput
             ref={this.emailInput}
@@ -387,6 +387,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  // The picture is drawn at this shape in the design size; elsewhere it is never distorted.
   imagem: { width: '100%', height: normalize(290, 'height') },
   formulario: {
     flex: 1,
