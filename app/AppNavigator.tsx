@@ -1,11 +1,13 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
+import BordaDoMenu from './BordaDoMenu';
+import { ligarANavegacao } from '../platform/voltar';
 import { rotasMenu, type Navegacao, type NomeRota, type PropsDeTela } from './rotas';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { telasDoApp } from './telas';
@@ -19,15 +21,8 @@ export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
 
 const rotasDaArea = rotasMenu.map((r) => r.nome);
 
-/**
- * The side menu slides in over the screen on every platform (iOS would push the
- * screen aside), and an edge swipe opens it in the browser too.
- */
-const opcoesDaArea = {
-  headerShown: false,
-  drawerType: 'front',
-  swipeEnabled: true,
-} as const;
+/** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
+const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
 
 /** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
 function adaptar(Tela: TelaComponente) {
@@ -53,6 +48,9 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={opcoesDaArea}
+        screenLayout={({ children, navigation }) => (
+          <BordaDoMenu abrirMenu={() => navigation.openDrawer()}>{children}</BordaDoMenu>
+        )}
       >
         {rotasMenu.map(({ nome, titulo }) => (
           <Menu.Screen key={nome} name={nome} component={telas[nome]} options={{ title: titulo }} />
@@ -62,11 +60,15 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
   }
 
   return function Arvore() {
+    const [navegacao] = React.useState(() => createNavigationContainerRef());
+    // The system back action goes to the navigators: it closes the side menu, or
+    // goes back within the area; the root switch keeps no history.
+    React.useEffect(() => ligarANavegacao(navegacao), [navegacao]);
     return (
       <GuardaDeToque>
         <GestureHandlerRootView style={estilos.raiz}>
           <SafeAreaProvider>
-            <NavigationContainer>
+            <NavigationContainer ref={navegacao}>
               <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
                 <Raiz.Screen name="Login" component={telas.Login} />
                 <Raiz.Screen name="Redirect" component={telas.Redirect} />
