@@ -11,12 +11,18 @@ const filtro = new FiltroDeToqueDuplo();
 /** The press under way is the ignored half of a double press. */
 let ignorando = false;
 
+/** What a press lands on: the control around the element under the pointer, whose content may change. */
+function controleDe(alvo: EventTarget | null): EventTarget | null {
+  if (!(alvo instanceof Element)) return alvo;
+  return alvo.closest('[role="button"], button, a, input, textarea, select, [tabindex]') ?? alvo;
+}
+
 function aoComecar(evento: PointerEvent): void {
   if (!evento.isPrimary) return;
   ignorando = filtro.ignorar({
     x: evento.clientX,
     y: evento.clientY,
-    alvo: evento.target,
+    alvo: controleDe(evento.target),
     quando: evento.timeStamp,
   });
   barrar(evento);
