@@ -66,6 +66,7 @@ async function abrirMoldura(largura: number, altura: number) {
   await pagina.goto(ambiente.preview.url);
   const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
   await app.getByText('Planos para', { exact: true }).waitFor();
+  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
   return { pagina, app };
 }
 
