@@ -54,6 +54,8 @@ const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
 /**
  * The browser's e-mail input trims what is typed and empties a value of blanks,
  * which the field must keep as typed: there the field is a plain text input.
+ * (Both fields keep the focus on "done": the phone reads `submitBehavior`, the
+ * browser's text input only `blurOnSubmit`.)
  */
 const TECLADO_DE_EMAIL = Platform.OS === 'web' ? 'default' : 'email-address';
 
