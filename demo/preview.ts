@@ -13,7 +13,8 @@ import path from 'node:path';
 
 import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
 import { atenderRotas, type Rota } from './http';
-import { rotaEstaticos, rotaMoldura } from './estaticos';
+import { rotaEstaticos } from './estaticos';
+import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
 import { rotaRelayEmail } from './mail/relay';
 import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
@@ -114,6 +115,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
 
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
+      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
