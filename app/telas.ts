@@ -1,4 +1,6 @@
+import HomeScreen from '../screens/home/HomeScreen';
 import LoginScreen from '../screens/login/LoginScreen';
+import NotificacoesScreen from '../screens/notificacoes/NotificacoesScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
 import type { TelasDoApp } from './AppNavigator';
@@ -15,8 +17,8 @@ export const telasDoApp: TelasDoApp = {
   SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
   Contatos: telaProvisoria('Contatos'),
   Chat: telaProvisoria('Chat'),
-  Home: telaProvisoria('Home'),
-  Notificacoes: telaProvisoria('Notícias'),
+  Home: HomeScreen,
+  Notificacoes: NotificacoesScreen,
   CarteiraVirtual: telaProvisoria('Carteira Virtual'),
   RedeCredenciada: RedeCredenciadaScreen,
   Sair: SairScreen,

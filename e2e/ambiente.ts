@@ -53,6 +53,12 @@ export async function abrirAmbiente(): Promise<Ambiente> {
     navegador,
     async abrirApp() {
       const contexto = await navegador.newContext({ viewport: { width: 375, height: 667 } });
+      // On a machine whose only network is loopback (a test sandbox) Chromium reports
+      // itself offline, although every service of the preview is on loopback.
+      await contexto.addInitScript({
+        content:
+          "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return true; } });",
+      });
       const pagina = await contexto.newPage();
       await pagina.goto(preview.urlDoApp);
       return pagina;
