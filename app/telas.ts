@@ -1,3 +1,5 @@
+import ChatScreen from '../screens/chat/ChatScreen';
+import ContatosScreen from '../screens/contatos/ContatosScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import NotificacoesScreen from '../screens/notificacoes/NotificacoesScreen';
@@ -15,8 +17,8 @@ export const telasDoApp: TelasDoApp = {
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
   SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
-  Contatos: telaProvisoria('Contatos'),
-  Chat: telaProvisoria('Chat'),
+  Contatos: ContatosScreen,
+  Chat: ChatScreen,
   Home: HomeScreen,
   Notificacoes: NotificacoesScreen,
   CarteiraVirtual: telaProvisoria('Carteira Virtual'),

@@ -334,6 +334,87 @@ ${post.paragrafos.map((p) => `<p>${escaparHtml(p)}</p>`).join('\n')}
   );
 }
 
+/** The chat window's document: a header with the close icon, then the pre-chat form. */
+const JANELA_DO_CHAT = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><style>
+  body { margin: 0; font-family: system-ui, sans-serif; background: #fff; color: #333; }
+  .topo { display: flex; align-items: center; justify-content: space-between; background: #ec9f3b; color: #fff; padding: 14px 16px; }
+  .topo strong { font-size: 16px; }
+  .icon-close { background: none; border: 0; color: #fff; font-size: 24px; line-height: 1; cursor: pointer; }
+  form { display: flex; flex-direction: column; gap: 10px; padding: 16px; }
+  p { margin: 0 0 4px; font-size: 14px; }
+  .textInput, textarea { font: inherit; font-size: 15px; padding: 10px; border: 1px solid #c9c9c9; border-radius: 6px; }
+  .textInput:disabled { background: #f1f1f1; color: #444; }
+  button.iniciar { background: #007FAD; color: #fff; border: 0; border-radius: 20px; padding: 11px; font-size: 15px; font-weight: bold; }
+  .resposta { padding: 0 16px; color: #007FAD; font-weight: bold; }
+</style></head>
+<body>
+<div class="topo"><strong>QUELO Odonto &#8211; Atendimento</strong><button type="button" class="icon-close" aria-label="Fechar o chat">&times;</button></div>
+<form>
+  <p>Olá! Preencha seus dados para falar com um de nossos atendentes.</p>
+  <input class="textInput" name="nome" placeholder="Nome" aria-label="Nome">
+  <input class="textInput" name="email" type="email" placeholder="E-mail" aria-label="E-mail">
+  <textarea name="mensagem" rows="3" placeholder="Mensagem" aria-label="Mensagem"></textarea>
+  <button type="submit" class="iniciar">Iniciar conversa</button>
+</form>
+<div class="resposta" role="status"></div>
+</body></html>`;
+
+const LANCADOR_DO_CHAT = `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"></head>
+<body style="margin:0;background:transparent">
+<button type="button" aria-label="Abrir o chat" style="width:60px;height:60px;border-radius:30px;border:0;background:#ec9f3b;color:#fff;font-size:26px;cursor:pointer">&#128172;</button>
+</body></html>`;
+
+/**
+ * The website's live-chat widget: the page interface (isChatMaximized, toggle,
+ * maximize, minimize), the launcher's inline frame and then the chat window's.
+ */
+function widgetDoChat(): string {
+  return `<style>
+  iframe.chat-lancador { position: fixed; right: 16px; bottom: 16px; width: 60px; height: 60px; border: 0; z-index: 10; }
+  iframe.chat-janela { position: fixed; inset: 0; width: 100%; height: 100%; border: 0; z-index: 11; background: #fff; }
+</style>
+<script>
+(function () {
+  var maximizado = false;
+  var lancador = document.createElement('iframe');
+  lancador.className = 'chat-lancador';
+  lancador.title = 'Abrir o chat';
+  lancador.srcdoc = ${JSON.stringify(LANCADOR_DO_CHAT).replace(/</g, '\\u003c')};
+  var janela = document.createElement('iframe');
+  janela.className = 'chat-janela';
+  janela.title = 'Chat QUELO';
+  janela.srcdoc = ${JSON.stringify(JANELA_DO_CHAT).replace(/</g, '\\u003c')};
+  function desenhar() {
+    janela.style.display = maximizado ? 'block' : 'none';
+    lancador.style.display = maximizado ? 'none' : 'block';
+  }
+  var api = (window.Tawk_API = window.Tawk_API || {});
+  api.isChatMaximized = function () { return maximizado; };
+  api.toggle = function () { maximizado = !maximizado; desenhar(); };
+  api.maximize = function () { maximizado = true; desenhar(); };
+  api.minimize = function () { maximizado = false; desenhar(); };
+  lancador.addEventListener('load', function () {
+    lancador.contentDocument.querySelector('button').addEventListener('click', api.maximize);
+  });
+  janela.addEventListener('load', function () {
+    var doc = janela.contentDocument;
+    doc.querySelector('.icon-close').addEventListener('click', api.minimize);
+    doc.querySelector('form').addEventListener('submit', function (evento) {
+      evento.preventDefault();
+      var nome = doc.getElementsByClassName('textInput')[0].value.trim();
+      doc.querySelector('.resposta').textContent =
+        'Obrigado' + (nome ? ', ' + nome : '') + '! Um atendente responderá em instantes.';
+    });
+  });
+  desenhar();
+  document.body.appendChild(lancador);
+  document.body.appendChild(janela);
+})();
+</script>`;
+}
+
 function paginaInicial(base: string): string {
   const lista = postsDemo
     .map((post) => `<li><a href="${base}${post.slug}/">${post.titulo}</a></li>`)
@@ -346,12 +427,13 @@ function paginaInicial(base: string): string {
 <ul class="noticias">${lista}</ul>
 <p><a href="${base}faq-perguntas-frequentes/">Perguntas frequentes</a></p>`,
     base,
+    widgetDoChat(),
   );
 }
 
 /**
  * The operator's website: the WordPress posts collection, the posts' pages and
- * featured pictures, the FAQ page and the home page.
+ * featured pictures, the FAQ page and the home page with its live-chat widget.
  */
 export function rotaSite({ caminho }: OpcoesSite): Rota {
   return (req, res) => {
