@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Linking } from 'react-native';
 
@@ -109,7 +109,9 @@ export async function abrirTelaComNoticias(Tela: React.ComponentType<PropsDeTela
   await act(async () => {
     await busca.mock.results[0]?.value.catch(() => undefined);
   });
-  await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
+  // The screen goes on from the read's end in a turn of its own.
+  await act(async () => undefined);
+  expect(screen.queryByTestId('modalLoading')).toBeNull();
   expect(busca).toHaveBeenCalledTimes(1);
   return { navigation, vista };
 }
