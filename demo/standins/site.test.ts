@@ -71,6 +71,7 @@ it('serves every featured picture as PNG and every post page', async () => {
 it.each([
   ['/site/faq-perguntas-frequentes/', 200, 'Perguntas Frequentes'],
   ['/site/', 200, 'Últimas notícias'],
+  ['/site/', 200, 'window.Tawk_API'],
   ['/site/nao-existe/', 404, ''],
 ])('GET %s answers %i', async (caminho, status, trecho) => {
   const resposta = await pedir(servidor.base + caminho);
