@@ -4,11 +4,12 @@ import HomeScreen from '../screens/home/HomeScreen';
 import LoginScreen from '../screens/login/LoginScreen';
 import NotificacoesScreen from '../screens/notificacoes/NotificacoesScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
+import SolicitarReembolsoScreen from '../screens/solicitarReembolso/SolicitarReembolsoScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
-import type { TelasDoApp } from './AppNavigator';
 import DrawerContent from './DrawerContent';
 import RedirectScreen from './RedirectScreen';
 import SairScreen from './SairScreen';
+import type { TelasDoApp } from './rotas';
 import { telaProvisoria } from './TelaProvisoria';
 
 /** Which screen serves each route. */
@@ -16,7 +17,7 @@ export const telasDoApp: TelasDoApp = {
   Login: LoginScreen,
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
-  SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
+  SolicitarReembolso: SolicitarReembolsoScreen,
   Contatos: ContatosScreen,
   Chat: ChatScreen,
   Home: HomeScreen,
