@@ -21,6 +21,7 @@ import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
 import { rotaPortal } from './standins/portal';
 import { rotaRedeCredenciada } from './standins/rede';
+import { rotaSite } from './standins/site';
 
 const demo = require('./settings.json') as {
   config: Record<string, string>;
@@ -118,6 +119,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
+      rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
       rotaRelayEmail({
         destino: { host: demo.config.hostSmtp, porta: smtp.porta, ca: smtp.ca },
