@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { createAppNavigator, type TelasDoApp } from './AppNavigator';
-import { rotasMenu, rotasRaiz, type NomeRota, type PropsDeTela } from './rotas';
+import { createAppNavigator } from './AppNavigator';
+import { rotasMenu, rotasRaiz, type NomeRota, type PropsDeTela, type TelasDoApp } from './rotas';
 
 // Probe screens: each shows its name and a press counter (its own state), offers
 // a button per route, and records when it is created and closed.
@@ -170,5 +170,17 @@ describe('the side-menu area', () => {
     passo();
     ir('Sair', 'Login');
     expect(passo().sort()).toEqual(['+Login', '-Home', '-Sair'].sort());
+  });
+});
+
+describe('the side menu', () => {
+  it('slides in over the screen, whatever the platform', () => {
+    montar();
+    ir('Redirect', 'Home');
+    const menus = screen.UNSAFE_root.findAll(
+      (no) => typeof no.type !== 'string' && no.props.drawerType !== undefined,
+    );
+    expect(menus.length).toBeGreaterThan(0);
+    for (const menu of menus) expect(menu.props.drawerType).toBe('front');
   });
 });

@@ -1,22 +1,27 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rotasMenu, type Navegacao, type NomeRota, type PropsDeTela } from './rotas';
+import GuardaDeToque from '../components/GuardaDeToque';
+import { ligarANavegacao } from '../platform/voltar';
+import BordaDoMenu from './BordaDoMenu';
+import {
+  rotasMenu,
+  rotasRaiz,
+  type Navegacao,
+  type TelaComponente,
+  type TelasDoApp,
+} from './rotas';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { telasDoApp } from './telas';
 
-export type TelaComponente = React.ComponentType<PropsDeTela>;
-
-/** The screens of the tree, by route, and the side menu's content. */
-export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
-  DrawerContent: React.ComponentType<DrawerContentComponentProps>;
-};
-
 const rotasDaArea = rotasMenu.map((r) => r.nome);
+
+/** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
+const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
 
 /** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
 function adaptar(Tela: TelaComponente) {
@@ -41,7 +46,10 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
       <Menu.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={opcoesDaArea}
+        screenLayout={({ children, navigation }) => (
+          <BordaDoMenu abrirMenu={() => navigation.openDrawer()}>{children}</BordaDoMenu>
+        )}
       >
         {rotasMenu.map(({ nome, titulo }) => (
           <Menu.Screen key={nome} name={nome} component={telas[nome]} options={{ title: titulo }} />
@@ -51,22 +59,28 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
   }
 
   return function Arvore() {
+    const [navegacao] = React.useState(() => createNavigationContainerRef());
+    // The system back action goes to the navigators: it closes the side menu, or
+    // goes back within the area; the root switch keeps no history.
+    React.useEffect(() => ligarANavegacao(navegacao), [navegacao]);
     return (
-      <GestureHandlerRootView style={estilos.raiz}>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-              <Raiz.Screen name="Login" component={telas.Login} />
-              <Raiz.Screen name="Redirect" component={telas.Redirect} />
-              <Raiz.Screen name="Menu" component={AreaDoMenu} />
-              <Raiz.Screen name="VerPlanos" component={telas.VerPlanos} />
-              <Raiz.Screen name="SolicitarReembolso" component={telas.SolicitarReembolso} />
-              <Raiz.Screen name="Contatos" component={telas.Contatos} />
-              <Raiz.Screen name="Chat" component={telas.Chat} />
-            </Raiz.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <GuardaDeToque>
+        <GestureHandlerRootView style={estilos.raiz}>
+          <SafeAreaProvider>
+            <NavigationContainer ref={navegacao}>
+              <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+                {rotasRaiz.map((nome) => (
+                  <Raiz.Screen
+                    key={nome}
+                    name={nome}
+                    component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
+                  />
+                ))}
+              </Raiz.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </GuardaDeToque>
     );
   };
 }

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Rota } from './http';
-import { responder } from './http';
+import { caminhoDoPedido, responder, type Rota } from './http';
 
 const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,70 +25,36 @@ const tipos: Record<string, string> = {
 export function rotaEstaticos(prefixo: string, pasta: string): Rota {
   const raiz = path.resolve(pasta);
   return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const caminho = caminhoDoPedido(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    if (url.pathname === prefixo.replace(/\/$/, '')) {
+    if (caminho === prefixo.replace(/\/$/, '')) {
       res.writeHead(302, { Location: prefixo });
       res.end();
       return true;
     }
-    if (!url.pathname.startsWith(prefixo)) return false;
+    if (!caminho.startsWith(prefixo)) return false;
     let relativo: string;
     try {
-      relativo = decodeURIComponent(url.pathname.slice(prefixo.length));
+      relativo = decodeURIComponent(caminho.slice(prefixo.length));
     } catch {
-      responder(res, 400, 'text/plain', 'bad path');
+      responder(res, 400, 'text/plain; charset=utf-8', 'Caminho inválido');
       return true;
     }
     let arquivo = path.resolve(raiz, relativo);
     if (arquivo !== raiz && !arquivo.startsWith(raiz + path.sep)) {
-      responder(res, 404, 'text/plain', 'not found');
+      responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
       return true;
     }
     if (!fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
       // Only page addresses get the app's page; a missing file stays missing.
       if (path.extname(arquivo) !== '') {
-        responder(res, 404, 'text/plain', 'not found');
+        responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
         return true;
       }
       arquivo = path.join(raiz, 'index.html');
     }
     const tipo = tipos[path.extname(arquivo)] ?? 'application/octet-stream';
     responder(res, 200, tipo, fs.readFileSync(arquivo));
-    return true;
-  };
-}
-
-/** The page a desktop browser opens: the app in a frame of a phone's size. */
-export function rotaMoldura(caminhoDoApp: string): Rota {
-  const html = `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<title>QUELO Odonto — pré-visualização</title>
-<style>
-  html, body { height: 100%; margin: 0; }
-  body { display: flex; align-items: center; justify-content: center; background: #e8eef1; font-family: system-ui, sans-serif; }
-  .telefone { padding: 14px; border-radius: 36px; background: #1d2327; box-shadow: 0 12px 40px #0004; }
-  iframe { display: block; width: 375px; height: 667px; border: 0; border-radius: 22px; background: #fff; }
-  aside { margin-left: 32px; max-width: 260px; color: #40505a; font-size: 14px; line-height: 1.5; }
-  a { color: #007FAD; }
-</style>
-</head>
-<body>
-<div class="telefone"><iframe src="${caminhoDoApp}" title="QUELO Odonto"></iframe></div>
-<aside>
-  <strong>QUELO Odonto</strong><br>
-  Pré-visualização com serviços locais de demonstração.<br>
-  <a href="/mail/" target="_blank" rel="noopener">Caixa de e-mail de demonstração</a>
-</aside>
-</body>
-</html>`;
-  return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    // The browser's connectivity check asks for "/" with HEAD.
-    if (url.pathname !== '/' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    responder(res, 200, 'text/html; charset=utf-8', html);
     return true;
   };
 }

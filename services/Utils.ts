@@ -1,4 +1,5 @@
 import { mostrarAlerta } from '../platform/alerts';
+import { abrirUrl } from '../platform/urlOpener';
 import { KEY_USUARIO_LOGADO, lerEntrada } from './Store';
 
 /** The beneficiary record stored at sign-in; the fields the app reads are named. */
@@ -32,17 +33,17 @@ export async function getUsuarioLogado(): Promise<UsuarioLogado | null> {
 export async function getKeyUsuarioLogado(campo: string): Promise<unknown> {
   const usuario = await getUsuarioLogado();
   if (usuario === null || typeof usuario !== 'object') {
-    throw new Error('Nenhum usuário logado');
+    throw new Error('No beneficiary is signed in');
   }
   return usuario[campo];
 }
 
-function preenchido(texto: string | null | undefined): texto is string {
+function temTextoVisivel(texto: string | null | undefined): texto is string {
   return typeof texto === 'string' && texto.trim() !== '';
 }
 
 export function showAlert(titulo?: string | null, mensagem?: string | null): void {
-  if (preenchido(titulo) && preenchido(mensagem)) {
+  if (temTextoVisivel(titulo) && temTextoVisivel(mensagem)) {
     mostrarAlerta(titulo, mensagem);
   }
 }
@@ -67,4 +68,23 @@ export function formatarTelefone(numero?: string | null): string | null {
 export function formatarTelefoneDemaisRegioes(numero?: string | null): string | null {
   if (!numero || numero.length !== 11) return null;
   return `${numero.slice(0, 4)} ${numero.slice(4, 7)} ${numero.slice(7)}`;
+}
+
+/** A system alert whose message is the failure written as JSON text. */
+export function mostrarFalha(titulo: string, falha: unknown): void {
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(falha);
+  } catch {
+    json = undefined;
+  }
+  mostrarAlerta(titulo, json ?? String(falha));
+}
+
+/**
+ * Hands the address to the phone's URL opener (a browser tab in the web build);
+ * if it cannot be opened, the alert titled `tituloDaFalha` shows the failure as JSON.
+ */
+export function abrirOuAvisar(url: string, tituloDaFalha: string): Promise<void> {
+  return abrirUrl(url).catch((falha: unknown) => mostrarFalha(tituloDaFalha, falha));
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { lerCorpo, responder, type Rota } from '../http';
+import { caminhoDoPedido, lerCorpo, responder, type Rota } from '../http';
 
 /** One beneficiary record as the portal sends it. */
 export type RegistroPortal = Readonly<Record<string, string>>;
@@ -18,6 +18,7 @@ export interface BeneficiarioDemo {
  *   ana.lima@quelo.demo          demo1234
  *   carlos.souza@quelo.demo      demo1234   (account holder with one dependant)
  *   maria.fernanda@quelo.demo    demo1234   (long card name)
+ *   joana.davila@quelo.demo      demo1234   (an apostrophe in the name)
  */
 export const beneficiariosDemo: readonly BeneficiarioDemo[] = [
   {
@@ -86,6 +87,24 @@ export const beneficiariosDemo: readonly BeneficiarioDemo[] = [
       },
     ],
   },
+  {
+    email: 'joana.davila@quelo.demo',
+    senha: 'demo1234',
+    registros: [
+      {
+        cod_beneficiario: '0041206',
+        nome_cartao: "JOANA D'ÁVILA PEREIRA",
+        num_cpf: '527.183.904-41',
+        num_cartao: '0 001 000412060 01',
+        nome_plano: 'QUELO Odonto Essencial',
+        tipo_beneficiario: 'TITULAR',
+        dt_nascimento: '21/01/1991',
+        dt_inicio_vigencia: '03/03/2025',
+        cod_contrato: '34871',
+        email: 'joana.davila@quelo.demo',
+      },
+    ],
+  },
 ];
 
 const LIMITE_CORPO = 16 * 1024;
@@ -126,10 +145,6 @@ const PAGINA_CADASTRO = `<!DOCTYPE html>
 </body>
 </html>
 `;
-
-function caminho(req: IncomingMessage): string {
-  return new URL(req.url ?? '/', 'http://localhost').pathname;
-}
 
 function json(valor: unknown): string {
   return JSON.stringify(valor);
@@ -183,7 +198,7 @@ async function validarBeneficiario(req: IncomingMessage): Promise<[number, strin
 export function rotaPortal(opcoes: { caminhoLogin: string; caminhoCadastro: string }): Rota {
   const caminhoCadastro = opcoes.caminhoCadastro.toLowerCase();
   return async (req, res) => {
-    const atual = caminho(req);
+    const atual = caminhoDoPedido(req);
     if (atual === opcoes.caminhoLogin) {
       if (req.method !== 'POST') {
         res.setHeader('Allow', 'POST');

@@ -20,7 +20,7 @@ import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
 import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
-import { logErro } from '../../platform/log';
+import { descreverFalha, logErro } from '../../platform/log';
 import { send, type MensagemEmail } from '../../platform/mailSender';
 import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -51,12 +51,24 @@ interface LoginState {
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
 const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
+
+/**
+ * Where the sign-in attempt stands: none; one running (from the button, or the
+ * one that follows an acceptance); stopped on the consent dialog; or a press
+ * of one of the dialog's buttons being handled.
+ */
+type FaseTentativa = 'livre' | 'entrando' | 'aguardandoTermos' | 'respondendoTermos';
+
+/**
+ * The browser's e-mail input trims what is typed and empties a value of blanks,
+ * which the field must keep as typed: there the field is a plain text input.
+ * (Both fields keep the focus on "done": the phone reads `submitBehavior`, the
+ * browser's text input only `blurOnSubmit`.)
+ */
+const TECLADO_DE_EMAIL = Platform.OS === 'web' ? 'default' : 'email-address';
+
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
-}
-
-function descricao(falha: unknown): string {
-  return falha instanceof Error ? falha.message : String(falha);
 }
 
 /**
@@ -78,12 +90,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   emailInput = React.createRef<TextInput>();
   passwordInput = React.createRef<TextInput>();
 
-  /** An attempt started from the button is running, or waits on the consent dialog. */
-  private tentativaEmAndamento = false;
-  /** The running attempt stopped to ask for consent. */
-  private aguardandoTermos = false;
-  /** A press of one of the dialog's buttons is being handled. */
-  private tratandoTermos = false;
+  /** Presses that would start a second attempt, or answer the dialog twice, are ignored. */
+  private fase: FaseTentativa = 'livre';
+
+  /** Read afresh after an await: the attempt may have stopped on the dialog meanwhile. */
+  private esperaOsTermos(): boolean {
+    return this.fase === 'aguardandoTermos';
+  }
 
   componentDidMount() {
     this.telaInicializada = true;
@@ -132,7 +145,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     try {
       await abrirUrl(Config.urlWebSiteQueloPoralBenefeciario);
     } catch (falha) {
-      showAlert('Erro inesperado', descricao(falha));
+      showAlert('Erro inesperado', descreverFalha(falha));
     }
   };
 
@@ -170,14 +183,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   };
 
   onPressEntrar = async (): Promise<void> => {
-    if (this.tentativaEmAndamento) return;
-    this.tentativaEmAndamento = true;
-    this.aguardandoTermos = false;
+    if (this.fase !== 'livre') return;
+    this.fase = 'entrando';
     try {
       await this.entrar();
     } finally {
       // An attempt that waits on the consent dialog ends through its buttons.
-      if (!this.aguardandoTermos) this.tentativaEmAndamento = false;
+      if (this.fase === 'entrando') this.fase = 'livre';
     }
   };
 
@@ -191,7 +203,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
       const resposta = await logar(email, password);
       await this.popularDadosDoUsuarioLogin(resposta);
       if ((await this.jaEfetouLoginAnteriormente()) !== true) {
-        this.aguardandoTermos = true;
+        this.fase = 'aguardandoTermos';
         this.abrirPopupTermos();
         return;
       }
@@ -212,9 +224,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   }
 
   private async responderTermos(aceitou: boolean): Promise<void> {
-    if (this.tratandoTermos) return;
-    this.tratandoTermos = true;
-    this.aguardandoTermos = false;
+    if (this.fase !== 'aguardandoTermos') return;
+    this.fase = 'respondendoTermos';
     try {
       try {
         await gravarEntrada(KEY_JA_FEZ_LOGIN, aceitou);
@@ -226,14 +237,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
         void this.enviarEmailAceitacaoTermos();
         await this.entrar();
         // Unless the new attempt asked again, its outcome closes the dialog.
-        if (!this.aguardandoTermos) this.fecharPopupTermos();
+        if (!this.esperaOsTermos()) this.fecharPopupTermos();
       } else {
         this.fecharPopupTermos();
         this.fecharModalLoading();
       }
     } finally {
-      this.tratandoTermos = false;
-      if (!this.aguardandoTermos) this.tentativaEmAndamento = false;
+      if (!this.esperaOsTermos()) this.fase = 'livre';
     }
   }
 
@@ -283,7 +293,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   render() {
     const conteudo = (
       <>
-        <Image source={Theme.loginImage1} style={estilos.imagem} resizeMode="stretch" />
+        <Image source={Theme.loginImage1} style={estilos.imagem} resizeMode="contain" />
         <View style={estilos.formulario}>
           <TextInput
             ref={this.emailInput}
@@ -292,11 +302,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
             onChangeText={this.onChangeEmail}
             placeholder="Digite seu email..."
             placeholderTextColor="white"
-            keyboardType="email-address"
+            keyboardType={TECLADO_DE_EMAIL}
             autoCapitalize="none"
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="done"
+            submitBehavior="submit"
+            blurOnSubmit={false}
             onSubmitEditing={this.onSubmitEditingEmail}
           />
           <View style={[estilos.linhaCampo, estilos.linhaSenha]}>
@@ -311,6 +323,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="done"
+              submitBehavior="submit"
+              blurOnSubmit={false}
               secureTextEntry={this.state.ativaSenhaSegura}
             />
             <Pressable
@@ -377,6 +391,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  // The picture is drawn at this shape in the design size; elsewhere it is never distorted.
   imagem: { width: '100%', height: normalize(290, 'height') },
   formulario: {
     flex: 1,

@@ -15,7 +15,7 @@ import normalize from '../../components/normalize';
 import { ignorarVoltar } from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
 import type { Plano } from '../../services/PlanosService';
-import { descricoesDasCategorias, type TipoPlano } from './categorias';
+import { descricoesDasCategorias, listaDaCategoria, type TipoPlano } from './categorias';
 import PlanoItem from './PlanoItem';
 
 export interface ModalPlanosProps {
@@ -57,6 +57,7 @@ function SeletorDeCategoria({
       <Picker
         testID="seletorPlanos"
         accessibilityLabel="Alterar plano"
+        mode="dropdown"
         selectedValue={planoEscolhido}
         onValueChange={(valor, posicao) => onValueChangeTipoPlano(valor, posicao)}
         style={estilos.seletor}
@@ -71,13 +72,7 @@ function SeletorDeCategoria({
 
 /** The plans table: one category at a time, with its description and its plans. */
 export default function ModalPlanos(props: ModalPlanosProps) {
-  const planosPorCategoria: Record<TipoPlano, Plano[]> = {
-    KORVEN: props.planosKorven,
-    ZAFIR: props.planosZafir,
-    'ZAFIR PLUS': props.planosZafirPlus,
-    'ORTO-BRISAL E SOLENTO': props.planosOrtoAndSolentos,
-  };
-  const planos = planosPorCategoria[props.planoEscolhido];
+  const planos = props[listaDaCategoria[props.planoEscolhido]];
   return (
     <Modal visible={props.mostrarModalPlanos} animationType="fade" onRequestClose={ignorarVoltar}>
       <View style={estilos.tela}>
@@ -141,7 +136,18 @@ const estilos = StyleSheet.create({
     paddingTop: normalize(8, 'height'),
   },
   rotuloSeletor: { color: Theme.cores.cinzaEscuro, fontWeight: 'bold' },
-  seletor: { flex: 1 },
+  seletor: {
+    flex: 1,
+    height: normalize(36, 'height'),
+    paddingHorizontal: normalize(8),
+    borderWidth: 1,
+    borderColor: Theme.cores.azulClaro,
+    borderRadius: normalize(18),
+    backgroundColor: 'white',
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
   botaoAlterar: { alignSelf: 'center', marginTop: normalize(8, 'height') },
   textoAlterar: { color: Theme.cores.azulClaro, fontWeight: 'bold', fontSize: 16 },
   cabecalho: {
@@ -151,7 +157,12 @@ const estilos = StyleSheet.create({
     textAlign: 'center',
     marginVertical: normalize(8, 'height'),
   },
-  descricao: { maxHeight: normalize(110, 'height'), paddingHorizontal: normalize(12) },
+  // As high as its paragraph, up to a limit past which it scrolls.
+  descricao: {
+    flexGrow: 0,
+    maxHeight: normalize(110, 'height'),
+    paddingHorizontal: normalize(12),
+  },
   textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
   botaoFechar: {
