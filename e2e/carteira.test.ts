@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { alertas, entrarComo } from './sessao';
 
 let ambiente: Ambiente;
 let pasta: string;
@@ -39,36 +40,26 @@ after(async () => {
   fs.rmSync(pasta, { recursive: true, force: true });
 });
 
-function alertas(pagina: Page): string[] {
-  const vistos: string[] = [];
-  pagina.on('dialog', (dialogo) => {
-    vistos.push(dialogo.message());
-    void dialogo.accept();
-  });
-  return vistos;
-}
-
 async function esperarAlerta(vistos: string[], quantos: number) {
   const limite = Date.now() + 20000;
   while (vistos.length < quantos && Date.now() < limite)
     await new Promise((r) => setTimeout(r, 100));
 }
 
-async function entrar(pagina: Page, email: string) {
-  await pagina.getByPlaceholder('Digite seu email...').waitFor();
+/** Signs in again on a phone that has consented before. */
+async function entrarDeNovo(pagina: Page, email: string) {
   await pagina.getByPlaceholder('Digite seu email...').fill(email);
   await pagina.getByPlaceholder('Digite sua senha...').fill('demo1234');
   await pagina.getByRole('button', { name: 'Entrar' }).click();
-  const termos = pagina.getByText('Aceitar Termos');
-  const home = pagina.getByText('Home', { exact: true }).first();
-  await Promise.race([termos.waitFor(), home.waitFor()]);
-  if (await termos.isVisible()) await termos.click();
-  await home.waitFor();
+  await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
+  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
 }
 
 async function abrirCarteira(pagina: Page) {
+  // The side menu's item; the home screen's tile of the same name lies beneath it.
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
-  await pagina.getByText('Carteira Virtual', { exact: true }).click();
+  await pagina.getByTestId('nomeBeneficiario').waitFor();
+  await pagina.getByRole('button', { name: 'Carteira Virtual' }).first().click();
   await pagina.getByRole('heading', { name: 'Seu cartão virtual' }).waitFor();
   await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
 }
@@ -78,9 +69,7 @@ const cartao = (pagina: Page) => pagina.getByTestId('cartao');
 test('a beneficiary picks a photo, sends it and turns the card; another sees no photo of hers', async () => {
   const pagina = await ambiente.abrirApp();
   const vistos = alertas(pagina);
-  await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
-  await entrar(pagina, 'ana.lima@quelo.demo');
+  await entrarComo(pagina, 'ana.lima@quelo.demo');
   await abrirCarteira(pagina);
   assert.match((await cartao(pagina).getAttribute('aria-label')) ?? '', /Envie uma foto/);
   await ambiente.foto(pagina, 'carteira-frente');
@@ -134,7 +123,8 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
   // Another beneficiary on the same phone sees only the front.
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByRole('button', { name: 'Sair' }).click();
-  await entrar(pagina, 'carlos.souza@quelo.demo');
+  await pagina.getByPlaceholder('Digite seu email...').waitFor();
+  await entrarDeNovo(pagina, 'carlos.souza@quelo.demo');
   await abrirCarteira(pagina);
   assert.match((await cartao(pagina).getAttribute('aria-label')) ?? '', /Envie uma foto/);
   await cartao(pagina).click();
