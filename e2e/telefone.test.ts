@@ -39,7 +39,7 @@ async function entrarComo(tela: Tela, email: string) {
 /** A screen's title (the side menu's items, always drawn, hold the same words). */
 const titulo = (tela: Tela, texto: string): Locator =>
   tela.locator(':not([role="button"]) > [dir="auto"]').getByText(texto, { exact: true });
-const telaHome = (tela: Tela): Locator => titulo(tela, 'Home');
+const telaHome = (tela: Tela): Locator => tela.getByText('NOTÍCIAS', { exact: true });
 
 /**
  * Waits for the side menu to be wholly open or wholly closed: it is always
