@@ -180,6 +180,25 @@ describe('the virtual card screen', () => {
     });
   });
 
+  it('a failed read on focus closes the overlay, says nothing and keeps the record known', async () => {
+    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
+    await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
+    const { navigation } = await abrirTela();
+    const leitura = jest
+      .spyOn(DatabaseService, 'getDadosUserLogged')
+      .mockRejectedValueOnce(new Error('database unreachable'));
+
+    await navigation.focar();
+    await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
+    expect(leitura).toHaveBeenCalledTimes(1);
+
+    expect(alertas).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('cartao'));
+    expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
+      uri: 'http://127.0.0.1:1/guardada.jpg',
+    });
+  });
+
   it('shows the loading overlay while the back picture loads, and closes it whatever the end', async () => {
     await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
     await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
