@@ -52,7 +52,7 @@ jest.mock('react-native-tcp-socket', () => ({
 }));
 
 // The build embeds the deployment settings in the app manifest; tests use the demo ones,
-// with the identity service pointed at the Auth emulator that globalSetup started.
+// with the identity service pointed at the test run's Auth emulator in the files that use it.
 jest.mock('expo-constants', () => {
   const demo = require('./demo/settings.json');
   const emuladorAuth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
