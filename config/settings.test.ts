@@ -1,4 +1,5 @@
 import { lerDeployment, validarDeployment } from '../app.config';
+import { configuracoesDeRelease } from '../test/configuracoesDeRelease';
 
 const demo = require('../demo/settings.json');
 
@@ -34,29 +35,7 @@ describe('the check of a settings file', () => {
   });
 });
 
-/** A release settings file as an operator would write it. */
-const release = {
-  config: {
-    ...demo.config,
-    urlLogin: 'https://portal.quelo.com.br/PortalBeneficiario/Account/ValidarBeneficiario',
-    urlWebSiteQueloPoralBenefeciario: 'https://portal.quelo.com.br/portalbeneficiario',
-    urlSoap: 'https://ws.quelo.com.br/WS/ServicosQUELO/webServicePortal.svc',
-    apiNoticias: 'https://www.quelo.com.br/wp-json/wp/v2/posts',
-    urlWebSiteQuelo: 'https://www.quelo.com.br/',
-    urlFaq: 'https://www.quelo.com.br/faq-perguntas-frequentes/',
-    urlRedeCredenciadaQuelo: 'https://rede.quelo.com.br/#/',
-    hostSmtp: 'smtp.quelo.com.br',
-    passwordSmtp: 'senha-do-release',
-  },
-  firebase: {
-    apiKey: 'AIzaSyQueloRelease0000000000000000000',
-    authDomain: 'quelo-odonto.firebaseapp.com',
-    databaseURL: 'https://quelo-odonto-default-rtdb.firebaseio.com',
-    projectId: 'quelo-odonto',
-    storageBucket: 'quelo-odonto.appspot.com',
-    appId: '1:123456789012:web:abcdef0123456789',
-  },
-};
+const release = configuracoesDeRelease;
 
 function com(secao: 'config' | 'firebase', campo: string, valor: string) {
   return { ...release, [secao]: { ...release[secao], [campo]: valor } };
