@@ -195,7 +195,9 @@ async function principal(): Promise<void> {
   }
   const preview = await iniciarPreview({ construir: !process.argv.includes('--no-build'), sinal });
   console.log(`\nQUELO Odonto preview: open ${preview.url}\n(Ctrl+C stops it)`);
-  await new Promise((resolve) => sinal.addEventListener('abort', resolve, { once: true }));
+  if (!sinal.aborted) {
+    await new Promise((resolve) => sinal.addEventListener('abort', resolve, { once: true }));
+  }
   await preview.parar();
 }
 
