@@ -78,7 +78,7 @@ function textosFaltando(registro: unknown, nomes: readonly string[], prefixo: st
 }
 
 /** Firebase settings of a release that may name its project. */
-const nomesFirebaseDoProjeto = [
+const nomesFirebaseDoProjeto: readonly (keyof FirebaseProjeto)[] = [
   'apiKey',
   'authDomain',
   'databaseURL',
@@ -172,8 +172,7 @@ function problemasDeRelease(deployment: Deployment): string[] {
     if (problema) problemas.push(`${nome} ${problema}`);
   }
   for (const nome of nomesFirebaseDoProjeto) {
-    const valor = firebase[nome as keyof FirebaseProjeto];
-    if (/(^|[^a-z0-9])demo-/i.test(valor)) {
+    if (/(^|[^a-z0-9])demo-/i.test(firebase[nome])) {
       problemas.push(`firebase.${nome} names a demo project, which only the emulators serve`);
     }
   }
