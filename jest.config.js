@@ -28,15 +28,36 @@ const comum = {
 
 const PASTAS_SEM_TESTES = new Set(['node_modules', 'dist', 'e2e', 'android', 'ios', 'coverage']);
 
-/** The test files (paths from the root) whose source imports a test/emulador… helper. */
-function testesComEmuladores(pasta = __dirname) {
-  const usaEmulador = /['"](?:\.\.?\/)+test\/emulador\w*['"]/;
+/** test/emuladorAuth.ts and the helpers of test/ that import it, directly or through others. */
+function ajudantesDeEmulador() {
+  const pasta = path.join(__dirname, 'test');
+  const fontes = fs
+    .readdirSync(pasta)
+    .filter((nome) => /\.tsx?$/.test(nome))
+    .map((nome) => [nome.replace(/\.tsx?$/, ''), fs.readFileSync(path.join(pasta, nome), 'utf8')]);
+  const ajudantes = new Set(['emuladorAuth']);
+  for (let novos = true; novos;) {
+    novos = false;
+    for (const [nome, fonte] of fontes) {
+      if (ajudantes.has(nome)) continue;
+      if ([...ajudantes].some((a) => fonte.includes(`'./${a}'`) || fonte.includes(`"./${a}"`))) {
+        ajudantes.add(nome);
+        novos = true;
+      }
+    }
+  }
+  return [...ajudantes];
+}
+
+/** The test files (paths from the root) whose source imports one of `ajudantes`. */
+function testesComEmuladores(ajudantes, pasta = __dirname) {
+  const usaEmulador = new RegExp(`['"](?:\\.\\.?/)+test/(?:${ajudantes.join('|')})['"]`);
   return fs.readdirSync(pasta, { withFileTypes: true }).flatMap((item) => {
     const caminho = path.join(pasta, item.name);
     if (item.isDirectory()) {
       return item.name.startsWith('.') || PASTAS_SEM_TESTES.has(item.name)
         ? []
-        : testesComEmuladores(caminho);
+        : testesComEmuladores(ajudantes, caminho);
     }
     return /\.test\.tsx?$/.test(item.name) && usaEmulador.test(fs.readFileSync(caminho, 'utf8'))
       ? [path.relative(__dirname, caminho).split(path.sep).join('/')]
@@ -44,15 +65,16 @@ function testesComEmuladores(pasta = __dirname) {
   });
 }
 
-const comEmuladores = testesComEmuladores();
+const comEmuladores = testesComEmuladores(ajudantesDeEmulador());
 const escapar = (texto) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /*
  * Two projects. "emuladores" holds the test files that use the local Firebase
- * emulators, found by one rule: the file imports a test/emulador… helper (such as
- * test/emuladorAuth.ts). Its global setup starts the emulators once for the run,
- * and only when one of its files runs. "unidade" holds every other test file and
- * starts nothing; its files never see the emulators, whichever files share the run.
+ * emulators, found by one rule: the file imports test/emuladorAuth.ts, or a helper
+ * of test/ that imports it (directly or through other helpers). Its global setup
+ * starts the emulators once for the run, and only when one of its files runs.
+ * "unidade" holds every other test file and starts nothing; its files never see
+ * the emulators, whichever files share the run.
  */
 /** @type {import('jest').Config} */
 module.exports = {

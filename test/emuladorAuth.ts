@@ -10,7 +10,7 @@ export function emuladorAuth(): { host: string; projeto: string } {
   const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
   if (!host || !projeto || !process.env.QUELO_TEST_TRAVAS) {
     throw new Error(
-      'The Auth emulator is started by the test run, for the test files that import test/emuladorAuth',
+      'The Auth emulator is started by the test run, for the test files that use test/emuladorAuth',
     );
   }
   return { host, projeto };
