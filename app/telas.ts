@@ -1,5 +1,6 @@
 import LoginScreen from '../screens/login/LoginScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
+import SolicitarReembolsoScreen from '../screens/solicitarReembolso/SolicitarReembolsoScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
 import type { TelasDoApp } from './AppNavigator';
 import DrawerContent from './DrawerContent';
@@ -12,7 +13,7 @@ export const telasDoApp: TelasDoApp = {
   Login: LoginScreen,
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
-  SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
+  SolicitarReembolso: SolicitarReembolsoScreen,
   Contatos: telaProvisoria('Contatos'),
   Chat: telaProvisoria('Chat'),
   Home: telaProvisoria('Home'),

@@ -16,37 +16,11 @@ import AuthService, {
   usuarioAtual,
 } from '../../services/AuthService';
 import { usarEmuladorAuth } from '../../test/emuladorAuth';
+import { destinoSmtp } from '../../test/mailSenderDeTeste';
 import LoginScreen from './LoginScreen';
 import { termosEmTexto, TITULO_TERMO } from './termos';
 
-// The phone's TLS socket is not available under Jest: the message goes through the
-// app's own SMTP client over Node's TLS to the test server (which cannot listen on
-// the app's port 465), trusting only the test server's certificate.
-const mockSmtp = { ca: '', porta: 0, portas: [] as string[] };
-jest.mock('../../platform/mailSender', () => {
-  const { enviarMensagem }: typeof import('../../platform/mail/envio') = jest.requireActual(
-    '../../platform/mail/envio',
-  );
-  const { conectarTlsNode }: typeof import('../../platform/mail/conexaoNode') = jest.requireActual(
-    '../../platform/mail/conexaoNode',
-  );
-  const { lerBase64 }: typeof import('../../platform/files') =
-    jest.requireActual('../../platform/files');
-  const { createMimeMessage }: typeof import('mimetext/browser') =
-    jest.requireActual('mimetext/browser');
-  return {
-    __esModule: true,
-    send: (message: import('../../platform/mail/tipos').MensagemEmail) => {
-      mockSmtp.portas.push(message.port);
-      return enviarMensagem(message, {
-        conectar: (host) => conectarTlsNode({ ca: mockSmtp.ca })(host, mockSmtp.porta),
-        criarMime: createMimeMessage,
-        lerAnexo: (caminho) => lerBase64(caminho),
-        limiteMs: 5000,
-      });
-    },
-  };
-});
+jest.mock('../../platform/mailSender', () => require('../../test/mailSenderDeTeste'));
 
 const CAMINHO_LOGIN = '/PortalBeneficiario/Account/ValidarBeneficiario';
 const EMAIL = 'ana.lima@quelo.demo';
@@ -89,8 +63,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
   smtp = await iniciarServidorSmtp({ usuario: Config.emailSmtp, senha: Config.passwordSmtp });
-  mockSmtp.ca = smtp.ca;
-  mockSmtp.porta = smtp.porta;
+  destinoSmtp.ca = smtp.ca;
+  destinoSmtp.porta = smtp.porta;
 });
 
 afterAll(async () => {
@@ -395,7 +369,7 @@ describe('the consent term', () => {
     expect(mensagem.to).toEqual([digitado]);
     expect(mensagem.envelope.rcptTo).toEqual([digitado]);
     expect(mensagem.subject).toBe('QUELO Odonto - Aceite dos Termos');
-    expect(mockSmtp.portas.at(-1)).toBe('465');
+    expect(destinoSmtp.portas.at(-1)).toBe('465');
     expect(mensagem.html).toContain(`<h3><b>${TITULO_TERMO}</b></h3>`);
     expect(mensagem.html).toContain('<b>QUELO Planos Odontológicos Ltda.</b>');
     expect(mensagem.attachments).toHaveLength(1);
