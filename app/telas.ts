@@ -2,10 +2,10 @@ import LoginScreen from '../screens/login/LoginScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
 import SolicitarReembolsoScreen from '../screens/solicitarReembolso/SolicitarReembolsoScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
-import type { TelasDoApp } from './AppNavigator';
 import DrawerContent from './DrawerContent';
 import RedirectScreen from './RedirectScreen';
 import SairScreen from './SairScreen';
+import type { TelasDoApp } from './rotas';
 import { telaProvisoria } from './TelaProvisoria';
 
 /** Which screen serves each route. */

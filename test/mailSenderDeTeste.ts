@@ -11,11 +11,11 @@
 import { createMimeMessage } from 'mimetext/browser';
 
 import { lerBase64 } from '../platform/files';
-import { conectarTlsNode } from '../platform/mail/conexaoNode';
-import { enviarMensagem } from '../platform/mail/envio';
-import type { MensagemEmail, ResultadoEnvio } from '../platform/mail/tipos';
+import { conectarTlsNode } from '../demo/mail/conexaoNode';
+import { enviarMensagem } from '../platform/mailSender/envio';
+import type { MensagemEmail, ResultadoEnvio } from '../platform/mailSender/tipos';
 
-export { FalhaEmail } from '../platform/mail/tipos';
+export { FalhaEmail } from '../platform/mailSender/tipos';
 
 export const destinoSmtp = {
   ca: '',

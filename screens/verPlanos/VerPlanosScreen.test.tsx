@@ -4,6 +4,7 @@ import { ActionSheetIOS, Platform } from 'react-native';
 import Config from '../../config/Config';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import * as PlanosService from '../../services/PlanosService';
+import type { Plano } from '../../services/PlanosService';
 import VerPlanosScreen from './VerPlanosScreen';
 
 // A small plan service: two KORVEN plans, one ZAFIR PLUS, one ORTO DOVRA.
@@ -22,6 +23,19 @@ const resposta =
   planoXml(21, 'QUELO ZAFIR PLUS', '480011121') +
   planoXml(31, 'ORTO DOVRA', '480011131') +
   '</buscaPlanosResponse></s:Body></s:Envelope>';
+
+const planoKorven: Plano = {
+  abrangencia: 'Nacional',
+  classificacao: 'Individual/Familiar',
+  codigoPlano: 11,
+  codigoProdutoANS: 'P11',
+  nomeCartao: 'QUELO KORVEN CARTAO',
+  nomeComercial: 'QUELO KORVEN',
+  nomeProdutoANS: 'QUELO KORVEN',
+  registroANS: '480011111',
+  segmentacao: 'Odontológico',
+  situacao: 'Ativo',
+};
 
 let servidor: ServidorLocal;
 let status = 200;
@@ -117,16 +131,25 @@ describe('the plans table', () => {
 });
 
 it('touches nothing when it is closed before the search ends', async () => {
-  let terminar: (planos: null) => void = () => undefined;
-  jest
-    .spyOn(PlanosService, 'getPlanos')
-    .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
-  const erro = jest.spyOn(console, 'error');
-  const vista = render(<VerPlanosScreen navigation={navigation()} />);
-  vista.unmount();
-  await act(async () => terminar(null));
-  expect(erro).not.toHaveBeenCalled();
-  expect(jest.getTimerCount()).toBe(0);
+  jest.useFakeTimers();
+  try {
+    let terminar: (planos: Plano[]) => void = () => undefined;
+    jest
+      .spyOn(PlanosService, 'getPlanos')
+      .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
+    const mudancas = jest.spyOn(VerPlanosScreen.prototype, 'setState');
+    const vista = render(<VerPlanosScreen navigation={navigation()} />);
+    expect(jest.getTimerCount()).toBe(1);
+
+    vista.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    mudancas.mockClear();
+    // A search that ends with plans would fill the lists and close the overlay.
+    await act(async () => terminar([planoKorven]));
+    expect(mudancas).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('the carousel', () => {

@@ -9,9 +9,9 @@ import {
   type Certificado,
   type ServidorSmtp,
 } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from './conexaoNode';
+import { conectarTlsNode } from '../../demo/mail/conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from './exemplo.testing';
+import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { transmitirSmtp } from './smtp';
 import { FalhaEmail, type MensagemEmail } from './tipos';
 

@@ -1,3 +1,4 @@
+import { descreverFalha } from '../log';
 import { textoParaBase64 } from './base64';
 import { FalhaEmail, type ResultadoEnvio } from './tipos';
 
@@ -176,10 +177,7 @@ function abrir(conectar: Conectar, envio: EnvioSmtp): Promise<ConexaoSmtp> {
         reject(
           f instanceof FalhaEmail
             ? f
-            : new FalhaEmail(
-                'connect',
-                `SMTP connect: ${f instanceof Error ? f.message : String(f)}`,
-              ),
+            : new FalhaEmail('connect', `SMTP connect: ${descreverFalha(f)}`),
         );
       },
     );
@@ -252,7 +250,7 @@ export async function transmitirSmtp(
     };
   } catch (falha) {
     const etapa = falha instanceof FalhaEmail ? falha.etapa : 'SMTP';
-    const texto = falha instanceof Error ? falha.message : String(falha);
+    const texto = descreverFalha(falha);
     const codigo = falha instanceof FalhaEmail ? falha.codigo : undefined;
     throw new FalhaEmail(etapa, ocultarSegredos(texto, ocultos), codigo);
   } finally {

@@ -3,7 +3,7 @@ import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { deployment } from '../config/deployment';
+import { deployment } from '../../config/deployment';
 
 /** The app's Firebase project, initialised once from the deployment settings. */
 export const app: FirebaseApp =

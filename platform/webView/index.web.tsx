@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewProps } from './webViewTipos';
+import type { WebViewFacility, WebViewProps } from './tipos';
 
-export type { WebViewHandle, WebViewProps } from './webViewTipos';
+export type { WebViewHandle, WebViewProps } from './tipos';
 
 /**
  * The browser's embedded web view: an inline frame. A frame gives no error for
@@ -11,7 +11,7 @@ export type { WebViewHandle, WebViewProps } from './webViewTipos';
  * fails is reported as the load error. Scripts can run only in a page of the
  * app's own origin.
  */
-export function WebView({ ref, source, onLoadEnd, onError, style, testID }: WebViewProps) {
+function QuadroWeb({ ref, source, onLoadEnd, onError, style, testID }: WebViewProps) {
   const quadro = useRef<HTMLIFrameElement | null>(null);
   const sondagem = useRef<Promise<boolean>>(Promise.resolve(true));
   const avisos = useRef({ onLoadEnd, onError });
@@ -70,3 +70,7 @@ export function WebView({ ref, source, onLoadEnd, onError, style, testID }: WebV
 }
 
 const estilos = StyleSheet.create({ caixa: { flex: 1 } });
+
+const webView = { WebView: QuadroWeb } satisfies WebViewFacility;
+
+export const { WebView } = webView;

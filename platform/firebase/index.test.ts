@@ -1,8 +1,8 @@
 import { getReactNativePersistence } from 'firebase/auth';
 import { goOffline, ref } from 'firebase/database';
 
-import { app, auth, getArmazenamento, getBancoDeDados } from './firebase';
-import { emuladorAuth } from '../test/emuladorAuth';
+import { app, auth, getArmazenamento, getBancoDeDados } from '.';
+import { emuladorAuth } from '../../test/emuladorAuth';
 
 afterAll(() => goOffline(getBancoDeDados()));
 

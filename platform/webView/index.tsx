@@ -1,12 +1,12 @@
 import React from 'react';
 import { WebView as WebViewNativa } from 'react-native-webview';
 
-import type { WebViewProps } from './webViewTipos';
+import type { WebViewFacility, WebViewProps } from './tipos';
 
-export type { WebViewHandle, WebViewProps } from './webViewTipos';
+export type { WebViewHandle, WebViewProps } from './tipos';
 
 /** The embedded web view: reports loads and errors and runs scripts in the page. */
-export function WebView({ ref, source, onLoadEnd, onError, ...resto }: WebViewProps) {
+function VistaWebNativa({ ref, source, onLoadEnd, onError, ...resto }: WebViewProps) {
   return (
     <WebViewNativa
       ref={ref as React.Ref<WebViewNativa>}
@@ -19,3 +19,7 @@ export function WebView({ ref, source, onLoadEnd, onError, ...resto }: WebViewPr
     />
   );
 }
+
+const webView = { WebView: VistaWebNativa } satisfies WebViewFacility;
+
+export const { WebView } = webView;

@@ -1,3 +1,4 @@
+import { descreverFalha } from '../log';
 import { comporMensagem, conferirMensagem, type CriarMime } from './composicao';
 import { transmitirSmtp, type Conectar } from './smtp';
 import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
@@ -23,10 +24,9 @@ export async function lerAnexos(
     try {
       conteudos.push(await lerAnexo(caminho, i));
     } catch (falha) {
-      const motivo = falha instanceof Error ? falha.message : String(falha);
       throw new FalhaEmail(
         'attachment',
-        `Mail refused: attachment ${i + 1} cannot be read: ${motivo}`,
+        `Mail refused: attachment ${i + 1} cannot be read: ${descreverFalha(falha)}`,
       );
     }
   }
@@ -53,8 +53,10 @@ export async function enviarMensagem(
     conteudo = comporMensagem(mensagem, conferida, anexos, dependencias.criarMime);
   } catch (falha) {
     if (falha instanceof FalhaEmail) throw falha;
-    const motivo = falha instanceof Error ? falha.message : String(falha);
-    throw new FalhaEmail('message', `Mail refused: the message cannot be composed: ${motivo}`);
+    throw new FalhaEmail(
+      'message',
+      `Mail refused: the message cannot be composed: ${descreverFalha(falha)}`,
+    );
   }
   return transmitirSmtp(dependencias.conectar, {
     host: conferida.host,

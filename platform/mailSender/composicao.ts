@@ -24,10 +24,15 @@ const MIME_POR_EXTENSAO: Record<string, string> = {
 
 const TIPO_MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
 
+/** Whether a text is a MIME type ("type/subtype") and nothing else. */
+export function ehTipoMime(texto: string): boolean {
+  return TIPO_MIME.test(texto);
+}
+
 /** The Content-Type of an attachment type: a MIME type as given, or the type of an extension. */
 export function tipoMime(tipo: string): string {
   const t = tipo.trim();
-  if (TIPO_MIME.test(t)) return t.toLowerCase();
+  if (ehTipoMime(t)) return t.toLowerCase();
   return MIME_POR_EXTENSAO[t.replace(/^\./, '').toLowerCase()] ?? 'application/octet-stream';
 }
 

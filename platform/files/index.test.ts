@@ -1,7 +1,8 @@
-import * as nativo from './files.native';
+import * as nativo from '.';
+import type { Files } from './tipos';
 
-// The web build's variant (a Map in the page); './files' itself resolves to the phone's under Jest.
-const web: typeof nativo = jest.requireActual('./files.ts');
+// The web build's variant (a Map in the page); the folder itself resolves to the phone's.
+const web: Files = jest.requireActual('./index.web');
 
 const BINARIO = Buffer.from(Array.from({ length: 300 }, (_, i) => (i * 31) % 256));
 

@@ -1,18 +1,12 @@
-import { lerBase64 } from './files';
-import { conferirMensagem } from './mail/composicao';
-import { lerAnexos } from './mail/envio';
-import { FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './mail/tipos';
+import { descreverFalha } from '../log';
+import { lerBase64 } from '../files';
+import { conferirMensagem } from './composicao';
+import { lerAnexos } from './envio';
+import { CAMINHO_RELAY, type PedidoRelay } from './pedidoRelay';
+import { FalhaEmail, type MailSender, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
-export type { MensagemEmail, ResultadoEnvio } from './mail/tipos';
-export { FalhaEmail } from './mail/tipos';
-
-/** Where the preview's mail relay listens, on the page's own origin. */
-export const CAMINHO_RELAY = '/api/mail';
-
-/** The relay's request: the message, plus each attachment's bytes (base64) in the order of the paths. */
-export interface PedidoRelay extends MensagemEmail {
-  attachmentContents: string[];
-}
+export type { MensagemEmail, ResultadoEnvio } from './tipos';
+export { FalhaEmail } from './tipos';
 
 /**
  * The browser cannot open a TCP connection, so the message goes to the mail relay,
@@ -34,8 +28,7 @@ export async function enviarPeloRelay(
       body: JSON.stringify(pedido),
     });
   } catch (falha) {
-    const motivo = falha instanceof Error ? falha.message : String(falha);
-    throw new FalhaEmail('relay', `Mail relay unreachable: ${motivo}`);
+    throw new FalhaEmail('relay', `Mail relay unreachable: ${descreverFalha(falha)}`);
   }
   const texto = await resposta.text();
   if (!resposta.ok) {
@@ -52,7 +45,9 @@ export async function enviarPeloRelay(
   }
 }
 
-/** Sends a message through the preview's mail relay. */
-export function send(message: MensagemEmail): Promise<ResultadoEnvio> {
-  return enviarPeloRelay(message);
-}
+/** In the preview every message goes through the mail relay. */
+const mailSender = {
+  send: (message: MensagemEmail) => enviarPeloRelay(message),
+} satisfies MailSender;
+
+export const { send } = mailSender;

@@ -4,11 +4,11 @@ import {
   gerarCertificado,
   iniciarServidorSmtp,
   type ServidorSmtp,
-} from '../demo/mail/servidorSmtp';
-import { diretorioDocumentos, escreverBase64, escreverTexto } from './files';
-import { certificadoConfere } from './mail/conexaoNativa';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from './mail/exemplo.testing';
-import { FalhaEmail, send } from './mailSender';
+} from '../../demo/mail/servidorSmtp';
+import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
+import { certificadoConfere } from './conexaoNativa';
+import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
+import { FalhaEmail, send } from '.';
 
 /**
  * react-native-tcp-socket's TLS client played by Node's tls: the chain is checked

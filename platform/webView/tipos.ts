@@ -23,3 +23,8 @@ export interface WebViewProps {
   cacheEnabled?: boolean;
   cacheMode?: 'LOAD_DEFAULT' | 'LOAD_NO_CACHE';
 }
+
+/** The embedded web view, one component per platform. */
+export interface WebViewFacility {
+  WebView(props: WebViewProps): React.ReactElement;
+}

@@ -26,16 +26,22 @@ export function textoParaBase64(texto: string): string {
 
 const BASE64_VALIDO = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** Base64 text without its blanks and line breaks; anything else outside the alphabet is refused. */
+function semQuebras(base64: string): string {
+  const limpo = base64.replace(/\s+/g, '');
+  if (!BASE64_VALIDO.test(limpo) || limpo.length % 4 !== 0) {
+    throw new Error('invalid base64 data');
+  }
+  return limpo;
+}
+
 /**
  * Base64 text in lines of at most 76 characters joined by CRLF. Blanks and line
  * breaks in the input are dropped; anything else outside the alphabet is refused,
  * so the data can never add lines of its own to the message.
  */
 export function quebrarBase64(base64: string, largura = 76): string {
-  const limpo = base64.replace(/\s+/g, '');
-  if (!BASE64_VALIDO.test(limpo) || limpo.length % 4 !== 0) {
-    throw new Error('invalid base64 data');
-  }
+  const limpo = semQuebras(base64);
   const linhas: string[] = [];
   for (let i = 0; i < limpo.length; i += largura) linhas.push(limpo.slice(i, i + largura));
   return linhas.join('\r\n');
@@ -43,11 +49,7 @@ export function quebrarBase64(base64: string, largura = 76): string {
 
 /** The bytes of base64 text (blanks and line breaks ignored); malformed text is refused. */
 export function base64ParaBytes(base64: string): Uint8Array {
-  const limpo = base64.replace(/\s+/g, '');
-  if (!BASE64_VALIDO.test(limpo) || limpo.length % 4 !== 0) {
-    throw new Error('invalid base64 data');
-  }
-  const semPreenchimento = limpo.replace(/=+$/, '');
+  const semPreenchimento = semQuebras(base64).replace(/=+$/, '');
   const bytes = new Uint8Array(Math.floor((semPreenchimento.length * 3) / 4));
   let acumulado = 0;
   let bits = 0;

@@ -51,3 +51,12 @@ export class FalhaEmail extends Error {
     this.codigo = codigo;
   }
 }
+
+/** The mail sender: SMTP over implicit TLS, attachments read from their paths. */
+export interface MailSender {
+  /**
+   * Sends a message; completes once the server accepted it, fails with a
+   * FalhaEmail naming the step that failed.
+   */
+  send(message: MensagemEmail): Promise<ResultadoEnvio>;
+}

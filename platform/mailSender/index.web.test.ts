@@ -1,15 +1,15 @@
 import http from 'node:http';
 
-import { atenderRotas, portaLivre, type Rota } from '../demo/http';
-import { rotaCaixaDeEmail } from '../demo/mail/caixaDeEmail';
-import { rotaRelayEmail } from '../demo/mail/relay';
-import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
-import { diretorioDocumentos, escreverBase64, escreverTexto } from './files';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from './mail/exemplo.testing';
-import { enviarPeloRelay, FalhaEmail, send } from './mailSender.web';
+import { atenderRotas, portaLivre, type Rota } from '../../demo/http';
+import { rotaCaixaDeEmail } from '../../demo/mail/caixaDeEmail';
+import { rotaRelayEmail } from '../../demo/mail/relay';
+import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
+import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
+import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
+import { enviarPeloRelay, FalhaEmail, send } from './index.web';
 
 // The web build's documents directory is the in-memory one.
-jest.mock('./files', () => jest.requireActual('./files.ts'));
+jest.mock('../files', () => jest.requireActual('../files/index.web'));
 
 let smtp: ServidorSmtp;
 let web: http.Server;
