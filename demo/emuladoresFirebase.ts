@@ -35,9 +35,11 @@ async function esperarPorta(
   porta: number,
   processo: ChildProcess,
   limiteMs: number,
+  sinal?: AbortSignal,
 ): Promise<void> {
   const inicio = Date.now();
   while (Date.now() - inicio < limiteMs) {
+    sinal?.throwIfAborted();
     if (processo.exitCode !== null) {
       throw new Error(`The Auth emulator exited with code ${processo.exitCode}`);
     }
@@ -56,7 +58,11 @@ async function esperarPorta(
 }
 
 /** firebase-tools' Auth emulator (offline, for a "demo-" project), as a child process. */
-async function iniciarAuth(projectId: string, porta: number): Promise<() => Promise<void>> {
+async function iniciarAuth(
+  projectId: string,
+  porta: number,
+  sinal?: AbortSignal,
+): Promise<() => Promise<void>> {
   // Each run gets its own hub and log ports, so that runs side by side (tests
   // beside the preview) do not stop one another.
   const [portaHub, portaLog] = [await portaLivre(), await portaLivre()];
@@ -88,7 +94,7 @@ async function iniciarAuth(projectId: string, porta: number): Promise<() => Prom
   processo.stderr?.on('data', (d: Buffer) => saida.push(d.toString()));
   const apagarPasta = () => fs.rmSync(pasta, { recursive: true, force: true });
   try {
-    await esperarPorta(porta, processo, 60000);
+    await esperarPorta(porta, processo, 60000, sinal);
   } catch (e) {
     processo.kill('SIGKILL');
     apagarPasta();
@@ -111,10 +117,14 @@ async function iniciarAuth(projectId: string, porta: number): Promise<() => Prom
     });
 }
 
-/** Starts the three services, each on the port given or on a free one. */
+/**
+ * Starts the three services, each on the port given or on a free one. Aborting
+ * `sinal` while they start stops what was started.
+ */
 export async function iniciarEmuladoresFirebase(opcoes: {
   projectId: string;
   portas?: Partial<PortasFirebase>;
+  sinal?: AbortSignal;
 }): Promise<EmuladoresFirebase> {
   const regras = arquivosDeRegras();
   const portas: PortasFirebase = {
@@ -138,7 +148,8 @@ export async function iniciarEmuladoresFirebase(opcoes: {
       arquivoDeRegras: regras.storage,
     });
     paradas.push(() => armazenamento.parar());
-    paradas.push(await iniciarAuth(opcoes.projectId, portas.auth));
+    opcoes.sinal?.throwIfAborted();
+    paradas.push(await iniciarAuth(opcoes.projectId, portas.auth, opcoes.sinal));
   } catch (falha) {
     await parar();
     throw falha;

@@ -1,6 +1,6 @@
-import type { ChildProcess } from 'node:child_process';
+import type { Parada } from './globalTeardown';
 
 declare global {
-  /** The process of local Firebase that the test run started. */
-  var __emuladoresFirebase__: ChildProcess | undefined;
+  /** What the emulators' global setup started, for its teardown to stop. */
+  var __paradasDosEmuladores__: Parada[] | undefined;
 }
