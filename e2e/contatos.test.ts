@@ -60,6 +60,11 @@ test('the contacts screen: news picture, contact cards and the SAC dialog', asyn
   const foto = pagina.getByTestId('fotoNoticia').locator('img');
   assert.equal(await foto.getAttribute('src'), posts[0].jetpack_featured_media_url);
   await foto.evaluate((img: HTMLImageElement) => img.decode());
+  // The news band takes 23 % of the window's height, whatever the picture's shape.
+  const parteDaAltura = await pagina
+    .getByTestId('faixaNoticias')
+    .evaluate((faixa) => faixa.getBoundingClientRect().height / window.innerHeight);
+  assert.ok(Math.abs(parteDaAltura - 0.23) < 0.005, `the band takes ${parteDaAltura} of the height`);
   await pagina.waitForTimeout(400);
   await ambiente.foto(pagina, 'contatos');
 

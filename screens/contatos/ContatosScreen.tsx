@@ -247,7 +247,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: 'white' },
   faixa: {
-    height: normalize(211, 'height'),
+    height: Theme.heightPercentageToDP('23%'),
     backgroundColor: Theme.cores.cinza,
   },
   foto: { width: '100%', height: '100%' },
