@@ -64,7 +64,10 @@ test('the contacts screen: news picture, contact cards and the SAC dialog', asyn
   const parteDaAltura = await pagina
     .getByTestId('faixaNoticias')
     .evaluate((faixa) => faixa.getBoundingClientRect().height / window.innerHeight);
-  assert.ok(Math.abs(parteDaAltura - 0.23) < 0.005, `the band takes ${parteDaAltura} of the height`);
+  assert.ok(
+    Math.abs(parteDaAltura - 0.23) < 0.005,
+    `the band takes ${parteDaAltura} of the height`,
+  );
   await pagina.waitForTimeout(400);
   await ambiente.foto(pagina, 'contatos');
 

@@ -179,6 +179,17 @@ describe('the slow-loading guard', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('stays quiet on the error card after a load error', async () => {
+    await abrirChat();
+    fireEvent(screen.getByTestId('webViewChat'), 'error', {
+      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED', url: Config.urlWebSiteQuelo },
+    });
+    passar(PERIODO_DA_GUARDA_MS * 100);
+    expect(alerta).not.toHaveBeenCalled();
+    expect(screen.getByText(' ABRIR SITE  ')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('stays quiet once the chat has opened', async () => {
     await abrirChat();
     await terminarCarga();

@@ -103,7 +103,10 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   };
 
   onErrorWebView = (erro?: ErroWebView) => {
-    if (erro && this.aberta) this.setState({ mostrarWebView: false, mostrarLoading: false });
+    if (!erro || !this.aberta) return;
+    // The error card has replaced the page: the slow-loading guard has nothing left to wait for.
+    this.pararGuarda();
+    this.setState({ mostrarWebView: false, mostrarLoading: false });
   };
 
   abrirSite = () => abrirOuAvisar(Config.urlWebSiteQuelo, 'Erro ao abrir site do QUELO ');
