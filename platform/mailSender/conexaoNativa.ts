@@ -46,10 +46,8 @@ export function certificadoConfere(host: string, certificado: unknown): boolean 
 export const conectarTlsNativo: Conectar = (host, porta) => {
   const socket = TcpSocket.connectTLS({ host, port: porta });
   socket.setEncoding('utf8');
-  const { conexao, receber, falhar, fechar } = novaConexao({
-    escrever: (texto) => {
-      socket.write(texto, 'utf8');
-    },
+  const { conexao, receber, falhar, fechar, escoar } = novaConexao({
+    escrever: (texto) => socket.write(texto, 'utf8'),
     encerrar: () => {
       socket.destroy();
     },
@@ -85,6 +83,7 @@ export const conectarTlsNativo: Conectar = (host, porta) => {
   });
   socket.on('data', (dados) => receber(typeof dados === 'string' ? dados : dados.toString('utf8')));
   socket.on('close', () => fechar());
+  socket.on('drain', () => escoar());
   return {
     pronta,
     abortar: () => {
