@@ -291,13 +291,22 @@ export async function transmitirSmtp(
   let conexao: ConexaoSmtp | null = null;
   let etapaAtual = 'connect';
   let esgotado = false;
+  const esgotou = () =>
+    new FalhaEmail(
+      etapaAtual,
+      `SMTP ${etapaAtual}: the send did not complete within ${envio.limiteTotalMs} ms`,
+    );
+  // Past the deadline the connection is closed, which ends whatever step is under way.
   const relogioTotal = setTimeout(() => {
     esgotado = true;
     conexao?.encerrar();
   }, envio.limiteTotalMs);
   try {
-    conexao = await abrir(conectar, envio);
-    if (esgotado) throw new Error('late');
+    conexao = await abrir(conectar, {
+      ...envio,
+      limiteMs: Math.min(envio.limiteMs, envio.limiteTotalMs),
+    });
+    if (esgotado) throw esgotou();
     const c = conexao;
     const proxima = criarLeitor(c, envio.limiteMs);
     const esperar = async (etapa: string, aceitos: number[]): Promise<Resposta> => {
@@ -354,7 +363,7 @@ export async function transmitirSmtp(
             ),
         );
       }
-      if (esgotado) throw new Error('late');
+      if (esgotado) throw esgotou();
     }
     c.escrever('.\r\n');
     const aceite = await esperar('end of data', [250]);
@@ -367,12 +376,7 @@ export async function transmitirSmtp(
       resposta: `${aceite.codigo} ${textoDe(aceite)}`,
     };
   } catch (falha) {
-    if (esgotado) {
-      throw new FalhaEmail(
-        etapaAtual,
-        `SMTP ${etapaAtual}: the send did not complete within ${envio.limiteTotalMs} ms`,
-      );
-    }
+    if (esgotado) throw esgotou();
     if (falha instanceof FalhaEmail) throw falha;
     throw new FalhaEmail(etapaAtual, `SMTP ${etapaAtual}: ${descreverFalha(falha)}`);
   } finally {
