@@ -17,9 +17,11 @@ async function esperarPorta(
   porta: number,
   processo: ChildProcess,
   limiteMs: number,
+  sinal?: AbortSignal,
 ): Promise<void> {
   const inicio = Date.now();
   while (Date.now() - inicio < limiteMs) {
+    sinal?.throwIfAborted();
     if (processo.exitCode !== null) {
       throw new Error(`The Auth emulator exited with code ${processo.exitCode}`);
     }
@@ -39,11 +41,12 @@ async function esperarPorta(
 
 /**
  * Starts firebase-tools' Auth emulator (offline, for a "demo-" project) on the
- * given port, or on a free one.
+ * given port, or on a free one. Aborting `sinal` while it starts ends it.
  */
 export async function iniciarEmuladorAuth(opcoes: {
   projectId: string;
   porta?: number;
+  sinal?: AbortSignal;
 }): Promise<EmuladorAuth> {
   const porta = opcoes.porta ?? (await portaLivre());
   // Each run gets its own hub and log ports, so that runs side by side (tests
@@ -77,7 +80,7 @@ export async function iniciarEmuladorAuth(opcoes: {
   processo.stderr?.on('data', (d: Buffer) => saida.push(d.toString()));
   const apagarPasta = () => fs.rmSync(pasta, { recursive: true, force: true });
   try {
-    await esperarPorta(porta, processo, 60000);
+    await esperarPorta(porta, processo, 60000, opcoes.sinal);
   } catch (e) {
     processo.kill('SIGKILL');
     apagarPasta();

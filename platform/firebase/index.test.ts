@@ -2,6 +2,7 @@ import { getReactNativePersistence } from 'firebase/auth';
 import { goOffline, ref } from 'firebase/database';
 
 import { app, auth, getArmazenamento, getBancoDeDados } from '.';
+import { emuladorAuth } from '../../test/emuladorAuth';
 
 afterAll(() => goOffline(getBancoDeDados()));
 
@@ -11,9 +12,10 @@ describe('the Firebase binding on the phone', () => {
   });
 
   it('binds the project of the deployment and its Auth emulator', () => {
-    expect(app.options.projectId).toBe(process.env.QUELO_TEST_FIREBASE_PROJECT);
+    const { host: endereco, projeto } = emuladorAuth();
+    expect(app.options.projectId).toBe(projeto);
     expect(auth.app).toBe(app);
-    const [host, porta] = (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':');
+    const [host, porta] = endereco.split(':');
     expect(auth.emulatorConfig).toMatchObject({ protocol: 'http', host, port: Number(porta) });
   });
 
