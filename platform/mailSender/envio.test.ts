@@ -13,7 +13,7 @@ import { conectarTlsNode } from '../../demo/mail/conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
-import { LINHA_MAXIMA, prepararDados, RESPOSTA_MAXIMA, transmitirSmtp } from './smtp';
+import { LINHA_MAXIMA, prepararDados, transmitirSmtp } from './smtp';
 import { FalhaEmail, type MensagemEmail } from './tipos';
 
 const BINARIO = Buffer.from(Array.from({ length: 256 * 3 }, (_, i) => (i * 7) % 256));
@@ -433,7 +433,7 @@ function semFim(parte: string) {
   };
 }
 
-describe('a server that does not speak SMTP', () => {
+describe('a misbehaving server', () => {
   it.each([
     [
       'a greeting that is not SMTP',
@@ -470,7 +470,6 @@ describe('a server that does not speak SMTP', () => {
     } finally {
       await falante.parar();
     }
-    expect(RESPOSTA_MAXIMA).toBeLessThanOrEqual(64 * 1024);
   });
 
   it('gives the whole send one deadline beside the limit of each step', async () => {

@@ -93,7 +93,7 @@ interface Resposta {
 /** Longest reply line taken (RFC 5321 allows 512 octets); longer ones end the session. */
 export const LINHA_MAXIMA = 2048;
 /** Most text of the server held unread; a reply or a flood past it ends the session. */
-export const RESPOSTA_MAXIMA = 64 * 1024;
+const RESPOSTA_MAXIMA = 64 * 1024;
 /** Most of the server's reply text quoted in a failure. */
 const CITACAO_MAXIMA = 300;
 
