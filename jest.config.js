@@ -23,6 +23,9 @@ const comum = {
     // Jest; the Node build sends through node:http. The app keeps its bundler's pick.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^mimetext/browser$': '<rootDir>/node_modules/mimetext/dist/mimetext.node.cjs.js',
+    // Storage's browser build sends through XMLHttpRequest, which the phone has and
+    // Node has not; its Node build sends the same requests through fetch.
+    '^@firebase/storage$': '<rootDir>/node_modules/@firebase/storage/dist/index.node.cjs.js',
   },
 };
 

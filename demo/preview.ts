@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
+import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
 import { atenderRotas, type Rota } from './http';
 import { rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
@@ -26,7 +26,7 @@ import { rotaSite } from './standins/site';
 const demo = require('./settings.json') as {
   config: Record<string, string>;
   firebase: { projectId: string };
-  firebaseEmulators: { auth: string };
+  firebaseEmulators: { auth: string; database: string; storage: string };
 };
 
 export const RAIZ = path.resolve(__dirname, '..');
@@ -115,13 +115,14 @@ export async function iniciarPreview(opcoes: {
     })());
 
   try {
-    const portaAuth = demo.firebaseEmulators.auth.split(':')[1];
-    const emulador: EmuladorAuth = await iniciarEmuladorAuth({
+    const portaDe = (servico: keyof typeof demo.firebaseEmulators) =>
+      Number(demo.firebaseEmulators[servico].split(':')[1]);
+    const emuladores = await iniciarEmuladoresFirebase({
       projectId: demo.firebase.projectId,
-      porta: Number(portaAuth),
+      portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
       sinal,
     });
-    paradas.push(() => emulador.parar());
+    paradas.push(() => emuladores.parar());
     sinal?.throwIfAborted();
 
     const smtp = await iniciarServidorSmtp({

@@ -1,12 +1,50 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
-import { iniciarEmuladorAuth } from '../demo/firebaseEmulator';
 import { pararTudo, type Parada } from './globalTeardown';
 
 /** The emulators' Firebase project: a "demo-" one, which needs no network nor account. */
 const PROJETO = 'demo-quelo-test';
+
+/**
+ * Local Firebase (demo/emuladoresFirebase.ts) in a process of its own, out of
+ * Jest's module system; it prints the addresses of its services once they listen.
+ */
+async function iniciarFirebaseLocal(): Promise<{
+  auth: string;
+  database: string;
+  storage: string;
+  parar(): Promise<void>;
+}> {
+  const lancador = path.join(__dirname, '..', 'demo', 'emuladoresFirebase.ts');
+  const processo = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), lancador, '--project', PROJETO],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const parar = () =>
+    new Promise<void>((resolve) => {
+      if (processo.exitCode !== null || processo.signalCode !== null) return resolve();
+      processo.once('exit', () => resolve());
+      processo.kill('SIGTERM');
+    });
+  try {
+    const linha = await new Promise<string>((resolve, reject) => {
+      readline.createInterface({ input: processo.stdout }).once('line', resolve);
+      processo.once('exit', (codigo) => reject(new Error(`Local Firebase exited (${codigo})`)));
+    });
+    const { auth, database, storage } = JSON.parse(linha) as Record<string, string>;
+    return { auth, database, storage, parar };
+  } catch (falha) {
+    await parar();
+    throw falha;
+  }
+}
 
 /**
  * Global setup of the test files that use the emulators ("emuladores" in
@@ -18,9 +56,11 @@ export default async function globalSetup(): Promise<void> {
   const paradas: Parada[] = [];
   globalThis.__paradasDosEmuladores__ = paradas;
   try {
-    const auth = await iniciarEmuladorAuth({ projectId: PROJETO });
-    paradas.push(() => auth.parar());
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.host;
+    const firebase = await iniciarFirebaseLocal();
+    paradas.push(() => firebase.parar());
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = firebase.auth;
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = firebase.database;
+    process.env.FIREBASE_STORAGE_EMULATOR_HOST = firebase.storage;
     process.env.QUELO_TEST_FIREBASE_PROJECT = PROJETO;
 
     // The locks by which a file holds an emulator alone (test/emuladorAuth.ts).

@@ -23,7 +23,7 @@ describe('the Firebase binding on the phone', () => {
     const banco = getBancoDeDados();
     expect(getBancoDeDados()).toBe(banco);
     expect(banco.app).toBe(app);
-    expect(ref(banco).toString()).toBe('http://127.0.0.1:9000/');
+    expect(ref(banco).toString()).toBe(`http://${process.env.FIREBASE_DATABASE_EMULATOR_HOST}/`);
 
     const armazenamento = getArmazenamento();
     expect(getArmazenamento()).toBe(armazenamento);
