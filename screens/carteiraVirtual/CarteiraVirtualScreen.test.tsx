@@ -316,6 +316,34 @@ describe('the virtual card screen', () => {
     expect(entregas.length).toBe(antes);
   });
 
+  it('closed while its record is being read, it leaves no subscription behind', async () => {
+    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
+    await getDadosUserLogged();
+    const lerDeVerdade = DatabaseService.getDadosUserLogged;
+    let liberar: () => void = () => undefined;
+    const portao = new Promise<void>((resolve) => (liberar = resolve));
+    const leitura = jest
+      .spyOn(DatabaseService, 'getDadosUserLogged')
+      .mockImplementationOnce(async () => {
+        const dados = await lerDeVerdade();
+        await portao;
+        return dados;
+      });
+    const ouvir = jest.spyOn(DatabaseService, 'ouvirDadosUser');
+    const navigation = navegacao();
+    const { unmount } = render(<CarteiraVirtualScreen navigation={navigation} />);
+    const foco = navigation.focar();
+    await waitFor(() => expect(leitura).toHaveBeenCalledTimes(1));
+
+    unmount();
+    liberar();
+    await foco;
+    // The read is over: the focus has run to its end.
+    await leitura.mock.results[0].value;
+    await act(async () => undefined);
+    expect(ouvir).not.toHaveBeenCalled();
+  });
+
   it('tells of a failed focus registration', () => {
     const navigation = {
       navigate: jest.fn(),
