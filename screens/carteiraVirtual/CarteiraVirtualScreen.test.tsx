@@ -257,16 +257,27 @@ describe('the virtual card screen', () => {
     expect(screen.queryByText(' Selecione a Opção... ')).toBeNull();
   });
 
-  it('keeps the photo chosen when the upload fails', async () => {
-    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
-    await abrirTela();
+  it.each([
     // A file the phone cannot read fails the upload before anything is stored.
-    await escolherNaGaleria({ ...fotoEscolhida(), path: 'http://127.0.0.1:1/sumiu.jpg' });
+    [
+      'the upload fails',
+      true,
+      () => ({ ...fotoEscolhida(), path: 'http://127.0.0.1:1/sumiu.jpg' }),
+    ],
+    // Without a cloud user there is no folder to upload into.
+    ['there is no cloud user', false, () => fotoEscolhida()],
+  ])('keeps the photo chosen when %s', async (_caso, comUsuario, escolhida) => {
+    if (comUsuario) await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
+    const upload = jest.spyOn(StorageService, 'uploadCarteirinha');
+    await abrirTela();
+    await escolherNaGaleria(escolhida());
     await enviar();
 
     expect(alertas).toHaveBeenCalledWith(TITULO, 'Ocorreu um erro inesperado');
+    expect(alertas).toHaveBeenCalledTimes(1);
     expect(enviarHabilitado()).toBe(true);
-    await expect(getDadosUserLogged()).resolves.toBeNull();
+    if (comUsuario) await expect(getDadosUserLogged()).resolves.toBeNull();
+    else expect(upload).not.toHaveBeenCalled();
   });
 
   it('hears record changes made elsewhere while open, subscribed once, and none after it closed', async () => {
