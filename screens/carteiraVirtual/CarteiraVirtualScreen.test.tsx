@@ -257,16 +257,27 @@ describe('the virtual card screen', () => {
     expect(screen.queryByText(' Selecione a Opção... ')).toBeNull();
   });
 
-  it('keeps the photo chosen when the upload fails', async () => {
-    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
-    await abrirTela();
+  it.each([
     // A file the phone cannot read fails the upload before anything is stored.
-    await escolherNaGaleria({ ...fotoEscolhida(), path: 'http://127.0.0.1:1/sumiu.jpg' });
+    [
+      'the upload fails',
+      true,
+      () => ({ ...fotoEscolhida(), path: 'http://127.0.0.1:1/sumiu.jpg' }),
+    ],
+    // Without a cloud user there is no folder to upload into.
+    ['there is no cloud user', false, () => fotoEscolhida()],
+  ])('keeps the photo chosen when %s', async (_caso, comUsuario, escolhida) => {
+    if (comUsuario) await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
+    const upload = jest.spyOn(StorageService, 'uploadCarteirinha');
+    await abrirTela();
+    await escolherNaGaleria(escolhida());
     await enviar();
 
     expect(alertas).toHaveBeenCalledWith(TITULO, 'Ocorreu um erro inesperado');
+    expect(alertas).toHaveBeenCalledTimes(1);
     expect(enviarHabilitado()).toBe(true);
-    await expect(getDadosUserLogged()).resolves.toBeNull();
+    if (comUsuario) await expect(getDadosUserLogged()).resolves.toBeNull();
+    else expect(upload).not.toHaveBeenCalled();
   });
 
   it('hears record changes made elsewhere while open, subscribed once, and none after it closed', async () => {
@@ -314,6 +325,34 @@ describe('the virtual card screen', () => {
       });
     });
     expect(entregas.length).toBe(antes);
+  });
+
+  it('closed while its record is being read, it leaves no subscription behind', async () => {
+    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
+    await getDadosUserLogged();
+    const lerDeVerdade = DatabaseService.getDadosUserLogged;
+    let liberar: () => void = () => undefined;
+    const portao = new Promise<void>((resolve) => (liberar = resolve));
+    const leitura = jest
+      .spyOn(DatabaseService, 'getDadosUserLogged')
+      .mockImplementationOnce(async () => {
+        const dados = await lerDeVerdade();
+        await portao;
+        return dados;
+      });
+    const ouvir = jest.spyOn(DatabaseService, 'ouvirDadosUser');
+    const navigation = navegacao();
+    const { unmount } = render(<CarteiraVirtualScreen navigation={navigation} />);
+    const foco = navigation.focar();
+    await waitFor(() => expect(leitura).toHaveBeenCalledTimes(1));
+
+    unmount();
+    liberar();
+    await foco;
+    // The read is over: the focus has run to its end.
+    await leitura.mock.results[0].value;
+    await act(async () => undefined);
+    expect(ouvir).not.toHaveBeenCalled();
   });
 
   it('tells of a failed focus registration', () => {

@@ -142,7 +142,8 @@ export default class CarteiraVirtualScreen extends React.Component<
   };
 
   subscribeOnUserDadosFirebase = () => {
-    if (this.inscricaoDadosUser) return;
+    // A screen closed while its record was being read subscribes to nothing.
+    if (!this.aberta || this.inscricaoDadosUser) return;
     const uid = usuarioAtual()?.uid;
     if (!uid) return;
     this.inscricaoDadosUser = ouvirDadosUser(uid, (dados) => {
