@@ -12,7 +12,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
-import { atenderRotas, type Rota } from './http';
+import { atenderRotas, hostsDeLoopback, type Rota } from './http';
 import { rotaEstaticos, rotaMoldura } from './estaticos';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
 import { rotaRelayEmail } from './mail/relay';
@@ -112,6 +112,9 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
     });
     paradas.push(() => smtp.parar());
 
+    // Every route answers only to the preview's own names, so a page of another
+    // site whose name was rebound to loopback reads nothing (the mailbox included).
+    const hostsAceitos = [...new Set([`${host}:${porta}`, ...hostsDeLoopback(porta)])];
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
@@ -119,7 +122,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
       rotaRelayEmail({
         destino: { host: demo.config.hostSmtp, porta: smtp.porta, ca: smtp.ca },
-        hostsAceitos: [`${host}:${porta}`, `localhost:${porta}`],
+        hostsAceitos,
       }),
       rotaCaixaDeEmail(smtp),
       rotaPortal({
@@ -128,7 +131,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       }),
     ];
 
-    const servidor = http.createServer(atenderRotas(rotas));
+    const servidor = http.createServer(atenderRotas(rotas, { hostsAceitos }));
     await new Promise<void>((resolve, reject) => {
       servidor.once('error', reject);
       servidor.listen(porta, host, () => resolve());
