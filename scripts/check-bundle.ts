@@ -58,7 +58,7 @@ export function verificarBundle(pastaExport: string, orcamento: Orcamento): stri
 
 function exportarAndroid(): string {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-bundle-'));
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   // The budget is kept for the committed demo settings.
   delete env.QUELO_SETTINGS;
   delete env.QUELO_RELEASE;

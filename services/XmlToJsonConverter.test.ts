@@ -137,7 +137,8 @@ describe('xmlToJson', () => {
       '<hasOwnProperty><__proto__ constructor="c"/></hasOwnProperty></constructor>';
     const { resultado } = await xmlToJson(xml);
 
-    const raiz = resultado.constructor as MapaXml;
+    const campo = (valor: unknown, nome: string) => (valor as Record<string, unknown>)[nome];
+    const raiz = campo(resultado, 'constructor') as MapaXml;
     expect(Object.keys(resultado)).toEqual(['constructor']);
     expect(Object.getPrototypeOf(raiz)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(raiz, '__proto__')?.value).toEqual(['1']);
@@ -146,7 +147,7 @@ describe('xmlToJson', () => {
     expect(raiz.toString).toEqual(['3']);
     expect(Object.getOwnPropertyDescriptor(raiz.$, '__proto__')?.value).toBe('q');
     expect(raiz.$).toMatchObject({ prototype: 'p', toString: 't' });
-    const interno = (raiz.hasOwnProperty as MapaXml[])[0];
+    const interno = (campo(raiz, 'hasOwnProperty') as MapaXml[])[0];
     expect(Object.getOwnPropertyDescriptor(interno, '__proto__')?.value).toEqual([
       { $: { constructor: 'c' } },
     ]);
