@@ -73,7 +73,6 @@ test('every route refuses a Host header that is not the preview’s own', async 
     `127.0.0.1:${porta}.rebind.example`,
     '127.0.0.1',
     `127.0.0.2:${porta}`,
-    '',
   ];
   for (const [metodo, rota, corpo] of rotas) {
     for (const host of estranhos) {
@@ -82,8 +81,8 @@ test('every route refuses a Host header that is not the preview’s own', async 
       assert.equal(texto, 'Host desconhecido');
     }
   }
-  // No Host header at all (as HTTP/1.0 allows).
-  assert.equal((await pedir('GET', '/mail/api/messages', undefined)).status, 421);
+  // No Host header at all: Node's own check refuses it before any route.
+  assert.equal((await pedir('GET', '/mail/api/messages', undefined)).status, 400);
 });
 
 test('the preview’s own names reach the routes, in any letter case', async () => {
