@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { after, before, test } from 'node:test';
 
 import { iniciarPreview, type Preview } from '../demo/preview';
@@ -81,8 +82,24 @@ test('every route refuses a Host header that is not the preview’s own', async 
       assert.equal(texto, 'Host desconhecido');
     }
   }
-  // No Host header at all: Node's own check refuses it before any route.
-  assert.equal((await pedir('GET', '/mail/api/messages', undefined)).status, 400);
+  // No Host header at all, as HTTP/1.0 allows.
+  const resposta = await new Promise<string>((resolve, reject) => {
+    const base = new URL(preview.url);
+    const socket = net.connect(Number(base.port), base.hostname, () =>
+      socket.end('GET /mail/api/messages HTTP/1.0\r\n\r\n'),
+    );
+    let texto = '';
+    socket.on('data', (p: Buffer) => {
+      texto += p.toString('utf8');
+      if (texto.includes('\r\n\r\n')) {
+        socket.destroy();
+        resolve(texto);
+      }
+    });
+    socket.on('close', () => resolve(texto));
+    socket.on('error', reject);
+  });
+  assert.match(resposta, /^HTTP\/1\.[01] 421 /);
 });
 
 test('the preview’s own names reach the routes, in any letter case', async () => {
