@@ -2,7 +2,6 @@ import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
 import DrawerContent from './DrawerContent';
 import RedirectScreen from './RedirectScreen';
 import type { TelasDoApp } from './rotas';
-import { telaProvisoria } from './TelaProvisoria';
 import { telaSobDemanda } from './TelaSobDemanda';
 
 /**
@@ -20,7 +19,7 @@ export const telasDoApp: TelasDoApp = {
   Chat: telaSobDemanda(() => import('../screens/chat/ChatScreen')),
   Home: telaSobDemanda(() => import('../screens/home/HomeScreen')),
   Notificacoes: telaSobDemanda(() => import('../screens/notificacoes/NotificacoesScreen')),
-  CarteiraVirtual: telaProvisoria('Carteira Virtual'),
+  CarteiraVirtual: telaSobDemanda(() => import('../screens/carteiraVirtual/CarteiraVirtualScreen')),
   RedeCredenciada: telaSobDemanda(() => import('../screens/redeCredenciada/RedeCredenciadaScreen')),
   Sair: telaSobDemanda(() => import('./SairScreen')),
   DrawerContent,
