@@ -1,26 +1,29 @@
+import CarteiraVirtualScreen from '../screens/carteiraVirtual/CarteiraVirtualScreen';
+import ChatScreen from '../screens/chat/ChatScreen';
+import ContatosScreen from '../screens/contatos/ContatosScreen';
+import HomeScreen from '../screens/home/HomeScreen';
+import LoginScreen from '../screens/login/LoginScreen';
+import NotificacoesScreen from '../screens/notificacoes/NotificacoesScreen';
+import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
+import SolicitarReembolsoScreen from '../screens/solicitarReembolso/SolicitarReembolsoScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
 import DrawerContent from './DrawerContent';
 import RedirectScreen from './RedirectScreen';
+import SairScreen from './SairScreen';
 import type { TelasDoApp } from './rotas';
-import { telaSobDemanda } from './TelaSobDemanda';
 
-/**
- * Which screen serves each route. The first screens are loaded with the app;
- * the others when first shown.
- */
+/** Which screen serves each route. */
 export const telasDoApp: TelasDoApp = {
-  Login: telaSobDemanda(() => import('../screens/login/LoginScreen')),
+  Login: LoginScreen,
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
-  SolicitarReembolso: telaSobDemanda(
-    () => import('../screens/solicitarReembolso/SolicitarReembolsoScreen'),
-  ),
-  Contatos: telaSobDemanda(() => import('../screens/contatos/ContatosScreen')),
-  Chat: telaSobDemanda(() => import('../screens/chat/ChatScreen')),
-  Home: telaSobDemanda(() => import('../screens/home/HomeScreen')),
-  Notificacoes: telaSobDemanda(() => import('../screens/notificacoes/NotificacoesScreen')),
-  CarteiraVirtual: telaSobDemanda(() => import('../screens/carteiraVirtual/CarteiraVirtualScreen')),
-  RedeCredenciada: telaSobDemanda(() => import('../screens/redeCredenciada/RedeCredenciadaScreen')),
-  Sair: telaSobDemanda(() => import('./SairScreen')),
+  SolicitarReembolso: SolicitarReembolsoScreen,
+  Contatos: ContatosScreen,
+  Chat: ChatScreen,
+  Home: HomeScreen,
+  Notificacoes: NotificacoesScreen,
+  CarteiraVirtual: CarteiraVirtualScreen,
+  RedeCredenciada: RedeCredenciadaScreen,
+  Sair: SairScreen,
   DrawerContent,
 };
