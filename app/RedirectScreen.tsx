@@ -18,12 +18,15 @@ export default class RedirectScreen extends React.Component<PropsDeTela> {
   redirecionar = async () => {
     let destino: NomeRota = 'VerPlanos';
     try {
-      // Presence alone counts: the record is not parsed here.
-      const [usuario, registro] = await Promise.all([
-        usuarioRestaurado(),
-        lerTextoEntrada(KEY_USUARIO_LOGADO),
-      ]);
-      if (registro !== null && usuario?.uid) destino = 'Home';
+      // Presence alone counts: the record is not parsed here. Without a record
+      // the visitor's path needs no identity, so a visitor does not wait for it.
+      const identidade = usuarioRestaurado();
+      identidade.catch(() => undefined);
+      const registro = await lerTextoEntrada(KEY_USUARIO_LOGADO);
+      if (registro !== null) {
+        const usuario = await identidade;
+        if (usuario?.uid) destino = 'Home';
+      }
     } catch {
       // An unreadable store or identity leaves the visitor's path.
     }

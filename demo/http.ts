@@ -61,10 +61,36 @@ export function responder(
   res.end(corpo);
 }
 
+/** The Host headers a loopback server on `porta` answers to: its address and localhost. */
+export function hostsDeLoopback(porta: number): string[] {
+  return [`127.0.0.1:${porta}`, `localhost:${porta}`];
+}
+
+/**
+ * True when the request's Host header is one of `hostsAceitos` (host names
+ * compared without case). A page of another site that rebinds its own name to
+ * loopback sends its own name, and is refused.
+ */
+export function hostAceito(req: IncomingMessage, hostsAceitos: readonly string[]): boolean {
+  const host = (req.headers.host ?? '').toLowerCase();
+  return host !== '' && hostsAceitos.some((aceito) => aceito.toLowerCase() === host);
+}
+
+export interface OpcoesDasRotas {
+  /** When given, a request whose Host header is none of these is answered 421 before any route. */
+  hostsAceitos?: readonly string[];
+}
+
 /** A request listener that tries the routes in order and answers 404 when none is the request's. */
-export function atenderRotas(rotas: readonly Rota[]): RequestListener {
+export function atenderRotas(rotas: readonly Rota[], opcoes: OpcoesDasRotas = {}): RequestListener {
+  const { hostsAceitos } = opcoes;
   return async (req, res) => {
     try {
+      if (hostsAceitos !== undefined && !hostAceito(req, hostsAceitos)) {
+        req.resume();
+        responder(res, 421, 'text/plain; charset=utf-8', 'Host desconhecido');
+        return;
+      }
       for (const rota of rotas) {
         if (await rota(req, res)) return;
       }

@@ -12,7 +12,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
-import { atenderRotas, type Rota } from './http';
+import { atenderRotas, hostsDeLoopback, type Rota } from './http';
 import { rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
@@ -134,6 +134,9 @@ export async function iniciarPreview(opcoes: {
     paradas.push(() => smtp.parar());
     sinal?.throwIfAborted();
 
+    // Every route answers only to the preview's own names, so a page of another
+    // site whose name was rebound to loopback reads nothing (the mailbox included).
+    const hostsAceitos = [...new Set([`${host}:${porta}`, ...hostsDeLoopback(porta)])];
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
@@ -143,7 +146,7 @@ export async function iniciarPreview(opcoes: {
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
       rotaRelayEmail({
         destino: { host: demo.config.hostSmtp, porta: smtp.porta, ca: smtp.ca },
-        hostsAceitos: [`${host}:${porta}`, `localhost:${porta}`],
+        hostsAceitos,
       }),
       rotaCaixaDeEmail(smtp),
       rotaPortal({
@@ -152,7 +155,7 @@ export async function iniciarPreview(opcoes: {
       }),
     ];
 
-    const servidor = http.createServer(atenderRotas(rotas));
+    const servidor = http.createServer(atenderRotas(rotas, { hostsAceitos }));
     await new Promise<void>((resolve, reject) => {
       servidor.once('error', reject);
       servidor.listen(porta, host, () => resolve());

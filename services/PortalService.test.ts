@@ -141,3 +141,85 @@ describe('a failed request', () => {
     expect(falha.resultado.response).toBeUndefined();
   });
 });
+
+describe('a redirect of the sign-in', () => {
+  let outro: ServidorLocal;
+
+  beforeAll(async () => {
+    // Another origin (another port): it would accept anything it is sent.
+    outro = await iniciarServidorLocal((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ success: true }));
+    });
+  });
+
+  afterAll(() => outro.parar());
+
+  beforeEach(() => {
+    outro.pedidos.length = 0;
+  });
+
+  function redirecionarPara(status: number, destino: () => string): void {
+    responder = (res) => {
+      res.writeHead(status, { Location: destino() });
+      res.end();
+    };
+  }
+
+  it.each([307, 308])(
+    '%i to another origin sends it nothing and fails with a result record',
+    async (status) => {
+      redirecionarPara(status, () => `${outro.base}/coletar`);
+
+      const falha = (await logar('ana@exemplo.com', 'segredo-do-portal').catch(
+        (e: unknown) => e,
+      )) as { sucesso: unknown; resultado: unknown };
+
+      expect(falha.sucesso).toBe(false);
+      expect(falha.resultado).toBeInstanceOf(AxiosError);
+      expect(outro.pedidos).toEqual([]);
+      expect(JSON.stringify((falha.resultado as AxiosError).toJSON())).not.toContain(
+        'segredo-do-portal',
+      );
+    },
+  );
+
+  it('307 to the same host under another name (another origin) sends it nothing', async () => {
+    const porta = new URL(base).port;
+    redirecionarPara(307, () => `http://localhost:${porta}/outro`);
+
+    await expect(logar('ana@exemplo.com', 'x')).rejects.toMatchObject({ sucesso: false });
+    expect(pedidos).toHaveLength(1);
+  });
+
+  it('307 within the portal’s origin is followed with the same body', async () => {
+    let primeiro = true;
+    responder = (res) => {
+      if (primeiro) {
+        primeiro = false;
+        res.writeHead(307, { Location: '/PortalBeneficiario/Account/Novo' });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ success: true }));
+    };
+
+    await expect(logar('ana@exemplo.com', 'segredo')).resolves.toEqual({ success: true });
+    expect(pedidos.map((p) => [p.method, p.url, p.corpo])).toEqual([
+      ['POST', '/PortalBeneficiario/Account/ValidarBeneficiario', expect.any(String)],
+      ['POST', '/PortalBeneficiario/Account/Novo', '{"email":"ana@exemplo.com","senha":"segredo"}'],
+    ]);
+  });
+
+  it('303 to another origin becomes a GET that carries no credentials', async () => {
+    redirecionarPara(303, () => `${outro.base}/resultado`);
+
+    await expect(logar('ana@exemplo.com', 'segredo-do-portal')).resolves.toEqual({
+      success: true,
+    });
+    expect(outro.pedidos).toHaveLength(1);
+    expect(outro.pedidos[0].method).toBe('GET');
+    expect(JSON.stringify(outro.pedidos[0])).not.toContain('segredo-do-portal');
+  });
+});

@@ -39,6 +39,44 @@ function semSenha(falha: unknown): unknown {
   return falha;
 }
 
+function origemDe(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The next hop of a redirect as the HTTP client describes it (Node's request options). */
+interface ProximoPedido {
+  method?: string;
+  href?: string;
+  protocol?: string;
+  hostname?: string;
+  port?: number | string;
+}
+
+function urlDoPedido(pedido: ProximoPedido): string {
+  if (typeof pedido.href === 'string' && pedido.href !== '') return pedido.href;
+  const host = pedido.hostname?.includes(':') ? `[${pedido.hostname}]` : pedido.hostname;
+  const porta = pedido.port === undefined || pedido.port === '' ? '' : `:${pedido.port}`;
+  return `${pedido.protocol ?? ''}//${host ?? ''}${porta}/`;
+}
+
+/**
+ * Refuses a redirect that would post the credentials again (307, 308) to an
+ * origin other than the portal's. A redirect that turns the request into a GET
+ * carries no body and is followed as usual.
+ */
+function credenciaisFicamNoPortal(proximo: Record<string, unknown>): void {
+  const pedido = proximo as ProximoPedido;
+  if (/^(GET|HEAD)$/i.test(pedido.method ?? '')) return;
+  const destino = origemDe(urlDoPedido(pedido));
+  if (destino === undefined || destino !== origemDe(Config.urlLogin)) {
+    throw new Error('Redirect of the sign-in to another origin refused');
+  }
+}
+
 /**
  * Checks a beneficiary's credentials with the portal. Completes with the answer
  * when the portal accepted them; fails with no value when it answered without
@@ -53,7 +91,10 @@ export async function logar(email: string, senha: string): Promise<RespostaPorta
     const resposta = await clienteHttp.post<unknown>(
       Config.urlLogin,
       { email, senha },
-      { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
+      {
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        beforeRedirect: credenciaisFicamNoPortal,
+      },
     );
     corpo = resposta.data;
   } catch (error) {

@@ -3,8 +3,10 @@ import {
   getBody,
   getDataFromEnvelope,
   getJsonBody,
+  LIMITE_XML,
   xmlToJson,
   type DocumentoXml,
+  type MapaXml,
   type SucessoConversao,
 } from './XmlToJsonConverter';
 
@@ -75,6 +77,11 @@ describe('xmlToJson', () => {
       '<a hasOwnProperty="1"><toString>1</toString><valueOf/></a>',
       { a: { $: { hasOwnProperty: '1' }, toString: ['1'], valueOf: [''] } },
     ],
+    [
+      'line ends read as one newline, blanks in attribute values as spaces',
+      '<a n="x\ty\r\nz"><!----><b>1\r\n2\r3</b></a>',
+      { a: { $: { n: 'x y z' }, b: ['1\n2\n3'] } },
+    ],
   ])('%s', async (_caso, xml, arvore) => {
     const convertido = await xmlToJson(xml);
     expect(convertido).toEqual({ message: 'Sucesso', resultado: arvore });
@@ -105,9 +112,61 @@ describe('xmlToJson', () => {
     ['two roots', '<a/><b/>'],
     ['a repeated attribute', '<a x="1" x="2"/>'],
     ['blanks only', '  \n  '],
-    ['an element named like an object internal', '<a><__proto__>1</__proto__></a>'],
+    ['an HTML page with an entity XML does not define', '<html><p>a&nbsp;b</p></html>'],
+    ['a bare ampersand', '<a>Tom & Jerry</a>'],
+    ['a reference to a character XML does not allow', '<a>&#0;</a>'],
+    ['a NUL character', '<a>x\u0000y</a>'],
+    ['a control character in an attribute', '<a n="\u0007"/>'],
+    ['a lone surrogate', '<a>\uD800</a>'],
+    ['a name that starts with a digit', '<a><1b/></a>'],
+    ['an unquoted attribute', '<a n=1/>'],
+    ['"<" in an attribute value', '<a n="<"/>'],
+    ['attributes not separated by blanks', '<a x="1"y="2"/>'],
+    ['"--" inside a comment', '<a><!-- a -- b --></a>'],
+    ['an XML declaration after the start', '<a><?xml version="1.0"?></a>'],
+    ['"]]>" in text', '<a>x]]>y</a>'],
+    ['a document type declaration', '<!DOCTYPE a [<!ENTITY e "expandido">]><a>&e;</a>'],
   ])('fails with the parser error for %s', async (_caso, xml) => {
-    await expect(xmlToJson(xml)).rejects.toBeInstanceOf(Error);
+    await expect(xmlToJson(xml)).rejects.toBeInstanceOf(ErroDeXml);
+  });
+
+  it('keeps names that are also object members as ordinary data', async () => {
+    const xml =
+      '<constructor prototype="p" __proto__="q" toString="t">' +
+      '<__proto__>1</__proto__><constructor/><prototype>2</prototype><toString>3</toString>' +
+      '<hasOwnProperty><__proto__ constructor="c"/></hasOwnProperty></constructor>';
+    const { resultado } = await xmlToJson(xml);
+
+    const campo = (valor: unknown, nome: string) => (valor as Record<string, unknown>)[nome];
+    const raiz = campo(resultado, 'constructor') as MapaXml;
+    expect(Object.keys(resultado)).toEqual(['constructor']);
+    expect(Object.getPrototypeOf(raiz)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(raiz, '__proto__')?.value).toEqual(['1']);
+    expect(raiz.constructor).toEqual(['']);
+    expect(raiz.prototype).toEqual(['2']);
+    expect(raiz.toString).toEqual(['3']);
+    expect(Object.getOwnPropertyDescriptor(raiz.$, '__proto__')?.value).toBe('q');
+    expect(raiz.$).toMatchObject({ prototype: 'p', toString: 't' });
+    const interno = (campo(raiz, 'hasOwnProperty') as MapaXml[])[0];
+    expect(Object.getOwnPropertyDescriptor(interno, '__proto__')?.value).toEqual([
+      { $: { constructor: 'c' } },
+    ]);
+    // Nothing reached the shared prototype.
+    expect(({} as { [k: string]: unknown }).prototype).toBeUndefined();
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+  });
+
+  it('refuses an answer over the limit before reading it, and reads one just under', async () => {
+    const planos = '<p>1</p>'.repeat(Math.floor((LIMITE_XML - 7) / 8));
+    const justo = `<a>${planos}</a>`;
+    expect(justo.length).toBeLessThanOrEqual(LIMITE_XML);
+    const lido = (await xmlToJson(justo)).resultado.a as { p: string[] };
+    expect(lido.p).toHaveLength(Math.floor((LIMITE_XML - 7) / 8));
+
+    const grande = `<a>${planos}<p>1</p><p>1</p></a>`;
+    await expect(xmlToJson(grande)).rejects.toEqual(
+      expect.objectContaining({ name: 'ErroDeXml', codigo: 'TooLarge' }),
+    );
   });
 
   it('tells where the document broke', async () => {
@@ -115,11 +174,6 @@ describe('xmlToJson', () => {
       expect.objectContaining({ name: 'ErroDeXml', codigo: 'InvalidTag', linha: 2 }),
     );
     await expect(xmlToJson('<a/><b/>')).rejects.toBeInstanceOf(ErroDeXml);
-  });
-
-  it('does not expand entities declared in the document', async () => {
-    const xml = '<!DOCTYPE a [<!ENTITY e "expandido">]><a>&e;</a>';
-    expect((await xmlToJson(xml)).resultado).toEqual({ a: '&e;' });
   });
 });
 

@@ -1,6 +1,3 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import type { EntityDecoderOptions } from 'fast-xml-parser';
-
 import { logErro } from '../platform/log';
 
 /** An element's attributes, name (as written) to text. */
@@ -54,17 +51,35 @@ export class ErroDeXml extends Error {
 
 const SEM_PARAMETRO = 'Parâmetro undefined ou null';
 
-const entidadesXml: { [nome: string]: string } = {
-  lt: '<',
-  gt: '>',
-  amp: '&',
-  quot: '"',
-  apos: "'",
-};
+/**
+ * The longest answer read, in characters: the plan list is far smaller (ten
+ * thousand plans take 4.3 MB), and a larger text would take the phone's memory.
+ */
+export const LIMITE_XML = 8 * 1024 * 1024;
+
+const entidadesXml = new Map<string, string>([
+  ['lt', '<'],
+  ['gt', '>'],
+  ['amp', '&'],
+  ['quot', '"'],
+  ['apos', "'"],
+]);
+
+/** Any character XML does not allow in a document (lone surrogates included). */
+const CARACTERE_PROIBIDO = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+const INICIO_DE_NOME =
+  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF' +
+  '\\u200C-\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD' +
+  '\\uD800-\\uDBFF\\uDC00-\\uDFFF';
+const NOME_XML = new RegExp(
+  `^[${INICIO_DE_NOME}][${INICIO_DE_NOME}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040]*$`,
+);
 
 function caractereDaReferencia(referencia: string): string | undefined {
-  const codigo =
-    referencia[1] === 'x' ? parseInt(referencia.slice(2), 16) : parseInt(referencia.slice(1), 10);
+  const hexa = referencia[1] === 'x';
+  const digitos = referencia.slice(hexa ? 2 : 1);
+  if (!(hexa ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digitos)) return undefined;
+  const codigo = parseInt(digitos, hexa ? 16 : 10);
   const valido =
     codigo === 0x9 ||
     codigo === 0xa ||
@@ -75,96 +90,277 @@ function caractereDaReferencia(referencia: string): string | undefined {
   return valido ? String.fromCodePoint(codigo) : undefined;
 }
 
-/**
- * The five predefined entities and character references, in one pass so that
- * "&amp;#65;" stays "&#65;". Entities declared in a DOCTYPE are left as written:
- * they are never expanded.
- */
-const decodificadorXml: EntityDecoderOptions = {
-  setExternalEntities: () => undefined,
-  addInputEntities: () => undefined,
-  reset: () => undefined,
-  setXmlVersion: () => undefined,
-  decode: (texto) =>
-    texto.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|lt|gt|amp|quot|apos);/g, (inteira, nome: string) =>
-      nome[0] === '#' ? (caractereDaReferencia(nome) ?? inteira) : entidadesXml[nome],
-    ),
-};
-
-/** The module's one parser; every value stays text, nothing is trimmed. */
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  trimValues: false,
-  parseTagValue: false,
-  parseAttributeValue: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  entityDecoder: decodificadorXml,
-  // Names stay as written; the tree is built with own entries only.
-  onDangerousProperty: (nome) => nome,
-});
-
-const CHAVE_ATRIBUTOS = ':@';
-const CHAVE_TEXTO = '#text';
-
-/** One node of the parser's ordered output. */
-type NoOrdenado = { [chave: string]: unknown };
-
-function nomeDoElemento(no: NoOrdenado): string | undefined {
-  if (Object.prototype.hasOwnProperty.call(no, CHAVE_TEXTO)) return undefined;
-  return Object.keys(no).find((chave) => chave !== CHAVE_ATRIBUTOS);
+function ehEspaco(codigo: number): boolean {
+  return codigo === 0x20 || codigo === 0x9 || codigo === 0xa || codigo === 0xd;
 }
 
 function soEspacos(texto: string): boolean {
   return /^[ \t\r\n]*$/.test(texto);
 }
 
-function copiarAtributos(atributos: unknown): AtributosXml | undefined {
-  if (typeof atributos !== 'object' || atributos === null) return undefined;
-  const pares = Object.entries(atributos).map(([nome, valor]) => [nome, String(valor)] as const);
-  return pares.length > 0 ? Object.fromEntries(pares) : undefined;
+/** An element being read: its name, attributes, child values by name and text. */
+interface Aberto {
+  nome: string;
+  inicio: number;
+  atributos: AtributosXml | undefined;
+  filhos: Map<string, ValorXml[]> | undefined;
+  texto: string;
 }
 
-function valorDoElemento(no: NoOrdenado, nome: string): ValorXml {
-  const conteudo = no[nome];
-  const filhos = Array.isArray(conteudo) ? (conteudo as NoOrdenado[]) : [];
-  const atributos = copiarAtributos(no[CHAVE_ATRIBUTOS]);
-
-  let texto = '';
-  const listas = new Map<string, ValorXml[]>();
-  for (const filho of filhos) {
-    const nomeFilho = nomeDoElemento(filho);
-    if (nomeFilho === undefined) {
-      texto += String(filho[CHAVE_TEXTO]);
-      continue;
-    }
-    const lista = listas.get(nomeFilho);
-    const valor = valorDoElemento(filho, nomeFilho);
-    if (lista) lista.push(valor);
-    else listas.set(nomeFilho, [valor]);
-  }
-
-  if (listas.size === 0 && atributos === undefined) return texto;
-  // fromEntries defines own entries, whatever the names are.
-  const mapa: MapaXml = Object.fromEntries(listas);
+function valorDe(aberto: Aberto): ValorXml {
+  const { filhos, atributos, texto } = aberto;
+  if (filhos === undefined && atributos === undefined) return texto;
+  // fromEntries defines own entries, whatever the names are (__proto__ included).
+  const mapa: MapaXml = filhos === undefined ? {} : Object.fromEntries(filhos);
   if (atributos !== undefined) mapa.$ = atributos;
   if (!soEspacos(texto)) mapa._ = texto;
   return mapa;
 }
 
-function montarDocumento(nos: NoOrdenado[]): DocumentoXml {
-  const raizes = nos.filter((no) => nomeDoElemento(no) !== undefined);
-  if (raizes.length !== 1) {
-    throw new ErroDeXml(
-      raizes.length === 0 ? 'The document has no root element.' : 'More than one root element.',
-      'InvalidXml',
-    );
+/**
+ * A strict reader of one XML document: it checks that the text is well-formed
+ * (characters, names, references, nesting, one root) while it builds the data
+ * tree, in one pass. No document type declaration is accepted, so no entity
+ * other than the five predefined ones exists and nothing is ever expanded.
+ */
+class LeitorXml {
+  private i = 0;
+  private readonly nomes = new Set<string>();
+
+  constructor(private readonly xml: string) {}
+
+  private erro(mensagem: string, codigo: string, onde = this.i): never {
+    let linha = 1;
+    let inicioDaLinha = 0;
+    for (let p = this.xml.indexOf('\n'); p !== -1 && p < onde; p = this.xml.indexOf('\n', p + 1)) {
+      linha += 1;
+      inicioDaLinha = p + 1;
+    }
+    throw new ErroDeXml(mensagem, codigo, linha, onde - inicioDaLinha + 1);
   }
-  const raiz = raizes[0];
-  const nome = nomeDoElemento(raiz) as string;
-  return Object.fromEntries([[nome, valorDoElemento(raiz, nome)]]);
+
+  /** Reads a name at the position, up to a blank, "/", ">" or "=". */
+  private nome(): string {
+    const { xml } = this;
+    const inicio = this.i;
+    let fim = inicio;
+    for (; fim < xml.length; fim++) {
+      const c = xml.charCodeAt(fim);
+      if (ehEspaco(c) || c === 0x2f || c === 0x3e || c === 0x3d) break;
+    }
+    const nome = xml.slice(inicio, fim);
+    if (!this.nomes.has(nome)) {
+      if (!NOME_XML.test(nome)) this.erro(`Invalid name "${nome}".`, 'InvalidName', inicio);
+      this.nomes.add(nome);
+    }
+    this.i = fim;
+    return nome;
+  }
+
+  private pularEspacos(): boolean {
+    const inicio = this.i;
+    while (this.i < this.xml.length && ehEspaco(this.xml.charCodeAt(this.i))) this.i += 1;
+    return this.i > inicio;
+  }
+
+  /** Decodes the references of a text; one that XML does not define fails. */
+  private decodificar(texto: string, inicio: number): string {
+    let amp = texto.indexOf('&');
+    if (amp === -1) return texto;
+    let saida = '';
+    let de = 0;
+    while (amp !== -1) {
+      const fim = texto.indexOf(';', amp);
+      const referencia = fim === -1 ? '' : texto.slice(amp + 1, fim);
+      const caractere =
+        entidadesXml.get(referencia) ??
+        (referencia[0] === '#' ? caractereDaReferencia(referencia) : undefined);
+      if (caractere === undefined) {
+        this.erro(
+          fim === -1 || fim - amp > 40
+            ? 'A "&" that starts no reference.'
+            : `Reference "&${referencia};" is not defined in XML.`,
+          'InvalidEntity',
+          inicio + amp,
+        );
+      }
+      saida += texto.slice(de, amp) + caractere;
+      de = fim + 1;
+      amp = texto.indexOf('&', de);
+    }
+    return saida + texto.slice(de);
+  }
+
+  private textoDeConteudo(texto: string, inicio: number): string {
+    const fimCdata = texto.indexOf(']]>');
+    if (fimCdata !== -1) this.erro('"]]>" in text.', 'InvalidText', inicio + fimCdata);
+    const linhas = texto.indexOf('\r') === -1 ? texto : texto.replace(/\r\n?/g, '\n');
+    return this.decodificar(linhas, inicio);
+  }
+
+  private atributos(): AtributosXml | undefined {
+    const { xml } = this;
+    let atributos: Map<string, string> | undefined;
+    for (;;) {
+      const separado = this.pularEspacos();
+      const c = xml.charCodeAt(this.i);
+      if (c === 0x3e || c === 0x2f || this.i >= xml.length) break;
+      if (!separado) this.erro('Attributes must be separated by blanks.', 'InvalidAttr');
+      const inicio = this.i;
+      const nome = this.nome();
+      this.pularEspacos();
+      if (xml.charCodeAt(this.i) !== 0x3d)
+        this.erro(`Attribute "${nome}" without a value.`, 'InvalidAttr');
+      this.i += 1;
+      this.pularEspacos();
+      const aspa = xml[this.i];
+      if (aspa !== '"' && aspa !== "'")
+        this.erro(`Attribute "${nome}" without quotes.`, 'InvalidAttr');
+      const fim = xml.indexOf(aspa, this.i + 1);
+      if (fim === -1) this.erro(`Attribute "${nome}" is not closed.`, 'InvalidAttr');
+      const bruto = xml.slice(this.i + 1, fim);
+      if (bruto.indexOf('<') !== -1) this.erro(`"<" in attribute "${nome}".`, 'InvalidAttr');
+      atributos ??= new Map();
+      if (atributos.has(nome)) this.erro(`Attribute "${nome}" repeated.`, 'InvalidAttr', inicio);
+      // Blanks in a value are normalized to spaces, as XML reads attributes.
+      const normalizado = /[\t\n\r]/.test(bruto) ? bruto.replace(/\r\n|[\t\n\r]/g, ' ') : bruto;
+      atributos.set(nome, this.decodificar(normalizado, this.i + 1));
+      this.i = fim + 1;
+    }
+    return atributos === undefined ? undefined : Object.fromEntries(atributos);
+  }
+
+  /** Skips a comment, or a processing instruction, starting at the position. */
+  private pularMarcacao(abertura: string, fechamento: string, nome: string): void {
+    const fim = this.xml.indexOf(fechamento, this.i + abertura.length);
+    if (fim === -1) this.erro(`Unclosed ${nome}.`, 'InvalidXml');
+    if (abertura === '<!--') {
+      const duplo = this.xml.indexOf('--', this.i + 4);
+      if (duplo < fim || (fim > this.i + 4 && this.xml.charCodeAt(fim - 1) === 0x2d)) {
+        this.erro('"--" inside a comment.', 'InvalidComment');
+      }
+    } else {
+      this.i += 2;
+      const alvo = this.nome();
+      if (alvo.toLowerCase() === 'xml') {
+        this.erro('An XML declaration is only allowed at the very start.', 'InvalidXml');
+      }
+    }
+    this.i = fim + fechamento.length;
+  }
+
+  ler(): DocumentoXml {
+    const { xml } = this;
+    const proibido = CARACTERE_PROIBIDO.exec(xml);
+    if (proibido) this.erro('A character that XML does not allow.', 'InvalidChar', proibido.index);
+    if (xml.charCodeAt(0) === 0xfeff) this.i = 1;
+    if (xml.startsWith('<?xml', this.i) && ehEspaco(xml.charCodeAt(this.i + 5))) {
+      const fim = xml.indexOf('?>', this.i);
+      if (fim === -1) this.erro('Unclosed XML declaration.', 'InvalidXml');
+      this.i = fim + 2;
+    }
+
+    const pilha: Aberto[] = [];
+    let topo: Aberto | undefined;
+    let documento: DocumentoXml | undefined;
+
+    while (this.i < xml.length) {
+      const menor = xml.indexOf('<', this.i);
+      const fimDoTexto = menor === -1 ? xml.length : menor;
+      if (fimDoTexto > this.i) {
+        const texto = xml.slice(this.i, fimDoTexto);
+        if (topo !== undefined) topo.texto += this.textoDeConteudo(texto, this.i);
+        else if (!soEspacos(texto)) {
+          this.erro(
+            documento === undefined
+              ? 'Text before the root element.'
+              : 'Text after the root element.',
+            'InvalidXml',
+          );
+        }
+        this.i = fimDoTexto;
+        if (menor === -1) break;
+      }
+
+      const seguinte = xml.charCodeAt(menor + 1);
+      if (seguinte === 0x2f) {
+        // An end tag.
+        const inicio = menor;
+        this.i = menor + 2;
+        const nome = this.nome();
+        this.pularEspacos();
+        if (xml.charCodeAt(this.i) !== 0x3e)
+          this.erro(`End tag "${nome}" is not closed.`, 'InvalidTag');
+        if (topo === undefined || topo.nome !== nome) {
+          this.erro(
+            topo === undefined
+              ? `End tag "${nome}" without a start tag.`
+              : `End tag "${nome}" where "${topo.nome}" is open.`,
+            'InvalidTag',
+            inicio,
+          );
+        }
+        this.i += 1;
+        const fechado = pilha.pop() as Aberto;
+        topo = pilha[pilha.length - 1];
+        const valor = valorDe(fechado);
+        if (topo === undefined) documento = Object.fromEntries([[fechado.nome, valor]]);
+        else adicionarFilho(topo, fechado.nome, valor);
+      } else if (seguinte === 0x21) {
+        this.i = menor;
+        if (xml.startsWith('<!--', menor)) this.pularMarcacao('<!--', '-->', 'comment');
+        else if (xml.startsWith('<![CDATA[', menor) && topo !== undefined) {
+          const fim = xml.indexOf(']]>', menor + 9);
+          if (fim === -1) this.erro('Unclosed CDATA section.', 'InvalidXml');
+          const texto = xml.slice(menor + 9, fim);
+          topo.texto += texto.indexOf('\r') === -1 ? texto : texto.replace(/\r\n?/g, '\n');
+          this.i = fim + 3;
+        } else if (
+          xml.startsWith('<!DOCTYPE', menor) &&
+          documento === undefined &&
+          topo === undefined
+        ) {
+          this.erro('A document type declaration is not accepted.', 'DoctypeNotAllowed');
+        } else this.erro('Invalid markup.', 'InvalidXml');
+      } else if (seguinte === 0x3f) {
+        this.i = menor;
+        this.pularMarcacao('<?', '?>', 'processing instruction');
+      } else {
+        // A start tag.
+        if (topo === undefined && documento !== undefined) {
+          this.erro('More than one root element.', 'InvalidXml', menor);
+        }
+        this.i = menor + 1;
+        const nome = this.nome();
+        const atributos = this.atributos();
+        const aberto: Aberto = { nome, inicio: menor, atributos, filhos: undefined, texto: '' };
+        if (xml.charCodeAt(this.i) === 0x2f) {
+          if (xml.charCodeAt(this.i + 1) !== 0x3e)
+            this.erro(`Tag "${nome}" is not closed.`, 'InvalidTag');
+          this.i += 2;
+          const valor = valorDe(aberto);
+          if (topo === undefined) documento = Object.fromEntries([[nome, valor]]);
+          else adicionarFilho(topo, nome, valor);
+        } else if (xml.charCodeAt(this.i) === 0x3e) {
+          this.i += 1;
+          pilha.push(aberto);
+          topo = aberto;
+        } else this.erro(`Tag "${nome}" is not closed.`, 'InvalidTag', menor);
+      }
+    }
+
+    if (topo !== undefined)
+      this.erro(`Element "${topo.nome}" is not closed.`, 'InvalidTag', topo.inicio);
+    if (documento === undefined) this.erro('The document has no root element.', 'InvalidXml');
+    return documento;
+  }
+}
+
+function adicionarFilho(pai: Aberto, nome: string, valor: ValorXml): void {
+  pai.filhos ??= new Map();
+  const lista = pai.filhos.get(nome);
+  if (lista === undefined) pai.filhos.set(nome, [valor]);
+  else lista.push(valor);
 }
 
 function temEntrada(valor: unknown, nome: string): valor is { [nome: string]: unknown } {
@@ -196,21 +392,10 @@ export async function xmlToJson(xml?: string | null): Promise<SucessoConversao<D
     };
     throw falha;
   }
-  const validacao = XMLValidator.validate(xml);
-  if (validacao !== true) {
-    const { msg, code, line, col } = validacao.err as {
-      msg: string;
-      code: string;
-      line?: number;
-      col?: number;
-    };
-    throw new ErroDeXml(msg, code, line, col);
+  if (xml.length > LIMITE_XML) {
+    throw new ErroDeXml(`The answer is over ${LIMITE_XML} characters.`, 'TooLarge');
   }
-  // A well-formed document ends with a tag, a comment or an instruction; the
-  // validator lets text after a self-closed root through.
-  if (!/>[ \t\r\n]*$/.test(xml)) throw new ErroDeXml('Text after the root element.', 'InvalidXml');
-  const nos = parser.parse(xml) as NoOrdenado[];
-  return { message: 'Sucesso', resultado: montarDocumento(nos) };
+  return { message: 'Sucesso', resultado: new LeitorXml(xml).ler() };
 }
 
 /** The list of elements under the `s:Envelope` / `s:Body` of a data tree. */
