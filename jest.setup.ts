@@ -30,6 +30,11 @@ jest.mock('@react-native-picker/picker', () => {
   };
   return { __esModule: true, Picker, default: Picker };
 });
+// React Native's modal window, as an iPhone presents it (see test/modaisNativos).
+jest.mock('react-native/Libraries/Modal/Modal', () => ({
+  __esModule: true,
+  default: require('./test/modaisNativos').ModalSimulado,
+}));
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
   default: {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
 import { rotasMenu, type Navegacao, type NomeRota, type PropsDeTela } from './rotas';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { telasDoApp } from './telas';
@@ -50,7 +51,7 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     );
   }
 
-  return function Arvore() {
+  function Telas() {
     return (
       <GestureHandlerRootView style={estilos.raiz}>
         <SafeAreaProvider>
@@ -67,6 +68,15 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
           </NavigationContainer>
         </SafeAreaProvider>
       </GestureHandlerRootView>
+    );
+  }
+
+  // Overlays and dialogs of every screen are drawn above the whole tree.
+  return function Arvore() {
+    return (
+      <HospedeDeSobreposicoes>
+        <Telas />
+      </HospedeDeSobreposicoes>
     );
   };
 }

@@ -39,7 +39,7 @@ export default function PopupDialog(props: PopupDialogProps) {
   ];
 
   return (
-    <Sobreposicao visible={visible} testID="popupDialog">
+    <Sobreposicao visible={visible} testID="popupDialog" nome={title}>
       <View style={estilos.caixa}>
         <View style={estilos.linhaTitulo}>
           <Text style={[estilos.textoAzul, estilos.titulo]}>{` ${title} `}</Text>

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { iniciarPreview, type Preview } from '../demo/preview';
 
@@ -23,6 +23,8 @@ function caminhoDoChromium(): string {
 export interface Ambiente {
   preview: Preview;
   navegador: Browser;
+  /** A fresh browser profile with the given window. */
+  novoContexto(janela: { width: number; height: number }): Promise<BrowserContext>;
   /** A fresh browser profile at a phone's size, opened on the app. */
   abrirApp(): Promise<Page>;
   foto(pagina: Page, nome: string): Promise<void>;
@@ -48,11 +50,22 @@ export async function abrirAmbiente(): Promise<Ambiente> {
     throw falha;
   }
   fs.mkdirSync(PASTA_FOTOS, { recursive: true });
+  const novoContexto = async (janela: { width: number; height: number }) => {
+    const contexto = await navegador.newContext({ viewport: janela });
+    // On a machine whose only network is loopback (a test sandbox) Chromium reports
+    // itself offline, although every service of the preview is on loopback.
+    await contexto.addInitScript({
+      content:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return true; } });",
+    });
+    return contexto;
+  };
   return {
     preview,
     navegador,
+    novoContexto,
     async abrirApp() {
-      const contexto = await navegador.newContext({ viewport: { width: 375, height: 667 } });
+      const contexto = await novoContexto({ width: 375, height: 667 });
       const pagina = await contexto.newPage();
       await pagina.goto(preview.urlDoApp);
       return pagina;

@@ -2,7 +2,6 @@ import { Picker } from '@react-native-picker/picker';
 import {
   ActionSheetIOS,
   FlatList,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import normalize from '../../components/normalize';
-import { ignorarVoltar } from '../../components/Sobreposicao';
+import Sobreposicao from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
 import type { Plano } from '../../services/PlanosService';
 import { descricoesDasCategorias, type TipoPlano } from './categorias';
@@ -79,7 +78,12 @@ export default function ModalPlanos(props: ModalPlanosProps) {
   };
   const planos = planosPorCategoria[props.planoEscolhido];
   return (
-    <Modal visible={props.mostrarModalPlanos} animationType="fade" onRequestClose={ignorarVoltar}>
+    <Sobreposicao
+      visible={props.mostrarModalPlanos}
+      testID="modalPlanos"
+      nome="TABELA DE REGISTRO DOS PLANOS QUELO"
+      telaCheia
+    >
       <View style={estilos.tela}>
         <View style={estilos.barraTitulo}>
           <Text style={estilos.titulo}> TABELA DE REGISTRO DOS PLANOS QUELO </Text>
@@ -118,7 +122,7 @@ export default function ModalPlanos(props: ModalPlanosProps) {
           <Text style={estilos.textoFechar}> Fechar </Text>
         </Pressable>
       </View>
-    </Modal>
+    </Sobreposicao>
   );
 }
 

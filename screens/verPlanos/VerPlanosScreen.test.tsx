@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Platform } from 'react-native';
 
+import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Config from '../../config/Config';
+import { vigiarModaisNativos } from '../../test/modaisNativos';
+import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import * as PlanosService from '../../services/PlanosService';
 import VerPlanosScreen from './VerPlanosScreen';
@@ -22,6 +25,8 @@ const resposta =
   planoXml(21, 'QUELO ZAFIR PLUS', '480011121') +
   planoXml(31, 'ORTO DOVRA', '480011131') +
   '</buscaPlanosResponse></s:Body></s:Envelope>';
+
+vigiarModaisNativos();
 
 let servidor: ServidorLocal;
 let status = 200;
@@ -48,7 +53,7 @@ const navigation = () => ({ navigate: jest.fn(), addListener: jest.fn(() => () =
 async function abrirVitrine() {
   const busca = jest.spyOn(PlanosService, 'getPlanos');
   const nav = navigation();
-  const vista = render(<VerPlanosScreen navigation={nav} />);
+  const vista = render(<VerPlanosScreen navigation={nav} />, { wrapper: HospedeDeSobreposicoes });
   expect(screen.getByTestId('modalLoading')).toBeTruthy();
   await act(async () => {
     await busca.mock.results[0].value.catch(() => undefined);
@@ -102,6 +107,19 @@ describe('the plans table', () => {
     expect(nomesNaTabela()).toEqual([]);
     fireEvent(screen.getByTestId('seletorPlanos'), 'valueChange', 'ZAFIR', 1);
     expect(nomesNaTabela()).toEqual([' QUELO ZAFIR PLUS CARTAO ']);
+  });
+
+  it('opens right after the loading overlay went, and lies under the offline overlay', async () => {
+    const rede = simularRede();
+    await abrirVitrine();
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    expect(screen.getByText(' PLANO KORVEN ')).toBeTruthy();
+    rede.informar(false);
+    expect(screen.getByText(' Sem conexão com a internet ')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+    rede.informar(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByText(' PLANO KORVEN ')).toBeNull();
   });
 
   it('closes the overlay after a failed search and leaves the screen usable', async () => {
