@@ -143,7 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/imgs/appIcon.png',
   ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
   android: { package: 'br.com.quelo.odonto' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
   // The preview serves the web build under a path of its own (demo/preview.ts).
   experiments: { baseUrl: process.env.QUELO_WEB_BASE_URL ?? '' },
   plugins: ['expo-image-picker', ['./plugins/withMainComponentName', 'queloApp']],

@@ -12,13 +12,15 @@ import type { PropsDeTela } from './rotas';
 export function telaProvisoria(titulo: string): React.ComponentType<PropsDeTela> {
   function TelaProvisoria({ navigation }: PropsDeTela) {
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <Header
           renderizaImage
           onPressIcon1={navigation.openDrawer ? () => navigation.openDrawer?.() : undefined}
           onPressIcon2={() => navigation.navigate('Notificacoes')}
         />
-        <Text style={Theme.styles.titulo}>{titulo}</Text>
+        <Text role="heading" aria-level={1} style={Theme.styles.titulo}>
+          {titulo}
+        </Text>
       </View>
     );
   }

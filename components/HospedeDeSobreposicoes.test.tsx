@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Modal, Platform, StyleSheet } from 'react-
 
 import ModalPlanos from '../screens/verPlanos/ModalPlanos';
 import { modaisPresentados, vigiarModaisNativos } from '../test/modaisNativos';
+import { propsDaTabela } from '../test/tabelaDePlanos';
 import HospedeDeSobreposicoes, { DURACAO_DO_ESMAECIMENTO } from './HospedeDeSobreposicoes';
 import ModalLoading from './ModalLoading';
 import ModalNoConnection from './ModalNoConnection';
@@ -158,16 +159,7 @@ describe('the stack', () => {
   });
 });
 
-const planos = {
-  tiposDePlano: ['KORVEN'] as const,
-  planoEscolhido: 'KORVEN' as const,
-  onValueChangeTipoPlano: jest.fn(),
-  planosKorven: [],
-  planosZafir: [],
-  planosZafirPlus: [],
-  planosOrtoAndSolentos: [],
-  onPressFechar: jest.fn(),
-};
+const planos = propsDaTabela();
 
 const sobreposicoes: [
   string,

@@ -20,7 +20,7 @@ export default function ModalNoConnection({ showModalNoConnection }: ModalNoConn
     >
       {/* A white card keeps the notice legible over whatever the screen shows. */}
       <View style={estilos.cartao}>
-        <ActivityIndicator size="large" color={VERMELHO} />
+        <ActivityIndicator size="large" color={VERMELHO} accessibilityLabel="Carregando" />
         <Text style={estilos.texto}> Sem conexão com a internet </Text>
       </View>
     </Sobreposicao>

@@ -374,7 +374,7 @@ describe('the consent term', () => {
         ),
       ).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
-      expect(screen.getByTestId('carregandoEntrar')).toBeTruthy();
+      expect(screen.getByTestId('carregandoEntrar').props.accessibilityLabel).toBe('Carregando');
       expect(JSON.parse((await lerArmazenado('usuarioLogado')) ?? 'null')).toMatchObject({
         email: EMAIL,
       });

@@ -14,7 +14,7 @@ export default class RedeCredenciadaScreen extends React.Component<PropsDeTela> 
 
   render() {
     return (
-      <View style={estilos.tela}>
+      <View role="main" aria-label="Rede Credenciada" style={estilos.tela}>
         <WebView
           testID="webViewRedeCredenciada"
           source={{ uri: Config.urlRedeCredenciadaQuelo }}

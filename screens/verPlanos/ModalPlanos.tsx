@@ -86,14 +86,18 @@ export default function ModalPlanos(props: ModalPlanosProps) {
     >
       <View style={estilos.tela}>
         <View style={estilos.barraTitulo}>
-          <Text style={estilos.titulo}> TABELA DE REGISTRO DOS PLANOS QUELO </Text>
+          <Text role="heading" aria-level={2} style={estilos.titulo}>
+            {' TABELA DE REGISTRO DOS PLANOS QUELO '}
+          </Text>
         </View>
         <SeletorDeCategoria
           tiposDePlano={props.tiposDePlano}
           planoEscolhido={props.planoEscolhido}
           onValueChangeTipoPlano={props.onValueChangeTipoPlano}
         />
-        <Text style={estilos.cabecalho}>{` PLANO ${props.planoEscolhido} `}</Text>
+        <Text role="heading" aria-level={3} style={estilos.cabecalho}>
+          {` PLANO ${props.planoEscolhido} `}
+        </Text>
         <ScrollView style={estilos.descricao}>
           <Text style={estilos.textoDescricao}>
             {descricoesDasCategorias[props.planoEscolhido]}
