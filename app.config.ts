@@ -142,10 +142,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/imgs/appIcon.png',
   ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
-  android: { package: 'br.com.quelo.odonto' },
+  android: {
+    package: 'br.com.quelo.odonto',
+    // Brought by Expo's template and by libraries, never used: the picker takes
+    // photos only, nothing draws over other apps or vibrates, the connectivity
+    // watch needs no Wi-Fi details and the mail socket binds to no chosen network.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CHANGE_NETWORK_STATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
   // The preview serves the web build under a path of its own (demo/preview.ts).
   experiments: { baseUrl: process.env.QUELO_WEB_BASE_URL ?? '' },
-  plugins: ['expo-image-picker', ['./plugins/withMainComponentName', 'queloApp']],
+  plugins: [
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'O QUELO Odonto usa a câmera para tirar a foto da sua Carteira Virtual e fotografar os documentos de uma solicitação de reembolso.',
+        photosPermission:
+          'O QUELO Odonto acessa suas fotos para você escolher a foto da sua Carteira Virtual e os documentos de uma solicitação de reembolso.',
+        microphonePermission: false,
+      },
+    ],
+    ['./plugins/withMainComponentName', 'queloApp'],
+  ],
   extra: { deployment: lerDeployment() },
 });

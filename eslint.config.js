@@ -2,11 +2,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/** The app's own code, which ships. */
+const codigoDoApp = ['app', 'components', 'config', 'platform', 'screens', 'services', 'types'];
+const pastas = (nomes) => nomes.map((nome) => `./${nome}`);
+
+/** Which layer never imports which. */
+const camadas = [
+  {
+    target: pastas(['services', 'platform', 'components', 'config']),
+    from: pastas(['screens', 'app']),
+    message: 'Screens and the navigation tree sit on top: nothing below imports them.',
+  },
+  {
+    target: pastas(['components', 'platform', 'config']),
+    from: pastas(['services']),
+    message: 'Services sit above widgets, platform facilities and settings.',
+  },
+  {
+    target: pastas(['platform']),
+    from: pastas(['components']),
+    message: 'Platform facilities never draw widgets.',
+  },
+];
+
+const soParaDesenvolvimento = {
+  target: pastas(codigoDoApp),
+  from: pastas(['demo', 'test', 'e2e', 'scripts']),
+  message: 'The stand-ins, test helpers, browser tests and scripts never ship in the app.',
+};
+
+const arquivosDeTeste = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -14,7 +53,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       'no-console': ['error', { allow: ['warn'] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [...camadas, soParaDesenvolvimento] }],
     },
+  },
+  {
+    // Tests may use the stand-ins and helpers; the layers hold for them too.
+    files: arquivosDeTeste,
+    rules: { 'import/no-restricted-paths': ['error', { zones: camadas }] },
   },
   {
     files: [
@@ -22,9 +68,9 @@ module.exports = defineConfig([
       'e2e/**',
       'test/**',
       'scripts/**',
-      '*.config.*',
-      '**/*.test.ts',
-      '**/*.test.tsx',
+      '*.config.js',
+      '*.config.ts',
+      ...arquivosDeTeste,
       'jest.setup.ts',
     ],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { createAppNavigator, type TelasDoApp } from './AppNavigator';
-import { rotasMenu, rotasRaiz, type NomeRota, type PropsDeTela } from './rotas';
+import { createAppNavigator } from './AppNavigator';
+import { rotasMenu, rotasRaiz, type NomeRota, type PropsDeTela, type TelasDoApp } from './rotas';
 
 // Probe screens: each shows its name and a press counter (its own state), offers
 // a button per route, and records when it is created and closed.

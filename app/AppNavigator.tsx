@@ -1,4 +1,4 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,16 +6,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
-import { rotasMenu, type Navegacao, type NomeRota, type PropsDeTela } from './rotas';
+import {
+  rotasMenu,
+  rotasRaiz,
+  type Navegacao,
+  type TelaComponente,
+  type TelasDoApp,
+} from './rotas';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { telasDoApp } from './telas';
-
-export type TelaComponente = React.ComponentType<PropsDeTela>;
-
-/** The screens of the tree, by route, and the side menu's content. */
-export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
-  DrawerContent: React.ComponentType<DrawerContentComponentProps>;
-};
 
 const rotasDaArea = rotasMenu.map((r) => r.nome);
 
@@ -57,13 +56,13 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
         <SafeAreaProvider>
           <NavigationContainer>
             <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-              <Raiz.Screen name="Login" component={telas.Login} />
-              <Raiz.Screen name="Redirect" component={telas.Redirect} />
-              <Raiz.Screen name="Menu" component={AreaDoMenu} />
-              <Raiz.Screen name="VerPlanos" component={telas.VerPlanos} />
-              <Raiz.Screen name="SolicitarReembolso" component={telas.SolicitarReembolso} />
-              <Raiz.Screen name="Contatos" component={telas.Contatos} />
-              <Raiz.Screen name="Chat" component={telas.Chat} />
+              {rotasRaiz.map((nome) => (
+                <Raiz.Screen
+                  key={nome}
+                  name={nome}
+                  component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
+                />
+              ))}
             </Raiz.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createAppNavigator, type TelasDoApp } from './AppNavigator';
+import * as Utils from '../services/Utils';
+import { createAppNavigator } from './AppNavigator';
 import DrawerContent from './DrawerContent';
-import { rotasMenu, type PropsDeTela } from './rotas';
+import { rotasMenu, type PropsDeTela, type TelasDoApp } from './rotas';
 
 function tela(nome: string) {
   return function Tela(_props: PropsDeTela) {
@@ -34,6 +35,15 @@ function montarArea() {
 }
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+/** Waits until the side menu's read of the stored card name has ended, and its outcome is drawn. */
+async function leituraDoNome(leitura: jest.SpyInstance<Promise<unknown>>) {
+  await waitFor(() => expect(leitura).toHaveBeenCalledWith('nome_cartao'));
+  await act(async () => {
+    await leitura.mock.results[0].value.catch(() => undefined);
+  });
+}
 
 it('greets the beneficiary by the stored card name and lists every item', async () => {
   await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'MARIA DAS DORES' }));
@@ -46,14 +56,14 @@ it('greets the beneficiary by the stored card name and lists every item', async 
 });
 
 it.each([
-  ['no card name', { num_cpf: '1' }],
-  ['a card name that is no text', { nome_cartao: null }],
-])('leaves the name line empty for a record with %s', async (_caso, registro) => {
-  await AsyncStorage.setItem('usuarioLogado', JSON.stringify(registro));
+  ['no stored record', null],
+  ['a record without a card name', { num_cpf: '1' }],
+  ['a record whose card name is no text', { nome_cartao: null }],
+])('leaves the name line empty for %s', async (_caso, registro) => {
+  if (registro !== null) await AsyncStorage.setItem('usuarioLogado', JSON.stringify(registro));
+  const leitura = jest.spyOn(Utils, 'getKeyUsuarioLogado');
   montarArea();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await leituraDoNome(leitura);
   expect(screen.getByText('Bem-vindo,')).toBeTruthy();
   expect(screen.getByTestId('nomeBeneficiario').props.children).toBe('');
 });

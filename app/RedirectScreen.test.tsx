@@ -2,8 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { logout, registerOrLogin } from '../services/AuthService';
+import { falharNaChave } from '../test/armazenamento';
 import { usarEmuladorAuth } from '../test/emuladorAuth';
 import RedirectScreen from './RedirectScreen';
+
+// The emulator can be slow under load; waitFor gives up well before the test does, so
+// that its own report of what it waited for is the one shown.
+jest.setTimeout(15_000);
+const ESPERA = { timeout: 5000 };
 
 const { limparContas } = usarEmuladorAuth();
 
@@ -20,7 +26,7 @@ async function destinoCom(opcoes: { registro: boolean; usuario: boolean }) {
   if (opcoes.usuario) await registerOrLogin('ana.redirect@quelo.demo', 'senha-forte-1');
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
   render(<RedirectScreen navigation={navigation} />);
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1), ESPERA);
   return navigation.navigate.mock.calls[0][0];
 }
 
@@ -37,18 +43,8 @@ it('goes to the showcase when the store cannot be read', async () => {
   await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'ANA' }));
   await registerOrLogin('ana.redirect@quelo.demo', 'senha-forte-1');
   // Only the beneficiary record fails to read; the identity's own entries still do.
-  const getItem = AsyncStorage.getItem as jest.Mock;
-  const ler = getItem.getMockImplementation() as (chave: string) => Promise<string | null>;
-  getItem.mockImplementation((chave: string) =>
-    chave === 'usuarioLogado' ? Promise.reject(new Error('disk')) : ler(chave),
-  );
-  try {
-    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
-    render(<RedirectScreen navigation={navigation} />);
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'), {
-      timeout: 5000,
-    });
-  } finally {
-    getItem.mockImplementation(ler);
-  }
+  falharNaChave('getItem', 'usuarioLogado');
+  const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  render(<RedirectScreen navigation={navigation} />);
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'), ESPERA);
 });

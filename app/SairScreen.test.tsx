@@ -5,6 +5,11 @@ import * as AuthService from '../services/AuthService';
 import { usarEmuladorAuth } from '../test/emuladorAuth';
 import SairScreen from './SairScreen';
 
+// The emulator can be slow under load; waitFor gives up well before the test does, so
+// that its own report of what it waited for is the one shown.
+jest.setTimeout(15_000);
+const ESPERA = { timeout: 5000 };
+
 const { limparContas } = usarEmuladorAuth();
 
 beforeEach(async () => {
@@ -24,7 +29,7 @@ function sair() {
 
 it('removes the record, signs the cloud user out and goes to Login, keeping the first-login flag', async () => {
   const navigation = sair();
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), ESPERA);
   expect(await AsyncStorage.getItem('usuarioLogado')).toBeNull();
   expect(await AsyncStorage.getItem('jaFezLogin')).toBe('true');
   expect(AuthService.usuarioAtual()).toBeNull();
@@ -33,7 +38,7 @@ it('removes the record, signs the cloud user out and goes to Login, keeping the 
 it('still signs the cloud user out and leaves when the record cannot be removed', async () => {
   const remover = (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk'));
   const navigation = sair();
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), ESPERA);
   expect(remover).toHaveBeenCalledWith('usuarioLogado');
   expect(AuthService.usuarioAtual()).toBeNull();
 });
@@ -41,7 +46,7 @@ it('still signs the cloud user out and leaves when the record cannot be removed'
 it('still leaves, with the record removed, when the cloud sign-out fails', async () => {
   const sairDaNuvem = jest.spyOn(AuthService, 'logout').mockRejectedValue(undefined);
   const navigation = sair();
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), { timeout: 5000 });
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), ESPERA);
   expect(sairDaNuvem).toHaveBeenCalled();
   expect(await AsyncStorage.getItem('usuarioLogado')).toBeNull();
 });

@@ -1,4 +1,7 @@
-/** Routes of the root switch. */
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type React from 'react';
+
+/** Routes of the root switch, in the order the navigator declares them. */
 export const rotasRaiz = [
   'Login',
   'Redirect',
@@ -39,3 +42,10 @@ export interface Navegacao {
 export interface PropsDeTela {
   navigation: Navegacao;
 }
+
+export type TelaComponente = React.ComponentType<PropsDeTela>;
+
+/** The screens of the tree, by route, and the side menu's content. */
+export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
+  DrawerContent: React.ComponentType<DrawerContentComponentProps>;
+};

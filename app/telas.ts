@@ -1,10 +1,11 @@
 import LoginScreen from '../screens/login/LoginScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
+import SolicitarReembolsoScreen from '../screens/solicitarReembolso/SolicitarReembolsoScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
-import type { TelasDoApp } from './AppNavigator';
 import DrawerContent from './DrawerContent';
 import RedirectScreen from './RedirectScreen';
 import SairScreen from './SairScreen';
+import type { TelasDoApp } from './rotas';
 import { telaProvisoria } from './TelaProvisoria';
 
 /** Which screen serves each route. */
@@ -12,7 +13,7 @@ export const telasDoApp: TelasDoApp = {
   Login: LoginScreen,
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
-  SolicitarReembolso: telaProvisoria('Solicitar Reembolso'),
+  SolicitarReembolso: SolicitarReembolsoScreen,
   Contatos: telaProvisoria('Contatos'),
   Chat: telaProvisoria('Chat'),
   Home: telaProvisoria('Home'),

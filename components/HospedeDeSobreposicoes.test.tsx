@@ -3,9 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 import { ActivityIndicator, Animated, Modal, Platform, StyleSheet } from 'react-native';
 
-import ModalPlanos from '../screens/verPlanos/ModalPlanos';
 import { modaisPresentados, vigiarModaisNativos } from '../test/modaisNativos';
-import { propsDaTabela } from '../test/tabelaDePlanos';
+import { descreverSobreposicoes } from '../test/sobreposicoes';
 import HospedeDeSobreposicoes, { DURACAO_DO_ESMAECIMENTO } from './HospedeDeSobreposicoes';
 import ModalLoading from './ModalLoading';
 import ModalNoConnection from './ModalNoConnection';
@@ -29,8 +28,6 @@ function pilha() {
     escondidas: vistas.filter((v) => v.props['aria-hidden'] === true).map((v) => v.props.testID),
   };
 }
-
-const nenhumModal = () => waitFor(() => expect(modaisPresentados()).toBe(0));
 
 interface Flags {
   loading?: boolean;
@@ -159,14 +156,7 @@ describe('the stack', () => {
   });
 });
 
-const planos = propsDaTabela();
-
-const sobreposicoes: [
-  string,
-  string,
-  string,
-  (visivel: boolean) => React.ReactElement<Record<string, unknown>>,
-][] = [
+descreverSobreposicoes([
   ['ModalLoading', 'modalLoading', 'Carregando', (v) => <ModalLoading mostrarLoading={v} />],
   [
     'ModalNoConnection',
@@ -189,51 +179,7 @@ const sobreposicoes: [
       />
     ),
   ],
-  [
-    'ModalPlanos',
-    'modalPlanos',
-    'TABELA DE REGISTRO DOS PLANOS QUELO',
-    (v) => <ModalPlanos {...planos} mostrarModalPlanos={v} />,
-  ],
-];
-
-describe.each(sobreposicoes)('%s', (_nome, testID, titulo, desenhar) => {
-  it('is in the host only while its flag is set, named by its title and kept modal', async () => {
-    const { rerender } = render(<HospedeDeSobreposicoes>{desenhar(false)}</HospedeDeSobreposicoes>);
-    expect(screen.queryByTestId(testID)).toBeNull();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
-
-    rerender(<HospedeDeSobreposicoes>{desenhar(true)}</HospedeDeSobreposicoes>);
-    expect(screen.getByTestId(testID).props).toMatchObject({
-      accessibilityLabel: titulo,
-      accessibilityViewIsModal: true,
-    });
-    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
-      visible: true,
-      transparent: true,
-    });
-
-    rerender(<HospedeDeSobreposicoes>{desenhar(false)}</HospedeDeSobreposicoes>);
-    await nenhumModal();
-  });
-
-  it('stays open on the system back action, and calls none of its actions', () => {
-    const elemento = desenhar(true);
-    render(<HospedeDeSobreposicoes>{elemento}</HospedeDeSobreposicoes>);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    const acoes = { ...elemento.props, ...planos };
-    for (const valor of Object.values(acoes)) {
-      if (jest.isMockFunction(valor)) expect(valor).not.toHaveBeenCalled();
-    }
-  });
-
-  it('drawn on its own, brings a host of its own', () => {
-    render(desenhar(true));
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(modaisPresentados()).toBe(1);
-  });
-});
+]);
 
 it.each([
   ['loading overlay', 'modalLoading', <ModalLoading key="l" mostrarLoading />],
@@ -243,11 +189,6 @@ it.each([
   render(elemento);
   const fundo = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   expect(fundo).toMatchObject({ backgroundColor: '#00000040', justifyContent: 'center' });
-});
-
-it('the plans table covers the window undimmed', () => {
-  render(<ModalPlanos {...planos} mostrarModalPlanos />);
-  expect(StyleSheet.flatten(screen.getByTestId('modalPlanos').props.style)).toEqual({ flex: 1 });
 });
 
 it('ModalLoading turns a large orange spinner named "Carregando"', () => {

@@ -48,7 +48,7 @@ it.each([
   ['a file of the build', '/app/js/app.js', 200, 'console.log(1)'],
   ['a page address, which gets the app', '/app/login', 200, '<html>app</html>'],
   ['the folder itself', '/app/', 200, '<html>app</html>'],
-  ['a missing file', '/app/js/nao-existe.js', 404, 'not found'],
+  ['a missing file', '/app/js/nao-existe.js', 404, 'Não encontrado'],
 ])('serves %s', async (_caso, caminho, status, corpo) => {
   const resposta = await pedir(caminho);
   expect([resposta.status, resposta.corpo]).toEqual([status, corpo]);

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Rota } from './http';
-import { responder } from './http';
+import { caminhoDoPedido, responder, type Rota } from './http';
 
 const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,30 +25,30 @@ const tipos: Record<string, string> = {
 export function rotaEstaticos(prefixo: string, pasta: string): Rota {
   const raiz = path.resolve(pasta);
   return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const caminho = caminhoDoPedido(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    if (url.pathname === prefixo.replace(/\/$/, '')) {
+    if (caminho === prefixo.replace(/\/$/, '')) {
       res.writeHead(302, { Location: prefixo });
       res.end();
       return true;
     }
-    if (!url.pathname.startsWith(prefixo)) return false;
+    if (!caminho.startsWith(prefixo)) return false;
     let relativo: string;
     try {
-      relativo = decodeURIComponent(url.pathname.slice(prefixo.length));
+      relativo = decodeURIComponent(caminho.slice(prefixo.length));
     } catch {
-      responder(res, 400, 'text/plain', 'bad path');
+      responder(res, 400, 'text/plain; charset=utf-8', 'Caminho inválido');
       return true;
     }
     let arquivo = path.resolve(raiz, relativo);
     if (arquivo !== raiz && !arquivo.startsWith(raiz + path.sep)) {
-      responder(res, 404, 'text/plain', 'not found');
+      responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
       return true;
     }
     if (!fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory()) {
       // Only page addresses get the app's page; a missing file stays missing.
       if (path.extname(arquivo) !== '') {
-        responder(res, 404, 'text/plain', 'not found');
+        responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
         return true;
       }
       arquivo = path.join(raiz, 'index.html');
@@ -86,9 +85,9 @@ export function rotaMoldura(caminhoDoApp: string): Rota {
 </body>
 </html>`;
   return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
     // The browser's connectivity check asks for "/" with HEAD.
-    if (url.pathname !== '/' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    if (caminhoDoPedido(req) !== '/' || (req.method !== 'GET' && req.method !== 'HEAD'))
+      return false;
     responder(res, 200, 'text/html; charset=utf-8', html);
     return true;
   };

@@ -110,6 +110,14 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
   ['news', (p) => peloMenu(p, 'Notícias')],
   ['virtual card', (p) => peloMenu(p, 'Carteira Virtual')],
   ['refund', (p) => peloMenu(p, 'Solicitar Reembolso')],
+  [
+    'refund photo-source dialog',
+    async (p) => {
+      await peloMenu(p, 'Solicitar Reembolso');
+      await p.getByRole('button', { name: 'Anexar documentos' }).click();
+      await p.getByText('Selecione a Opção...').waitFor();
+    },
+  ],
   ['contacts', (p) => peloMenu(p, 'Contatos')],
   ['accredited network', (p) => peloMenu(p, 'Rede Credenciada')],
   [
@@ -178,16 +186,22 @@ async function percorrerComTab(pagina: Page, vezes: number) {
 const AZUL_ESCURO = 'rgb(0, 127, 173)';
 const BRANCO = 'rgb(255, 255, 255)';
 
+function caminhoAte(nome: string) {
+  const destino = destinos.find(([n]) => n === nome);
+  assert.ok(destino, `no way to the ${nome}`);
+  return destino[1];
+}
+
 const percursos: [
   tela: string,
   chegar: (pagina: Page) => Promise<void>,
   ordem: string[],
   anel: string,
 ][] = [
-  ['showcase', destinos[0][1], ['Entrar', 'Ver planos'], AZUL_ESCURO],
+  ['showcase', caminhoAte('showcase'), ['Entrar', 'Ver planos'], AZUL_ESCURO],
   [
     'login',
-    destinos[2][1],
+    caminhoAte('login'),
     ['Digite seu email...', 'Digite sua senha...', 'Mostrar senha', 'Entrar', 'Cadastrar-se'],
     BRANCO,
   ],

@@ -208,13 +208,13 @@ describe('failures', () => {
       'a plan without situacao',
       200,
       envelope(buscaPlanos(plano() + plano({ situacao: null }))),
-      (resultado) => expect(resultado).toEqual(new Error('O plano não tem o campo situacao')),
+      (resultado) => expect(resultado).toEqual(new Error('The plan lacks the field situacao')),
     ],
     [
       'a plan without codigoPlano',
       200,
       envelope(buscaPlanos(plano({ codigoPlano: null }))),
-      (resultado) => expect(resultado).toEqual(new Error('O plano não tem o campo codigoPlano')),
+      (resultado) => expect(resultado).toEqual(new Error('The plan lacks the field codigoPlano')),
     ],
     [
       'a code that is no number',

@@ -3,7 +3,7 @@ import { logErro } from '../platform/log';
 import { clienteHttp } from './http';
 import { configToRequestSoap, requestPadrao, WS_REQUEST_BODY } from './SoapConfig';
 import { errorCatch, errorParametroRequired } from './Utils';
-import { getDataFromEnvelope, xmlToJson } from './XmlToJsonConverter';
+import { getDataFromEnvelope, primeiroFilho, xmlToJson } from './XmlToJsonConverter';
 import type { MapaXml, ValorXml } from './XmlToJsonConverter';
 
 /** One plan of the operator, as the plan service describes it. */
@@ -45,20 +45,17 @@ function ehMapa(valor: unknown): valor is MapaXml {
 
 /** The text of the plan's single element `campo`; fails when the plan lacks it. */
 function textoDoCampo(plano: MapaXml, campo: string): string {
-  const elementos = Object.prototype.hasOwnProperty.call(plano, campo) ? plano[campo] : undefined;
-  if (!Array.isArray(elementos) || elementos.length === 0) {
-    throw new Error(`O plano não tem o campo ${campo}`);
-  }
-  const elemento = elementos[0];
+  const elemento = primeiroFilho(plano, campo);
+  if (elemento === undefined) throw new Error(`The plan lacks the field ${campo}`);
   return ehMapa(elemento) ? (elemento._ ?? '') : elemento;
 }
 
 function converterPlano(valor: ValorXml): Plano {
-  if (!ehMapa(valor)) throw new Error('O plano não tem campos');
+  if (!ehMapa(valor)) throw new Error('The plan has no fields');
   const textos = {} as Record<CampoDeTexto, string>;
   for (const campo of camposDeTexto) textos[campo] = textoDoCampo(valor, campo);
   const codigoPlano = parseInt(textoDoCampo(valor, 'codigoPlano'), 10);
-  if (Number.isNaN(codigoPlano)) throw new Error('O plano não tem um codigoPlano numérico');
+  if (Number.isNaN(codigoPlano)) throw new Error('The plan has no numeric codigoPlano');
   return { ...valor, ...textos, codigoPlano };
 }
 

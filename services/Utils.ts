@@ -32,17 +32,17 @@ export async function getUsuarioLogado(): Promise<UsuarioLogado | null> {
 export async function getKeyUsuarioLogado(campo: string): Promise<unknown> {
   const usuario = await getUsuarioLogado();
   if (usuario === null || typeof usuario !== 'object') {
-    throw new Error('Nenhum usuário logado');
+    throw new Error('No beneficiary is signed in');
   }
   return usuario[campo];
 }
 
-function preenchido(texto: string | null | undefined): texto is string {
+function temTextoVisivel(texto: string | null | undefined): texto is string {
   return typeof texto === 'string' && texto.trim() !== '';
 }
 
 export function showAlert(titulo?: string | null, mensagem?: string | null): void {
-  if (preenchido(titulo) && preenchido(mensagem)) {
+  if (temTextoVisivel(titulo) && temTextoVisivel(mensagem)) {
     mostrarAlerta(titulo, mensagem);
   }
 }

@@ -42,8 +42,8 @@ export class ErroDeXml extends Error {
     readonly coluna?: number,
   ) {
     const onde = [
-      linha === undefined ? '' : `linha ${linha}`,
-      coluna === undefined ? '' : `coluna ${coluna}`,
+      linha === undefined ? '' : `line ${linha}`,
+      coluna === undefined ? '' : `column ${coluna}`,
     ]
       .filter((parte) => parte !== '')
       .join(', ');
@@ -158,7 +158,7 @@ function montarDocumento(nos: NoOrdenado[]): DocumentoXml {
   const raizes = nos.filter((no) => nomeDoElemento(no) !== undefined);
   if (raizes.length !== 1) {
     throw new ErroDeXml(
-      raizes.length === 0 ? 'Documento sem elemento raiz.' : 'Mais de um elemento raiz.',
+      raizes.length === 0 ? 'The document has no root element.' : 'More than one root element.',
       'InvalidXml',
     );
   }
@@ -177,8 +177,10 @@ function entrada(valor: unknown, nome: string): unknown {
   return temEntrada(valor, nome) ? valor[nome] : undefined;
 }
 
-function primeiro(valor: unknown): unknown {
-  return Array.isArray(valor) ? valor[0] : undefined;
+/** The first child element named `nome` of an element's value, if it has one. */
+export function primeiroFilho(pai: unknown, nome: string): ValorXml | undefined {
+  const filhos = entrada(pai, nome);
+  return Array.isArray(filhos) ? (filhos[0] as ValorXml | undefined) : undefined;
 }
 
 function vazio(valor: unknown): boolean {
@@ -206,8 +208,7 @@ export async function xmlToJson(xml?: string | null): Promise<SucessoConversao<D
   }
   // A well-formed document ends with a tag, a comment or an instruction; the
   // validator lets text after a self-closed root through.
-  if (!/>[ \t\r\n]*$/.test(xml))
-    throw new ErroDeXml('Texto depois do elemento raiz.', 'InvalidXml');
+  if (!/>[ \t\r\n]*$/.test(xml)) throw new ErroDeXml('Text after the root element.', 'InvalidXml');
   const nos = parser.parse(xml) as NoOrdenado[];
   return { message: 'Sucesso', resultado: montarDocumento(nos) };
 }
@@ -253,10 +254,8 @@ export async function getDataFromEnvelope(
     const passos: ((valor: unknown) => unknown)[] = [
       (valor) => entrada(valor, 'resultado'),
       (valor) => entrada(valor, 's:Envelope'),
-      (valor) => entrada(valor, 's:Body'),
-      primeiro,
-      (valor) => entrada(valor, nomeElemento),
-      primeiro,
+      (valor) => primeiroFilho(valor, 's:Body'),
+      (valor) => primeiroFilho(valor, nomeElemento),
     ];
     let atual: unknown = convertido;
     for (const passo of passos) {

@@ -5,19 +5,9 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { responder, type Rota } from '../http';
+import { ehTipoMime } from '../../platform/mailSender/composicao';
+import { caminhoDoPedido, escaparHtml, responder, type Rota } from '../http';
 import type { MensagemRecebida, ServidorSmtp } from './servidorSmtp';
-
-function escapar(texto: string): string {
-  return texto
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-const TIPO_MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
 
 const POLITICA_PAGINA =
   "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'";
@@ -30,16 +20,16 @@ function paginaDaCaixa(mensagens: MensagemRecebida[]): string {
       const anexos = m.attachments
         .map(
           (a, n) =>
-            `<li><a href="/mail/${m.id}/${n + 1}" download>${escapar(a.filename || `anexo ${n + 1}`)}</a>` +
-            ` <small>${escapar(a.contentType)}, ${a.content.length} bytes</small></li>`,
+            `<li><a href="/mail/${m.id}/${n + 1}" download>${escaparHtml(a.filename || `anexo ${n + 1}`)}</a>` +
+            ` <small>${escaparHtml(a.contentType)}, ${a.content.length} bytes</small></li>`,
         )
         .join('');
       return (
         `<article data-id="${m.id}">` +
-        `<h2>${escapar(m.subject)}</h2>` +
-        `<p><b>De:</b> ${escapar(m.from)}<br><b>Para:</b> ${escapar(m.to.join(', '))}` +
-        `<br><b>Data:</b> ${escapar(m.date)}</p>` +
-        `<iframe sandbox title="Corpo da mensagem ${m.id}" srcdoc="${escapar(m.html)}"></iframe>` +
+        `<h2>${escaparHtml(m.subject)}</h2>` +
+        `<p><b>De:</b> ${escaparHtml(m.from)}<br><b>Para:</b> ${escaparHtml(m.to.join(', '))}` +
+        `<br><b>Data:</b> ${escaparHtml(m.date)}</p>` +
+        `<iframe sandbox title="Corpo da mensagem ${m.id}" srcdoc="${escaparHtml(m.html)}"></iframe>` +
         (anexos ? `<ul>${anexos}</ul>` : '') +
         `</article>`
       );
@@ -68,9 +58,7 @@ function baixarAnexo(res: ServerResponse, mensagem: MensagemRecebida, n: number)
     return;
   }
   res.writeHead(200, {
-    'Content-Type': TIPO_MIME.test(anexo.contentType)
-      ? anexo.contentType
-      : 'application/octet-stream',
+    'Content-Type': ehTipoMime(anexo.contentType) ? anexo.contentType : 'application/octet-stream',
     'Content-Disposition': nomeParaCabecalho(anexo.filename),
     'Content-Length': anexo.content.length,
     'X-Content-Type-Options': 'nosniff',
@@ -101,7 +89,7 @@ function comoJson(m: MensagemRecebida) {
 
 export function rotaCaixaDeEmail(servidor: Pick<ServidorSmtp, 'mensagens'>): Rota {
   return (req, res) => {
-    const caminho = new URL(req.url ?? '/', 'http://local').pathname;
+    const caminho = caminhoDoPedido(req);
     if (caminho !== '/mail' && !caminho.startsWith('/mail/')) return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       responder(res, 405, 'text/plain; charset=utf-8', 'Método não permitido');

@@ -10,13 +10,14 @@ import type { ServerResponse } from 'node:http';
 
 import { createMimeMessage } from 'mimetext/browser';
 
-import { conectarTlsNode } from '../../platform/mail/conexaoNode';
-import type { CriarMime } from '../../platform/mail/composicao';
-import { enviarMensagem } from '../../platform/mail/envio';
-import { ocultarSegredos, type Conectar } from '../../platform/mail/smtp';
-import { FalhaEmail, type MensagemEmail } from '../../platform/mail/tipos';
-import { CAMINHO_RELAY } from '../../platform/mailSender.web';
-import { CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
+import type { CriarMime } from '../../platform/mailSender/composicao';
+import { enviarMensagem } from '../../platform/mailSender/envio';
+import { ocultarSegredos, type Conectar } from '../../platform/mailSender/smtp';
+import { FalhaEmail, type MensagemEmail } from '../../platform/mailSender/tipos';
+import { descreverFalha } from '../../platform/log';
+import { CAMINHO_RELAY } from '../../platform/mailSender/pedidoRelay';
+import { caminhoDoPedido, CorpoGrandeDemais, lerCorpo, responder, type Rota } from '../http';
+import { conectarTlsNode } from './conexaoNode';
 
 interface PedidoConferido {
   mensagem: MensagemEmail;
@@ -112,7 +113,7 @@ export function rotaRelayEmail(opcoes: {
   const conectarAoDemo = conectarTlsNode({ ca: opcoes.destino.ca });
   const conectar: Conectar = () => conectarAoDemo(opcoes.destino.host, opcoes.destino.porta);
   return async (req, res) => {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== CAMINHO_RELAY) return false;
+    if (caminhoDoPedido(req) !== CAMINHO_RELAY) return false;
     if (!opcoes.hostsAceitos.includes(req.headers.host ?? '')) {
       texto(res, 421, 'Unknown host');
       return true;
@@ -135,7 +136,7 @@ export function rotaRelayEmail(opcoes: {
       texto(
         res,
         falha instanceof CorpoGrandeDemais ? falha.status : 400,
-        `Invalid mail request: ${falha instanceof Error ? falha.message : String(falha)}`,
+        `Invalid mail request: ${descreverFalha(falha)}`,
       );
       return true;
     }
@@ -151,7 +152,7 @@ export function rotaRelayEmail(opcoes: {
     } catch (falha) {
       const recusada =
         falha instanceof FalhaEmail && (falha.etapa === 'message' || falha.etapa === 'attachment');
-      const motivo = falha instanceof Error ? falha.message : String(falha);
+      const motivo = descreverFalha(falha);
       const ocultos = mensagem.password === '' ? [] : [mensagem.password];
       texto(res, recusada ? 400 : 502, ocultarSegredos(motivo, ocultos));
     }

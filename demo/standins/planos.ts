@@ -1,7 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { xmlToJson, type MapaXml, type ValorXml } from '../../services/XmlToJsonConverter';
-import { lerCorpo, responder, type Rota } from '../http';
+import {
+  primeiroFilho,
+  xmlToJson,
+  type MapaXml,
+  type ValorXml,
+} from '../../services/XmlToJsonConverter';
+import { caminhoDoPedido, escaparHtml, lerCorpo, responder, type Rota } from '../http';
 
 const ENVELOPE_SOAP = 'http://schemas.xmlsoap.org/soap/envelope/';
 const TIPO_XML = 'text/xml; charset=utf-8';
@@ -83,21 +88,13 @@ export const planosDemo: readonly PlanoDemo[] = [
   plano(601, 'QUELO ESSENCIAL', 'ESSENCIAL', '486201010', NACIONAL, INDIVIDUAL),
 ];
 
-function escapar(texto: string): string {
-  return texto
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
 function envelope(corpo: string): string {
   return `<s:Envelope xmlns:s="${ENVELOPE_SOAP}"><s:Body>${corpo}</s:Body></s:Envelope>`;
 }
 
 function xmlDoPlano(p: PlanoDemo): string {
   const campos = Object.entries(p)
-    .map(([nome, valor]) => `<${nome}>${escapar(String(valor))}</${nome}>`)
+    .map(([nome, valor]) => `<${nome}>${escaparHtml(String(valor))}</${nome}>`)
     .join('');
   return `<planos>${campos}</planos>`;
 }
@@ -105,24 +102,19 @@ function xmlDoPlano(p: PlanoDemo): string {
 /** The answer WCF gives: a default namespace on the response element, plans unprefixed. */
 export function respostaBuscaPlanos(planos: readonly PlanoDemo[], namespace: string): string {
   return envelope(
-    `<buscaPlanosResponse xmlns="${escapar(namespace)}">${planos.map(xmlDoPlano).join('')}</buscaPlanosResponse>`,
+    `<buscaPlanosResponse xmlns="${escaparHtml(namespace)}">${planos.map(xmlDoPlano).join('')}</buscaPlanosResponse>`,
   );
 }
 
 function responderFalha(res: ServerResponse, codigo: 's:Client' | 's:Server', texto: string): void {
   const fault =
     `<s:Fault><faultcode>${codigo}</faultcode>` +
-    `<faultstring xml:lang="pt-BR">${escapar(texto)}</faultstring></s:Fault>`;
+    `<faultstring xml:lang="pt-BR">${escaparHtml(texto)}</faultstring></s:Fault>`;
   responder(res, 500, TIPO_XML, envelope(fault));
 }
 
 function mapa(valor: ValorXml | undefined): MapaXml | undefined {
   return typeof valor === 'object' ? valor : undefined;
-}
-
-function primeiroFilho(pai: MapaXml | undefined, nome: string): ValorXml | undefined {
-  const filhos = pai && Object.prototype.hasOwnProperty.call(pai, nome) ? pai[nome] : undefined;
-  return Array.isArray(filhos) ? filhos[0] : undefined;
 }
 
 /** The company code of a BuscaPlanos request, or the reason it is refused. */
@@ -159,7 +151,7 @@ function acaoSoap(req: IncomingMessage): string {
 export function rotaPlanos(opcoes: { caminho: string; namespace: string }): Rota {
   const { caminho, namespace } = opcoes;
   return async (req, res) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== caminho) return false;
+    if (caminhoDoPedido(req) !== caminho) return false;
     let xml: string;
     try {
       xml = (await lerCorpo(req, LIMITE_DO_PEDIDO)).toString('utf8');

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { lerCorpo, responder, type Rota } from '../http';
+import { caminhoDoPedido, lerCorpo, responder, type Rota } from '../http';
 
 /** One beneficiary record as the portal sends it. */
 export type RegistroPortal = Readonly<Record<string, string>>;
@@ -127,10 +127,6 @@ const PAGINA_CADASTRO = `<!DOCTYPE html>
 </html>
 `;
 
-function caminho(req: IncomingMessage): string {
-  return new URL(req.url ?? '/', 'http://localhost').pathname;
-}
-
 function json(valor: unknown): string {
   return JSON.stringify(valor);
 }
@@ -183,7 +179,7 @@ async function validarBeneficiario(req: IncomingMessage): Promise<[number, strin
 export function rotaPortal(opcoes: { caminhoLogin: string; caminhoCadastro: string }): Rota {
   const caminhoCadastro = opcoes.caminhoCadastro.toLowerCase();
   return async (req, res) => {
-    const atual = caminho(req);
+    const atual = caminhoDoPedido(req);
     if (atual === opcoes.caminhoLogin) {
       if (req.method !== 'POST') {
         res.setHeader('Allow', 'POST');

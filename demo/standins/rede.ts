@@ -1,5 +1,4 @@
-import type { Rota } from '../http';
-import { responder } from '../http';
+import { caminhoDoPedido, responder, type Rota } from '../http';
 
 interface Dentista {
   nome: string;
@@ -127,8 +126,7 @@ function pagina(): string {
 export function rotaRedeCredenciada(caminho: string): Rota {
   const html = pagina();
   return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== caminho || req.method !== 'GET') return false;
+    if (caminhoDoPedido(req) !== caminho || req.method !== 'GET') return false;
     responder(res, 200, 'text/html; charset=utf-8', html);
     return true;
   };

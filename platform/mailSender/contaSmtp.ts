@@ -1,5 +1,5 @@
 import Config from '../../config/Config';
-import type { MensagemEmail } from '../mail/tipos';
+import type { MensagemEmail } from './tipos';
 
 /** The app always sends through its account's server on the implicit-TLS port. */
 const PORTA_SMTP = '465';

@@ -16,40 +16,15 @@ import AuthService, {
   registerOrLogin,
   usuarioAtual,
 } from '../../services/AuthService';
+import { falharNaChave } from '../../test/armazenamento';
 import { usarEmuladorAuth } from '../../test/emuladorAuth';
+import { destinoSmtp } from '../../test/mailSenderDeTeste';
 import { vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import LoginScreen from './LoginScreen';
-import { termosEmTexto, TITULO_TERMO } from './termos';
+import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './termos';
 
-// The phone's TLS socket is not available under Jest: the message goes through the
-// app's own SMTP client over Node's TLS to the test server (which cannot listen on
-// the app's port 465), trusting only the test server's certificate.
-const mockSmtp = { ca: '', porta: 0, portas: [] as string[] };
-jest.mock('../../platform/mailSender', () => {
-  const { enviarMensagem }: typeof import('../../platform/mail/envio') = jest.requireActual(
-    '../../platform/mail/envio',
-  );
-  const { conectarTlsNode }: typeof import('../../platform/mail/conexaoNode') = jest.requireActual(
-    '../../platform/mail/conexaoNode',
-  );
-  const { lerBase64 }: typeof import('../../platform/files') =
-    jest.requireActual('../../platform/files');
-  const { createMimeMessage }: typeof import('mimetext/browser') =
-    jest.requireActual('mimetext/browser');
-  return {
-    __esModule: true,
-    send: (message: import('../../platform/mail/tipos').MensagemEmail) => {
-      mockSmtp.portas.push(message.port);
-      return enviarMensagem(message, {
-        conectar: (host) => conectarTlsNode({ ca: mockSmtp.ca })(host, mockSmtp.porta),
-        criarMime: createMimeMessage,
-        lerAnexo: (caminho) => lerBase64(caminho),
-        limiteMs: 5000,
-      });
-    },
-  };
-});
+jest.mock('../../platform/mailSender', () => require('../../test/mailSenderDeTeste'));
 
 const CAMINHO_LOGIN = '/PortalBeneficiario/Account/ValidarBeneficiario';
 const EMAIL = 'ana.lima@quelo.demo';
@@ -93,8 +68,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
   smtp = await iniciarServidorSmtp({ usuario: Config.emailSmtp, senha: Config.passwordSmtp });
-  mockSmtp.ca = smtp.ca;
-  mockSmtp.porta = smtp.porta;
+  destinoSmtp.ca = smtp.ca;
+  destinoSmtp.porta = smtp.porta;
 });
 
 afterAll(async () => {
@@ -116,30 +91,7 @@ beforeEach(async () => {
   await limparContas();
 });
 
-// The store's test double is made of jest.fn()s: a failure is put in front of their own
-// implementations, which are put back after every test.
-type OperacaoDoArmazenamento = (chave: string, ...resto: unknown[]) => Promise<unknown>;
-
-const duble = AsyncStorage as unknown as Record<'getItem' | 'setItem', jest.Mock>;
-const armazenamento = {
-  getItem: duble.getItem.getMockImplementation() as OperacaoDoArmazenamento,
-  setItem: duble.setItem.getMockImplementation() as OperacaoDoArmazenamento,
-};
-
-function falharNaChave(operacao: 'getItem' | 'setItem', chave?: string) {
-  const original = armazenamento[operacao];
-  duble[operacao].mockImplementation((k: string, ...resto: unknown[]) =>
-    chave === undefined || k === chave
-      ? Promise.reject(new Error('falha do disco'))
-      : original(k, ...resto),
-  );
-}
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  duble.getItem.mockImplementation(armazenamento.getItem);
-  duble.setItem.mockImplementation(armazenamento.setItem);
-});
+afterEach(() => jest.restoreAllMocks());
 
 function abrirTela() {
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
@@ -349,6 +301,9 @@ describe('a successful attempt', () => {
 });
 
 describe('the consent term', () => {
+  const pressionarAceitar = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar Termos' }));
+
   async function ateODialogo(email = EMAIL) {
     const tela = abrirTela();
     preencher(email, SENHA);
@@ -401,8 +356,9 @@ describe('the consent term', () => {
     expect(mensagem.to).toEqual([digitado]);
     expect(mensagem.envelope.rcptTo).toEqual([digitado]);
     expect(mensagem.subject).toBe('QUELO Odonto - Aceite dos Termos');
-    expect(mockSmtp.portas.at(-1)).toBe('465');
-    expect(mensagem.html).toContain(`<h3><b>${TITULO_TERMO}</b></h3>`);
+    expect(destinoSmtp.portas.at(-1)).toBe('465');
+    // The title in bold in an h3, then the term's paragraph in HTML.
+    expect(mensagem.html).toBe(`<h3><b>${TITULO_TERMO}</b></h3>\n${termosEmHtml()}`);
     expect(mensagem.html).toContain('<b>QUELO Planos Odontológicos Ltda.</b>');
     expect(mensagem.attachments).toHaveLength(1);
     expect(mensagem.attachments[0].filename).toBe('QUELO - Aceite dos Termos.docx');
@@ -428,12 +384,14 @@ describe('the consent term', () => {
     await waitFor(async () => expect(await existe(doc)).toBe(false));
   });
 
-  it('handles one press of "Aceitar Termos" only', async () => {
+  it.each([
+    ['a second press of "Aceitar Termos"', () => pressionarAceitar()],
+    ['a press of "Entrar" while the dialog is handled', () => pressionarEntrar()],
+  ])('ignores %s: one sign-in, one e-mail', async (_caso, pressionarDeNovo) => {
     const antes = smtp.mensagens.length;
     const { navigation } = await ateODialogo();
-    const aceitar = screen.getByRole('button', { name: 'Aceitar Termos' });
-    fireEvent.press(aceitar);
-    fireEvent.press(aceitar);
+    pressionarAceitar();
+    pressionarDeNovo();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
     await waitFor(() => expect(smtp.mensagens).toHaveLength(antes + 1));
 

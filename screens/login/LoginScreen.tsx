@@ -20,7 +20,7 @@ import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
 import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
-import { logErro } from '../../platform/log';
+import { descreverFalha, logErro } from '../../platform/log';
 import { send, type MensagemEmail } from '../../platform/mailSender';
 import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -51,12 +51,15 @@ interface LoginState {
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
 const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
+
+/**
+ * Where the sign-in attempt stands: none; one running (from the button, or the
+ * one that follows an acceptance); stopped on the consent dialog; or a press
+ * of one of the dialog's buttons being handled.
+ */
+type FaseTentativa = 'livre' | 'entrando' | 'aguardandoTermos' | 'respondendoTermos';
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
-}
-
-function descricao(falha: unknown): string {
-  return falha instanceof Error ? falha.message : String(falha);
 }
 
 /**
@@ -78,12 +81,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   emailInput = React.createRef<TextInput>();
   passwordInput = React.createRef<TextInput>();
 
-  /** An attempt started from the button is running, or waits on the consent dialog. */
-  private tentativaEmAndamento = false;
-  /** The running attempt stopped to ask for consent. */
-  private aguardandoTermos = false;
-  /** A press of one of the dialog's buttons is being handled. */
-  private tratandoTermos = false;
+  /** Presses that would start a second attempt, or answer the dialog twice, are ignored. */
+  private fase: FaseTentativa = 'livre';
+
+  /** Read afresh after an await: the attempt may have stopped on the dialog meanwhile. */
+  private esperaOsTermos(): boolean {
+    return this.fase === 'aguardandoTermos';
+  }
 
   componentDidMount() {
     this.telaInicializada = true;
@@ -132,7 +136,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     try {
       await abrirUrl(Config.urlWebSiteQueloPoralBenefeciario);
     } catch (falha) {
-      showAlert('Erro inesperado', descricao(falha));
+      showAlert('Erro inesperado', descreverFalha(falha));
     }
   };
 
@@ -170,14 +174,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   };
 
   onPressEntrar = async (): Promise<void> => {
-    if (this.tentativaEmAndamento) return;
-    this.tentativaEmAndamento = true;
-    this.aguardandoTermos = false;
+    if (this.fase !== 'livre') return;
+    this.fase = 'entrando';
     try {
       await this.entrar();
     } finally {
       // An attempt that waits on the consent dialog ends through its buttons.
-      if (!this.aguardandoTermos) this.tentativaEmAndamento = false;
+      if (this.fase === 'entrando') this.fase = 'livre';
     }
   };
 
@@ -191,7 +194,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
       const resposta = await logar(email, password);
       await this.popularDadosDoUsuarioLogin(resposta);
       if ((await this.jaEfetouLoginAnteriormente()) !== true) {
-        this.aguardandoTermos = true;
+        this.fase = 'aguardandoTermos';
         this.abrirPopupTermos();
         return;
       }
@@ -212,9 +215,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   }
 
   private async responderTermos(aceitou: boolean): Promise<void> {
-    if (this.tratandoTermos) return;
-    this.tratandoTermos = true;
-    this.aguardandoTermos = false;
+    if (this.fase !== 'aguardandoTermos') return;
+    this.fase = 'respondendoTermos';
     try {
       try {
         await gravarEntrada(KEY_JA_FEZ_LOGIN, aceitou);
@@ -226,14 +228,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
         void this.enviarEmailAceitacaoTermos();
         await this.entrar();
         // Unless the new attempt asked again, its outcome closes the dialog.
-        if (!this.aguardandoTermos) this.fecharPopupTermos();
+        if (!this.esperaOsTermos()) this.fecharPopupTermos();
       } else {
         this.fecharPopupTermos();
         this.fecharModalLoading();
       }
     } finally {
-      this.tratandoTermos = false;
-      if (!this.aguardandoTermos) this.tentativaEmAndamento = false;
+      if (!this.esperaOsTermos()) this.fase = 'livre';
     }
   }
 

@@ -1,11 +1,4 @@
-import {
-  corpoHtmlDoAceite,
-  DECLARACOES_CONSENTIMENTO,
-  TEXTO_DIALOGO_CONSENTIMENTO,
-  termosEmHtml,
-  termosEmTexto,
-  TITULO_TERMO,
-} from './termos';
+import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './termos';
 
 describe('the two forms of the term', () => {
   it('keep one wording: the HTML without its markup is the plain paragraph', () => {
@@ -33,14 +26,4 @@ describe('the two forms of the term', () => {
     expect(texto).not.toMatch(/[<>]/);
     expect(texto.split('\n')).toEqual([TITULO_TERMO, '', expect.any(String), '']);
   });
-
-  it('open the e-mail body with the title in bold in an h3', () => {
-    expect(corpoHtmlDoAceite()).toBe(`<h3><b>${TITULO_TERMO}</b></h3>\n${termosEmHtml()}`);
-  });
-});
-
-it('joins the dialog statements with a blank, a line break, a blank and a line break', () => {
-  expect(TEXTO_DIALOGO_CONSENTIMENTO).toBe(
-    `${DECLARACOES_CONSENTIMENTO[0]} \n \n${DECLARACOES_CONSENTIMENTO[1]}`,
-  );
 });

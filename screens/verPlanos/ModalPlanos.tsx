@@ -14,7 +14,7 @@ import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
 import type { Plano } from '../../services/PlanosService';
-import { descricoesDasCategorias, type TipoPlano } from './categorias';
+import { descricoesDasCategorias, listaDaCategoria, type TipoPlano } from './categorias';
 import PlanoItem from './PlanoItem';
 
 export interface ModalPlanosProps {
@@ -70,13 +70,7 @@ function SeletorDeCategoria({
 
 /** The plans table: one category at a time, with its description and its plans. */
 export default function ModalPlanos(props: ModalPlanosProps) {
-  const planosPorCategoria: Record<TipoPlano, Plano[]> = {
-    KORVEN: props.planosKorven,
-    ZAFIR: props.planosZafir,
-    'ZAFIR PLUS': props.planosZafirPlus,
-    'ORTO-BRISAL E SOLENTO': props.planosOrtoAndSolentos,
-  };
-  const planos = planosPorCategoria[props.planoEscolhido];
+  const planos = props[listaDaCategoria[props.planoEscolhido]];
   return (
     <Sobreposicao
       visible={props.mostrarModalPlanos}

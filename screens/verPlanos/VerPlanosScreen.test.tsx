@@ -7,6 +7,7 @@ import { vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import * as PlanosService from '../../services/PlanosService';
+import type { Plano } from '../../services/PlanosService';
 import VerPlanosScreen from './VerPlanosScreen';
 
 // A small plan service: two KORVEN plans, one ZAFIR PLUS, one ORTO DOVRA.
@@ -27,6 +28,19 @@ const resposta =
   '</buscaPlanosResponse></s:Body></s:Envelope>';
 
 vigiarModaisNativos();
+
+const planoKorven: Plano = {
+  abrangencia: 'Nacional',
+  classificacao: 'Individual/Familiar',
+  codigoPlano: 11,
+  codigoProdutoANS: 'P11',
+  nomeCartao: 'QUELO KORVEN CARTAO',
+  nomeComercial: 'QUELO KORVEN',
+  nomeProdutoANS: 'QUELO KORVEN',
+  registroANS: '480011111',
+  segmentacao: 'Odontológico',
+  situacao: 'Ativo',
+};
 
 let servidor: ServidorLocal;
 let status = 200;
@@ -135,16 +149,28 @@ describe('the plans table', () => {
 });
 
 it('touches nothing when it is closed before the search ends', async () => {
-  let terminar: (planos: null) => void = () => undefined;
-  jest
-    .spyOn(PlanosService, 'getPlanos')
-    .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
-  const erro = jest.spyOn(console, 'error');
-  const vista = render(<VerPlanosScreen navigation={navigation()} />);
-  vista.unmount();
-  await act(async () => terminar(null));
-  expect(erro).not.toHaveBeenCalled();
-  expect(jest.getTimerCount()).toBe(0);
+  jest.useFakeTimers();
+  try {
+    let terminar: (planos: Plano[]) => void = () => undefined;
+    jest
+      .spyOn(PlanosService, 'getPlanos')
+      .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
+    const mudancas = jest.spyOn(VerPlanosScreen.prototype, 'setState');
+    const carrossel = jest.spyOn(global, 'setInterval');
+    const parar = jest.spyOn(global, 'clearInterval');
+    const vista = render(<VerPlanosScreen navigation={navigation()} />);
+    expect(carrossel).toHaveBeenCalledTimes(1);
+
+    vista.unmount();
+    // The carousel stops with the screen (the overlays' fades are the host's).
+    expect(parar).toHaveBeenCalledWith(carrossel.mock.results[0].value);
+    mudancas.mockClear();
+    // A search that ends with plans would fill the lists and close the overlay.
+    await act(async () => terminar([planoKorven]));
+    expect(mudancas).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('the carousel', () => {

@@ -17,7 +17,13 @@ import normalize from '../../components/normalize';
 import Theme from '../../components/Theme';
 import { getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
-import { CATEGORIA_INICIAL, planosDaCategoria, tiposDePlano, type TipoPlano } from './categorias';
+import {
+  CATEGORIA_INICIAL,
+  listaDaCategoria,
+  planosDaCategoria,
+  tiposDePlano,
+  type TipoPlano,
+} from './categorias';
 import ModalPlanos from './ModalPlanos';
 
 const QUANTIDADE_DE_FOTOS = 2;
@@ -35,9 +41,6 @@ interface VerPlanosState {
   planosZafirPlus: Plano[];
   planosOrtoAndSolentos: Plano[];
 }
-
-type ListaDeCategoria =
-  'planosKorven' | 'planosZafir' | 'planosZafirPlus' | 'planosOrtoAndSolentos';
 
 /** The visitor's landing screen: a picture carousel, the way in, and the plans table. */
 export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPlanosState> {
@@ -115,15 +118,15 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
     await this.filtrarPlanosOrtoSolent();
   };
 
-  private filtrar(lista: ListaDeCategoria, tipo: TipoPlano): Promise<void> {
+  private filtrar(tipo: TipoPlano): Promise<void> {
     if (this.state.planos.length === 0) return Promise.resolve();
-    return this.definir({ [lista]: planosDaCategoria(this.state.planos, tipo) });
+    return this.definir({ [listaDaCategoria[tipo]]: planosDaCategoria(this.state.planos, tipo) });
   }
 
-  filtrarPlanosKorven = () => this.filtrar('planosKorven', 'KORVEN');
-  filtrarPlanosZafir = () => this.filtrar('planosZafir', 'ZAFIR');
-  filtrarPlanosZafirPlus = () => this.filtrar('planosZafirPlus', 'ZAFIR PLUS');
-  filtrarPlanosOrtoSolent = () => this.filtrar('planosOrtoAndSolentos', 'ORTO-BRISAL E SOLENTO');
+  filtrarPlanosKorven = () => this.filtrar('KORVEN');
+  filtrarPlanosZafir = () => this.filtrar('ZAFIR');
+  filtrarPlanosZafirPlus = () => this.filtrar('ZAFIR PLUS');
+  filtrarPlanosOrtoSolent = () => this.filtrar('ORTO-BRISAL E SOLENTO');
 
   alterarFotos = () => {
     if (!this._isMounted) return;

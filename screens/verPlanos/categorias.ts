@@ -16,6 +16,16 @@ export const regrasDasCategorias: Record<TipoPlano, (nomeComercial: string) => b
     (nome.includes('ORTO') || nome.includes('SOLENTO')) && nome !== 'ORTO DOVRA',
 };
 
+/** The screen's list of each category's plans. */
+export const listaDaCategoria = {
+  KORVEN: 'planosKorven',
+  ZAFIR: 'planosZafir',
+  'ZAFIR PLUS': 'planosZafirPlus',
+  'ORTO-BRISAL E SOLENTO': 'planosOrtoAndSolentos',
+} as const satisfies Record<TipoPlano, string>;
+
+export type ListaDeCategoria = (typeof listaDaCategoria)[TipoPlano];
+
 export function planosDaCategoria(planos: Plano[], tipo: TipoPlano): Plano[] {
   return planos.filter((plano) => regrasDasCategorias[tipo](plano.nomeComercial));
 }

@@ -1,0 +1,30 @@
+import { getReactNativePersistence } from 'firebase/auth';
+import { goOffline, ref } from 'firebase/database';
+
+import { app, auth, getArmazenamento, getBancoDeDados } from '.';
+
+afterAll(() => goOffline(getBancoDeDados()));
+
+describe('the Firebase binding on the phone', () => {
+  it('loads the React Native build of the identity service', () => {
+    expect(typeof getReactNativePersistence).toBe('function');
+  });
+
+  it('binds the project of the deployment and its Auth emulator', () => {
+    expect(app.options.projectId).toBe(process.env.QUELO_TEST_FIREBASE_PROJECT);
+    expect(auth.app).toBe(app);
+    const [host, porta] = (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':');
+    expect(auth.emulatorConfig).toMatchObject({ protocol: 'http', host, port: Number(porta) });
+  });
+
+  it('creates the database and storage once, on the emulators of the deployment', () => {
+    const banco = getBancoDeDados();
+    expect(getBancoDeDados()).toBe(banco);
+    expect(banco.app).toBe(app);
+    expect(ref(banco).toString()).toBe('http://127.0.0.1:9000/');
+
+    const armazenamento = getArmazenamento();
+    expect(getArmazenamento()).toBe(armazenamento);
+    expect(armazenamento.app).toBe(app);
+  });
+});

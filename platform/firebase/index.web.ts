@@ -1,0 +1,14 @@
+import { browserLocalPersistence, initializeAuth } from 'firebase/auth';
+
+import * as projeto from './projeto';
+import type { FirebaseBinding } from './tipos';
+
+const firebase = {
+  app: projeto.app,
+  // The signed-in user is kept in the browser's storage across reloads.
+  auth: projeto.conectarAuth(initializeAuth(projeto.app, { persistence: browserLocalPersistence })),
+  getBancoDeDados: projeto.getBancoDeDados,
+  getArmazenamento: projeto.getArmazenamento,
+} satisfies FirebaseBinding;
+
+export const { app, auth, getBancoDeDados, getArmazenamento } = firebase;

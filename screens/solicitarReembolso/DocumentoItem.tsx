@@ -1,0 +1,79 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import normalize from '../../components/normalize';
+import Theme from '../../components/Theme';
+
+interface DocumentoItemProps {
+  indice: number;
+  onPressImagem1: () => void;
+  onPressImagem2: () => void;
+}
+
+/** One attached document: view it, or take it off the list. */
+export default function DocumentoItem({
+  indice,
+  onPressImagem1,
+  onPressImagem2,
+}: DocumentoItemProps) {
+  return (
+    <View style={estilos.linha} testID={`documento${indice}`}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Ver o documento digitalizado ${indice}`}
+        accessibilityHint="Abre a foto do documento em tela cheia"
+        onPress={onPressImagem1}
+        style={estilos.ver}
+      >
+        <Image source={Theme.icon} style={estilos.icone} resizeMode="contain" />
+      </TouchableOpacity>
+      <Text style={estilos.texto}>{` Documento digitalizado ${indice} `}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Remover o documento digitalizado ${indice}`}
+        accessibilityHint="Tira o documento da lista, sem pedir confirmação"
+        onPress={onPressImagem2}
+        style={estilos.remover}
+      >
+        <Text style={estilos.textoRemover}> X </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: normalize(16),
+    marginTop: normalize(10, 'height'),
+    paddingLeft: normalize(8),
+    backgroundColor: 'white',
+    borderRadius: normalize(6),
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+    overflow: 'hidden',
+  },
+  ver: {
+    padding: normalize(6),
+  },
+  icone: {
+    width: normalize(28),
+    height: normalize(28),
+  },
+  texto: {
+    flex: 1,
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(15),
+  },
+  remover: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: normalize(14),
+    backgroundColor: Theme.cores.laranja,
+  },
+  textoRemover: {
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: normalize(16),
+  },
+});

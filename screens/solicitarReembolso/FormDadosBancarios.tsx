@@ -1,0 +1,135 @@
+import { Fragment } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import normalize from '../../components/normalize';
+import Theme from '../../components/Theme';
+
+interface FormDadosBancariosProps {
+  bancoValue: string | null;
+  agenciaValue: string | null;
+  contaValue: string | null;
+  onChangeBanco: (texto: string) => void;
+  onChangeAgencia: (texto: string) => void;
+  onChangeConta: (texto: string) => void;
+}
+
+interface Coluna {
+  rotulo: string;
+  placeholder: string;
+  maxLength: number;
+  valor: string | null;
+  onChange: (texto: string) => void;
+}
+
+/** The card where the beneficiary types the bank data the refund is paid into. */
+export default function FormDadosBancarios(props: FormDadosBancariosProps) {
+  const colunas: Coluna[] = [
+    {
+      rotulo: 'Banco',
+      placeholder: 'Banco...',
+      maxLength: 4,
+      valor: props.bancoValue,
+      onChange: props.onChangeBanco,
+    },
+    {
+      rotulo: 'Agência',
+      placeholder: 'Agência...',
+      maxLength: 4,
+      valor: props.agenciaValue,
+      onChange: props.onChangeAgencia,
+    },
+    {
+      rotulo: 'Conta',
+      placeholder: 'Conta...',
+      maxLength: 11,
+      valor: props.contaValue,
+      onChange: props.onChangeConta,
+    },
+  ];
+
+  return (
+    <View style={estilos.card}>
+      <View style={estilos.cabecalho}>
+        <Image source={Theme.piggyBank} style={estilos.cofrinho} resizeMode="contain" />
+        <Text accessibilityRole="header" style={estilos.titulo}>
+          {' Digite seus dados bancários '}
+        </Text>
+      </View>
+      <View style={estilos.colunas}>
+        {colunas.map((coluna, indice) => (
+          <Fragment key={coluna.rotulo}>
+            {indice > 0 && <View style={estilos.divisoria} />}
+            <View style={estilos.coluna}>
+              <Text style={estilos.rotulo}>{` ${coluna.rotulo} `}</Text>
+              <TextInput
+                accessibilityLabel={coluna.rotulo}
+                style={estilos.campo}
+                value={coluna.valor ?? ''}
+                onChangeText={coluna.onChange}
+                placeholder={coluna.placeholder}
+                placeholderTextColor={Theme.cores.azulEscuro}
+                maxLength={coluna.maxLength}
+                keyboardType="numeric"
+                multiline
+              />
+            </View>
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  card: {
+    marginHorizontal: normalize(16),
+    marginTop: normalize(16, 'height'),
+    paddingVertical: normalize(12, 'height'),
+    paddingHorizontal: normalize(10),
+    backgroundColor: 'white',
+    borderRadius: normalize(8),
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
+  },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: normalize(10, 'height'),
+  },
+  cofrinho: {
+    width: normalize(36),
+    height: normalize(36),
+    marginRight: normalize(8),
+  },
+  titulo: {
+    flexShrink: 1,
+    color: Theme.cores.laranja,
+    fontWeight: 'bold',
+    fontSize: normalize(17),
+  },
+  colunas: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  coluna: {
+    flex: 1,
+    paddingHorizontal: normalize(6),
+  },
+  divisoria: {
+    width: 1,
+    backgroundColor: Theme.cores.cinza,
+  },
+  rotulo: {
+    color: Theme.cores.cinzaEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(14),
+    marginBottom: normalize(4, 'height'),
+  },
+  campo: {
+    color: Theme.cores.azulEscuro,
+    fontSize: normalize(15),
+    minHeight: normalize(36, 'height'),
+    paddingVertical: normalize(4, 'height'),
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.cores.cinza,
+  },
+});

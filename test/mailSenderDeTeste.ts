@@ -1,0 +1,35 @@
+/**
+ * The mail sender for screen tests. The phone's TLS socket is not available under
+ * Jest: the message goes through the app's own SMTP client over Node's TLS to the
+ * test's SMTP server (which cannot listen on the app's port 465), trusting only
+ * that server's certificate. Use it in place of the module:
+ *
+ *   jest.mock('../../platform/mailSender', () => require('../../test/mailSenderDeTeste'));
+ *
+ * and point `destinoSmtp` at the server before the first send.
+ */
+import { createMimeMessage } from 'mimetext/browser';
+
+import { lerBase64 } from '../platform/files';
+import { conectarTlsNode } from '../demo/mail/conexaoNode';
+import { enviarMensagem } from '../platform/mailSender/envio';
+import type { MensagemEmail, ResultadoEnvio } from '../platform/mailSender/tipos';
+
+export { FalhaEmail } from '../platform/mailSender/tipos';
+
+export const destinoSmtp = {
+  ca: '',
+  porta: 0,
+  /** The port each message named, in order of sending. */
+  portas: [] as string[],
+};
+
+export function send(message: MensagemEmail): Promise<ResultadoEnvio> {
+  destinoSmtp.portas.push(message.port);
+  return enviarMensagem(message, {
+    conectar: (host) => conectarTlsNode({ ca: destinoSmtp.ca })(host, destinoSmtp.porta),
+    criarMime: createMimeMessage,
+    lerAnexo: (caminho) => lerBase64(caminho),
+    limiteMs: 5000,
+  });
+}
