@@ -172,3 +172,15 @@ describe('the side-menu area', () => {
     expect(passo().sort()).toEqual(['+Login', '-Home', '-Sair'].sort());
   });
 });
+
+describe('the side menu', () => {
+  it('slides in over the screen, whatever the platform', () => {
+    montar();
+    ir('Redirect', 'Home');
+    const menus = screen.UNSAFE_root.findAll(
+      (no) => typeof no.type !== 'string' && no.props.drawerType !== undefined,
+    );
+    expect(menus.length).toBeGreaterThan(0);
+    for (const menu of menus) expect(menu.props.drawerType).toBe('front');
+  });
+});

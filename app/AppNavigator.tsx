@@ -1,11 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
+import { ligarANavegacao } from '../platform/voltar';
+import BordaDoMenu from './BordaDoMenu';
 import {
   rotasMenu,
   rotasRaiz,
@@ -17,6 +20,9 @@ import { createSwitchNavigator } from './SwitchNavigator';
 import { telasDoApp } from './telas';
 
 const rotasDaArea = rotasMenu.map((r) => r.nome);
+
+/** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
+const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
 
 /** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
 function adaptar(Tela: TelaComponente) {
@@ -41,7 +47,10 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
       <Menu.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={opcoesDaArea}
+        screenLayout={({ children, navigation }) => (
+          <BordaDoMenu abrirMenu={() => navigation.openDrawer()}>{children}</BordaDoMenu>
+        )}
       >
         {rotasMenu.map(({ nome, titulo }) => (
           <Menu.Screen key={nome} name={nome} component={telas[nome]} options={{ title: titulo }} />
@@ -51,22 +60,28 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
   }
 
   function Telas() {
+    const [navegacao] = React.useState(() => createNavigationContainerRef());
+    // The system back action goes to the navigators: it closes the side menu, or
+    // goes back within the area; the root switch keeps no history.
+    React.useEffect(() => ligarANavegacao(navegacao), [navegacao]);
     return (
-      <GestureHandlerRootView style={estilos.raiz}>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-              {rotasRaiz.map((nome) => (
-                <Raiz.Screen
-                  key={nome}
-                  name={nome}
-                  component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
-                />
-              ))}
-            </Raiz.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <GuardaDeToque>
+        <GestureHandlerRootView style={estilos.raiz}>
+          <SafeAreaProvider>
+            <NavigationContainer ref={navegacao}>
+              <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+                {rotasRaiz.map((nome) => (
+                  <Raiz.Screen
+                    key={nome}
+                    name={nome}
+                    component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
+                  />
+                ))}
+              </Raiz.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </GuardaDeToque>
     );
   }
 

@@ -50,6 +50,12 @@ it('greets the beneficiary by the stored card name and lists every item', async 
   montarArea();
   expect(screen.getByText('Bem-vindo,')).toBeTruthy();
   expect(await screen.findByText('MARIA DAS DORES')).toBeTruthy();
+  // A long name shrinks to fit two lines, then ends in an ellipsis.
+  expect(screen.getByTestId('nomeBeneficiario').props).toMatchObject({
+    numberOfLines: 2,
+    adjustsFontSizeToFit: true,
+    ellipsizeMode: 'tail',
+  });
   for (const { titulo } of rotasMenu) {
     expect(screen.getByRole('button', { name: titulo })).toBeTruthy();
   }

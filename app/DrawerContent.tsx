@@ -7,6 +7,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import normalize from '../components/normalize';
+import TextoAjustavel from '../components/TextoAjustavel';
 import Theme from '../components/Theme';
 import { getKeyUsuarioLogado } from '../services/Utils';
 import { rotasMenu } from './rotas';
@@ -53,15 +54,9 @@ export default class DrawerContent extends React.Component<DrawerContentComponen
           <Image source={Theme.rostoFeliz} style={estilos.rosto} accessibilityIgnoresInvertColors />
           <View style={estilos.textos}>
             <Text style={estilos.bemVindo}>Bem-vindo,</Text>
-            <Text
-              testID="nomeBeneficiario"
-              style={estilos.nome}
-              numberOfLines={2}
-              adjustsFontSizeToFit
-              ellipsizeMode="tail"
-            >
+            <TextoAjustavel testID="nomeBeneficiario" style={estilos.nome} numberOfLines={2}>
               {this.state.nome}
-            </Text>
+            </TextoAjustavel>
           </View>
         </View>
         <View style={estilos.lista}>

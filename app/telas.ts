@@ -1,4 +1,8 @@
+import ChatScreen from '../screens/chat/ChatScreen';
+import ContatosScreen from '../screens/contatos/ContatosScreen';
+import HomeScreen from '../screens/home/HomeScreen';
 import LoginScreen from '../screens/login/LoginScreen';
+import NotificacoesScreen from '../screens/notificacoes/NotificacoesScreen';
 import RedeCredenciadaScreen from '../screens/redeCredenciada/RedeCredenciadaScreen';
 import SolicitarReembolsoScreen from '../screens/solicitarReembolso/SolicitarReembolsoScreen';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
@@ -14,10 +18,10 @@ export const telasDoApp: TelasDoApp = {
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
   SolicitarReembolso: SolicitarReembolsoScreen,
-  Contatos: telaProvisoria('Contatos'),
-  Chat: telaProvisoria('Chat'),
-  Home: telaProvisoria('Home'),
-  Notificacoes: telaProvisoria('Notícias'),
+  Contatos: ContatosScreen,
+  Chat: ChatScreen,
+  Home: HomeScreen,
+  Notificacoes: NotificacoesScreen,
   CarteiraVirtual: telaProvisoria('Carteira Virtual'),
   RedeCredenciada: RedeCredenciadaScreen,
   Sair: SairScreen,

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { ouvirVoltar } from '../platform/voltar';
+
 /** What a client asks the host to draw while its overlay is open. */
 export interface Camada {
   testID?: string;
@@ -174,6 +176,9 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
   const { dispensando } = pilha;
   const apresentada = pilha.camadas.length > 0 && !dispensando;
   const aoDispensar = React.useCallback(() => despachar({ tipo: 'dispensada' }), []);
+  // While the window is up the back action is its own, as a phone's modal window takes
+  // it: it reaches neither the side menu nor the navigators beneath.
+  React.useEffect(() => (apresentada ? ouvirVoltar(() => true) : undefined), [apresentada]);
   // Should the report of the dismissal never come, the window is not held back for good.
   React.useEffect(() => {
     if (!dispensando) return;

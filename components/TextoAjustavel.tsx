@@ -1,19 +1,20 @@
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
 
-export interface TextoAjustavelProps extends TextProps {
-  /** The most lines the text may take; its font shrinks to fit them, then it ends in an ellipsis. */
-  numberOfLines: number;
-  /** The smallest scale the font may shrink to (1 = never shrinks). */
-  minimumFontScale?: number;
-}
+import {
+  ESCALA_MINIMA_PADRAO,
+  type TextoAjustavelComponente,
+  type TextoAjustavelProps,
+} from './textoAjustavelTipos';
+
+export type { TextoAjustavelProps } from './textoAjustavelTipos';
 
 /**
  * Text whose font shrinks until it fits its line count, then is cut at the end
- * with an ellipsis.
+ * with an ellipsis. On the phone the platform's own text does the shrinking.
  */
 export default function TextoAjustavel({
   numberOfLines,
-  minimumFontScale = 0.5,
+  minimumFontScale = ESCALA_MINIMA_PADRAO,
   ...props
 }: TextoAjustavelProps) {
   return (
@@ -26,3 +27,5 @@ export default function TextoAjustavel({
     />
   );
 }
+
+TextoAjustavel satisfies TextoAjustavelComponente;

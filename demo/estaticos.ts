@@ -58,37 +58,3 @@ export function rotaEstaticos(prefixo: string, pasta: string): Rota {
     return true;
   };
 }
-
-/** The page a desktop browser opens: the app in a frame of a phone's size. */
-export function rotaMoldura(caminhoDoApp: string): Rota {
-  const html = `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<title>QUELO Odonto — pré-visualização</title>
-<style>
-  html, body { height: 100%; margin: 0; }
-  body { display: flex; align-items: center; justify-content: center; background: #e8eef1; font-family: system-ui, sans-serif; }
-  .telefone { padding: 14px; border-radius: 36px; background: #1d2327; box-shadow: 0 12px 40px #0004; }
-  iframe { display: block; width: 375px; height: 667px; border: 0; border-radius: 22px; background: #fff; }
-  aside { margin-left: 32px; max-width: 260px; color: #40505a; font-size: 14px; line-height: 1.5; }
-  a { color: #007FAD; }
-</style>
-</head>
-<body>
-<div class="telefone"><iframe src="${caminhoDoApp}" title="QUELO Odonto"></iframe></div>
-<aside>
-  <strong>QUELO Odonto</strong><br>
-  Pré-visualização com serviços locais de demonstração.<br>
-  <a href="/mail/" target="_blank" rel="noopener">Caixa de e-mail de demonstração</a>
-</aside>
-</body>
-</html>`;
-  return (req, res) => {
-    // The browser's connectivity check asks for "/" with HEAD.
-    if (caminhoDoPedido(req) !== '/' || (req.method !== 'GET' && req.method !== 'HEAD'))
-      return false;
-    responder(res, 200, 'text/html; charset=utf-8', html);
-    return true;
-  };
-}

@@ -13,13 +13,15 @@ import path from 'node:path';
 
 import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
 import { atenderRotas, type Rota } from './http';
-import { rotaEstaticos, rotaMoldura } from './estaticos';
+import { rotaEstaticos } from './estaticos';
+import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
 import { rotaRelayEmail } from './mail/relay';
 import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
 import { rotaPortal } from './standins/portal';
 import { rotaRedeCredenciada } from './standins/rede';
+import { rotaSite } from './standins/site';
 
 const demo = require('./settings.json') as {
   config: Record<string, string>;
@@ -114,8 +116,10 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
 
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
+      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
+      rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
       rotaRelayEmail({
         destino: { host: demo.config.hostSmtp, porta: smtp.porta, ca: smtp.ca },

@@ -119,6 +119,22 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
     },
   ],
   ['contacts', (p) => peloMenu(p, 'Contatos')],
+  [
+    'SAC telephone dialog',
+    async (p) => {
+      await peloMenu(p, 'Contatos');
+      await p.getByRole('button', { name: /^SAC / }).click();
+      await p.getByTestId('modalSac').waitFor();
+    },
+  ],
+  [
+    'chat',
+    async (p) => {
+      await peloMenu(p, 'Contatos');
+      await p.getByRole('button', { name: /^Chat QUELO/ }).click();
+      await p.getByTestId('capaChat').waitFor({ state: 'detached', timeout: 15000 });
+    },
+  ],
   ['accredited network', (p) => peloMenu(p, 'Rede Credenciada')],
   [
     'offline overlay',

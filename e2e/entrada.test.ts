@@ -69,6 +69,19 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
     /^<h3><b>TERMO DE AUTORIZAÇÃO DO USO DE DADOS CADASTRAIS<\/b><\/h3>\n<h5>/,
   );
 
+  // The mailbox shows the whole term, however long.
+  const caixa = await pagina.context().newPage();
+  await caixa.goto(new URL('/mail/', ambiente.preview.url).href);
+  const corpo = caixa.locator('iframe[data-corpo]');
+  await caixa.waitForFunction(() => {
+    const q = document.querySelector('iframe[data-corpo]') as HTMLIFrameElement | null;
+    const altura = q?.contentDocument?.documentElement.scrollHeight ?? 0;
+    return altura > 200 && q!.clientHeight >= altura;
+  });
+  assert.match(await corpo.contentFrame().locator('body').innerText(), /TERMO DE AUTORIZAÇÃO/);
+  await ambiente.foto(caixa, 'caixa-de-email');
+  await caixa.close();
+
   // The side menu greets the beneficiary; "Sair" leads back to the login screen.
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByText('ANA PAULA LIMA').waitFor();

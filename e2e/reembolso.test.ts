@@ -18,20 +18,9 @@ after(async () => {
 const FOTO_JPEG = path.join(__dirname, '..', 'assets', 'imgs', 'card-front2.jpg');
 const FOTO_PNG = path.join(__dirname, '..', 'assets', 'imgs', 'img1.png');
 
-/**
- * The app in a fresh phone-sized profile. On a machine whose only network is
- * loopback (a test sandbox) Chromium reports itself offline, although every
- * service of the preview is on loopback.
- */
-async function abrirApp(): Promise<Page> {
-  const contexto = await ambiente.navegador.newContext({ viewport: { width: 375, height: 667 } });
-  await contexto.addInitScript({
-    content:
-      "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return true; } });",
-  });
-  const pagina = await contexto.newPage();
-  await pagina.goto(ambiente.preview.urlDoApp);
-  return pagina;
+/** The app in a fresh phone-sized profile. */
+function abrirApp(): Promise<Page> {
+  return ambiente.abrirApp();
 }
 
 /** Collects the texts of the alerts the page shows, answering each. */

@@ -15,7 +15,7 @@ after(async () => {
 });
 
 /** Makes the page's network state report offline or online, as the phone's would. */
-async function conexao(pagina: Page, online: boolean) {
+async function conexao(pagina: Pick<Page, 'evaluate'>, online: boolean) {
   // Given as text: the test runner's compiler would add helpers the page lacks.
   await pagina.evaluate(
     `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return ${online}; } });` +
@@ -81,4 +81,43 @@ test('the plans table stays on Escape, and the offline overlay covers it until t
   await pagina.getByRole('button', { name: 'Entrar' }).click();
   await pagina.getByPlaceholder('Digite seu email...').waitFor();
   await pagina.context().close();
+});
+
+test('the frame’s back control does not reach the side menu under the offline overlay', async () => {
+  const contexto = await ambiente.novoContexto({ width: 1280, height: 800 });
+  const pagina = await contexto.newPage();
+  await pagina.goto(ambiente.preview.url);
+  const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
+  await app.getByText('Planos para', { exact: true }).waitFor();
+  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await app.getByRole('button', { name: 'Entrar' }).click();
+  await app.getByPlaceholder('Digite seu email...').fill('ana.lima@quelo.demo');
+  await app.getByPlaceholder('Digite sua senha...').fill('demo1234');
+  await app.getByRole('button', { name: 'Entrar' }).click();
+  await app.getByRole('button', { name: 'Aceitar Termos' }).click();
+  await app.getByText('NOTÍCIAS', { exact: true }).waitFor();
+  // The root's guard takes a second press that comes right after the first.
+  await pagina.waitForTimeout(800);
+  await app.getByRole('button', { name: 'Abrir menu' }).click();
+  // The side menu is always drawn, off the screen while closed.
+  const menuAberto = async () =>
+    (await app.getByText('Bem-vindo,').evaluate((e) => e.getBoundingClientRect().left)) >= 0;
+  await app.getByRole('button', { name: 'Sair' }).waitFor();
+  await pagina.waitForTimeout(600);
+  assert.equal(await menuAberto(), true);
+
+  const quadro = pagina.frames().find((f) => f !== pagina.mainFrame());
+  assert.ok(quadro);
+  await conexao(quadro, false);
+  await app.getByText('Sem conexão com a internet').waitFor();
+  await pagina.getByRole('button', { name: 'Voltar' }).click();
+  await pagina.waitForTimeout(600);
+  await conexao(quadro, true);
+  await app.getByText('Sem conexão com a internet').waitFor({ state: 'detached' });
+  // The menu is still open: the back action went to the overlay's window only.
+  assert.equal(await menuAberto(), true);
+  await pagina.getByRole('button', { name: 'Voltar' }).click();
+  await pagina.waitForTimeout(600);
+  assert.equal(await menuAberto(), false);
+  await contexto.close();
 });

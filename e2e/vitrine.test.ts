@@ -28,6 +28,22 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
   await pagina.waitForTimeout(400);
   await ambiente.foto(pagina, 'vitrine-korven');
 
+  // The description takes the height of its text, and the selector wears the app's colours.
+  for (const categoria of ['ZAFIR', 'KORVEN'] as const) {
+    await pagina.locator('select').selectOption(categoria);
+    const folga = await pagina
+      .getByText(`O PLANO ${categoria} `, { exact: false })
+      .evaluate((texto) => {
+        const area = texto.parentElement?.parentElement;
+        return area ? area.clientHeight - texto.getBoundingClientRect().height : -1;
+      });
+    assert.ok(folga >= 0 && folga <= 4, `${folga}px under the ${categoria} description`);
+  }
+  assert.equal(
+    await pagina.locator('select').evaluate((e) => getComputedStyle(e).borderTopColor),
+    'rgb(0, 166, 202)',
+  );
+
   await pagina.locator('select').selectOption('ZAFIR PLUS');
   await pagina.getByText('PLANO ZAFIR PLUS', { exact: true }).waitFor();
   await pagina.getByText('ZAFIR PLUS EMPRESARIAL', { exact: true }).waitFor();
@@ -48,11 +64,23 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
 });
 
 test('a desktop browser shows the app in a window of a phone’s size', async () => {
-  const contexto = await ambiente.navegador.newContext({ viewport: { width: 1280, height: 800 } });
+  const contexto = await ambiente.novoContexto({ width: 1280, height: 800 });
   const pagina = await contexto.newPage();
+  // Nothing the page or the app asks for is missing (the icon included).
+  const falhas: string[] = [];
+  pagina.on('response', (r) => {
+    if (r.status() >= 400) falhas.push(`${r.status()} ${r.url()}`);
+  });
   await pagina.goto(ambiente.preview.url);
   const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
   await app.getByText('Planos para', { exact: true }).waitFor();
+  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  assert.equal(
+    (await pagina.request.get(new URL('/favicon.ico', ambiente.preview.url).href)).headers()[
+      'content-type'
+    ],
+    'image/png',
+  );
   const quadro = pagina.frames().find((f) => f !== pagina.mainFrame());
   assert.ok(quadro);
   assert.deepEqual(
@@ -60,5 +88,6 @@ test('a desktop browser shows the app in a window of a phone’s size', async ()
     [375, 667],
   );
   await ambiente.foto(pagina, 'moldura');
+  assert.deepEqual(falhas, []);
   await contexto.close();
 });

@@ -43,3 +43,9 @@ it('keeps the transparency of a PNG picture', () => {
   // Colour type 6: RGBA.
   expect(bytes[25]).toBe(6);
 });
+
+it('draws the login picture at the shape the login screen shows it in (375 × 290)', () => {
+  const bytes = fs.readFileSync(path.join(pastaImagens, 'login1.png'));
+  const [largura, altura] = medidas(bytes, 'login1.png');
+  expect(altura / largura).toBeCloseTo(290 / 375, 3);
+});

@@ -1,4 +1,5 @@
 import { mostrarAlerta } from '../platform/alerts';
+import { abrirUrl } from '../platform/urlOpener';
 import { KEY_USUARIO_LOGADO, lerEntrada } from './Store';
 
 /** The beneficiary record stored at sign-in; the fields the app reads are named. */
@@ -67,4 +68,23 @@ export function formatarTelefone(numero?: string | null): string | null {
 export function formatarTelefoneDemaisRegioes(numero?: string | null): string | null {
   if (!numero || numero.length !== 11) return null;
   return `${numero.slice(0, 4)} ${numero.slice(4, 7)} ${numero.slice(7)}`;
+}
+
+/** A system alert whose message is the failure written as JSON text. */
+export function mostrarFalha(titulo: string, falha: unknown): void {
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(falha);
+  } catch {
+    json = undefined;
+  }
+  mostrarAlerta(titulo, json ?? String(falha));
+}
+
+/**
+ * Hands the address to the phone's URL opener (a browser tab in the web build);
+ * if it cannot be opened, the alert titled `tituloDaFalha` shows the failure as JSON.
+ */
+export function abrirOuAvisar(url: string, tituloDaFalha: string): Promise<void> {
+  return abrirUrl(url).catch((falha: unknown) => mostrarFalha(tituloDaFalha, falha));
 }

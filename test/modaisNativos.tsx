@@ -14,6 +14,8 @@ interface ModalPresentado {
   dispensando: boolean;
 }
 
+const setTimeoutReal = globalThis.setTimeout;
+
 /** How long a window takes to go away, in milliseconds. */
 const DURACAO_DA_DISPENSA = 30;
 
@@ -92,10 +94,12 @@ export function modaisPresentados(): number {
  * last updates land before the test's screen is unmounted.
  */
 export async function esperarSobreposicoesAssentarem(limiteMs = 400): Promise<void> {
+  // Under fake timers the fades move only when the test moves the clock.
+  if (globalThis.setTimeout !== setTimeoutReal) return;
   const limite = Date.now() + limiteMs;
   await React.act(async () => {
     while (presentados.size > 0 && Date.now() < limite) {
-      await new Promise((pronto) => setTimeout(pronto, 20));
+      await new Promise((pronto) => setTimeoutReal(pronto, 20));
     }
   });
 }

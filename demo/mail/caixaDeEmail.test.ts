@@ -49,12 +49,16 @@ describe('the preview mailbox', () => {
     expect(resposta.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
     const pagina = await resposta.text();
 
-    expect(pagina).not.toContain('<script');
+    // The page's one script is its own, pinned by the policy; the body can run none.
+    expect(pagina.match(/<script/g)).toHaveLength(1);
+    expect(resposta.headers.get('content-security-policy')).toMatch(/script-src 'sha256-[^']+'/);
     expect(pagina).not.toMatch(/<img/i);
     expect(pagina).toContain('Assunto &lt;script&gt;alert(1)&lt;/script&gt;');
     expect(pagina).toContain('a@quelo.demo');
     expect(pagina).toContain('2025-01-02T03:04:05.000Z');
-    const frame = /<iframe sandbox [^>]*srcdoc="([^"]*)"><\/iframe>/.exec(pagina);
+    const frame = /<iframe sandbox="allow-same-origin" [^>]*srcdoc="([^"]*)"><\/iframe>/.exec(
+      pagina,
+    );
     expect(frame?.[1]).toBe(
       '&lt;h3&gt;Olá&lt;/h3&gt;&lt;img src=x onerror=&quot;alert(2)&quot;&gt;&quot;&#39; ' +
         '&lt;script&gt;alert(1)&lt;/script&gt;',

@@ -3,14 +3,26 @@
  * at /mail/, their attachments at /mail/<id>/<n>, and a JSON view at
  * /mail/api/messages for the browser tests.
  */
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { ehTipoMime } from '../../platform/mailSender/composicao';
 import { caminhoDoPedido, escaparHtml, responder, type Rota } from '../http';
 import type { MensagemRecebida, ServidorSmtp } from './servidorSmtp';
 
+/**
+ * Makes each message's frame as high as its body. A frame may be read by the
+ * page because it is sandboxed without scripts: the body can run nothing.
+ */
+const SCRIPT_DA_PAGINA =
+  "document.querySelectorAll('iframe[data-corpo]').forEach(function (q) {" +
+  'function ajustar() { var d = q.contentDocument; ' +
+  "if (d && d.documentElement) q.style.height = d.documentElement.scrollHeight + 'px'; }" +
+  "q.addEventListener('load', ajustar); ajustar(); });";
+
 const POLITICA_PAGINA =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'; " +
+  `script-src 'sha256-${createHash('sha256').update(SCRIPT_DA_PAGINA).digest('base64')}'`;
 
 function paginaDaCaixa(mensagens: MensagemRecebida[]): string {
   const itens = mensagens
@@ -29,7 +41,7 @@ function paginaDaCaixa(mensagens: MensagemRecebida[]): string {
         `<h2>${escaparHtml(m.subject)}</h2>` +
         `<p><b>De:</b> ${escaparHtml(m.from)}<br><b>Para:</b> ${escaparHtml(m.to.join(', '))}` +
         `<br><b>Data:</b> ${escaparHtml(m.date)}</p>` +
-        `<iframe sandbox title="Corpo da mensagem ${m.id}" srcdoc="${escaparHtml(m.html)}"></iframe>` +
+        `<iframe sandbox="allow-same-origin" data-corpo title="Corpo da mensagem ${m.id}" srcdoc="${escaparHtml(m.html)}"></iframe>` +
         (anexos ? `<ul>${anexos}</ul>` : '') +
         `</article>`
       );
@@ -39,10 +51,10 @@ function paginaDaCaixa(mensagens: MensagemRecebida[]): string {
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<title>Caixa de e-mail</title><style>' +
     'body{font-family:sans-serif;margin:2em}article{border-bottom:1px solid #ccc;padding:1em 0}' +
-    'iframe{width:100%;height:14em;border:1px solid #ddd}</style></head><body>' +
+    'iframe{display:block;width:100%;min-height:4em;border:1px solid #ddd}</style></head><body>' +
     `<h1>Caixa de e-mail (${mensagens.length})</h1>` +
     (itens || '<p>Nenhuma mensagem recebida.</p>') +
-    '</body></html>'
+    `<script>${SCRIPT_DA_PAGINA}</script></body></html>`
   );
 }
 

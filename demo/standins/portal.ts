@@ -18,6 +18,7 @@ export interface BeneficiarioDemo {
  *   ana.lima@quelo.demo          demo1234
  *   carlos.souza@quelo.demo      demo1234   (account holder with one dependant)
  *   maria.fernanda@quelo.demo    demo1234   (long card name)
+ *   joana.davila@quelo.demo      demo1234   (an apostrophe in the name)
  */
 export const beneficiariosDemo: readonly BeneficiarioDemo[] = [
   {
@@ -83,6 +84,24 @@ export const beneficiariosDemo: readonly BeneficiarioDemo[] = [
         dt_inicio_vigencia: '01/10/2023',
         cod_contrato: '41502',
         email: 'maria.fernanda@quelo.demo',
+      },
+    ],
+  },
+  {
+    email: 'joana.davila@quelo.demo',
+    senha: 'demo1234',
+    registros: [
+      {
+        cod_beneficiario: '0041206',
+        nome_cartao: "JOANA D'ÁVILA PEREIRA",
+        num_cpf: '527.183.904-41',
+        num_cartao: '0 001 000412060 01',
+        nome_plano: 'QUELO Odonto Essencial',
+        tipo_beneficiario: 'TITULAR',
+        dt_nascimento: '21/01/1991',
+        dt_inicio_vigencia: '03/03/2025',
+        cod_contrato: '34871',
+        email: 'joana.davila@quelo.demo',
       },
     ],
   },

@@ -168,6 +168,20 @@ describe('the field checks', () => {
     fireEvent(campoEmail, 'submitEditing');
     expect(focar).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps the focus where it is on "done" in either field; the password\'s submit does nothing', () => {
+    abrirTela();
+    const [campoEmail, campoSenha] = screen.UNSAFE_getAllByType(TextInput);
+    // The single-line default would blur the field on every submit.
+    for (const campo of [campoEmail, campoSenha]) {
+      expect(campo.props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
+    }
+    expect(campoSenha.props.onSubmitEditing).toBeUndefined();
+    fireEvent.changeText(campoSenha, SENHA);
+    fireEvent(campoSenha, 'submitEditing');
+    expect(alertas()).toEqual([]);
+    expect(pedidos).toEqual([]);
+  });
 });
 
 describe('the password visibility', () => {

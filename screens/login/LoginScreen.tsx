@@ -58,6 +58,15 @@ const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
  * of one of the dialog's buttons being handled.
  */
 type FaseTentativa = 'livre' | 'entrando' | 'aguardandoTermos' | 'respondendoTermos';
+
+/**
+ * The browser's e-mail input trims what is typed and empties a value of blanks,
+ * which the field must keep as typed: there the field is a plain text input.
+ * (Both fields keep the focus on "done": the phone reads `submitBehavior`, the
+ * browser's text input only `blurOnSubmit`.)
+ */
+const TECLADO_DE_EMAIL = Platform.OS === 'web' ? 'default' : 'email-address';
+
 function preenchido(texto: string | null | undefined): boolean {
   return typeof texto === 'string' && texto !== '';
 }
@@ -288,7 +297,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
           <Image
             source={Theme.loginImage1}
             style={estilos.imagem}
-            resizeMode="stretch"
+            resizeMode="contain"
             accessibilityLabel="QUELO Odonto"
           />
         </View>
@@ -300,11 +309,13 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
             onChangeText={this.onChangeEmail}
             placeholder="Digite seu email..."
             placeholderTextColor="white"
-            keyboardType="email-address"
+            keyboardType={TECLADO_DE_EMAIL}
             autoCapitalize="none"
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="done"
+            submitBehavior="submit"
+            blurOnSubmit={false}
             onSubmitEditing={this.onSubmitEditingEmail}
           />
           <View style={[estilos.linhaCampo, estilos.linhaSenha]}>
@@ -319,6 +330,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="done"
+              submitBehavior="submit"
+              blurOnSubmit={false}
               secureTextEntry={this.state.ativaSenhaSegura}
             />
             <Pressable
@@ -393,6 +406,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  // The picture is drawn at this shape in the design size; elsewhere it is never distorted.
   imagem: { width: '100%', height: normalize(290, 'height') },
   formulario: {
     flex: 1,

@@ -56,6 +56,7 @@ function SeletorDeCategoria({
       <Picker
         testID="seletorPlanos"
         accessibilityLabel="Alterar plano"
+        mode="dropdown"
         selectedValue={planoEscolhido}
         onValueChange={(valor, posicao) => onValueChangeTipoPlano(valor, posicao)}
         style={estilos.seletor}
@@ -143,7 +144,18 @@ const estilos = StyleSheet.create({
     paddingTop: normalize(8, 'height'),
   },
   rotuloSeletor: { color: Theme.cores.cinzaEscuro, fontWeight: 'bold' },
-  seletor: { flex: 1 },
+  seletor: {
+    flex: 1,
+    height: normalize(36, 'height'),
+    paddingHorizontal: normalize(8),
+    borderWidth: 1,
+    borderColor: Theme.cores.azulClaro,
+    borderRadius: normalize(18),
+    backgroundColor: 'white',
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
   botaoAlterar: { alignSelf: 'center', marginTop: normalize(8, 'height') },
   textoAlterar: { color: Theme.cores.azulClaro, fontWeight: 'bold', fontSize: 16 },
   cabecalho: {
@@ -153,7 +165,12 @@ const estilos = StyleSheet.create({
     textAlign: 'center',
     marginVertical: normalize(8, 'height'),
   },
-  descricao: { maxHeight: normalize(110, 'height'), paddingHorizontal: normalize(12) },
+  // As high as its paragraph, up to a limit past which it scrolls.
+  descricao: {
+    flexGrow: 0,
+    maxHeight: normalize(110, 'height'),
+    paddingHorizontal: normalize(12),
+  },
   textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
   botaoFechar: {

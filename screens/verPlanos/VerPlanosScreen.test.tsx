@@ -116,6 +116,8 @@ describe('the plans table', () => {
     await abrirVitrine();
     fireEvent.press(screen.getByText(' VER PLANOS '));
     expect(screen.getByText(' Alterar Plano: ')).toBeTruthy();
+    // A drop-down list, not the picker's default dialog.
+    expect(screen.getByTestId('seletorPlanos').props.mode).toBe('dropdown');
     fireEvent(screen.getByTestId('seletorPlanos'), 'valueChange', 'ORTO-BRISAL E SOLENTO', 3);
     expect(screen.getByText(' PLANO ORTO-BRISAL E SOLENTO ')).toBeTruthy();
     expect(nomesNaTabela()).toEqual([]);

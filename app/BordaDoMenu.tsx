@@ -1,0 +1,8 @@
+import type { BordaDoMenuComponente, BordaDoMenuProps } from './bordaDoMenuTipos';
+
+/** On the phone the side menu's own gesture answers a swipe from the screen's edge. */
+export default function BordaDoMenu({ children }: BordaDoMenuProps) {
+  return <>{children}</>;
+}
+
+BordaDoMenu satisfies BordaDoMenuComponente;

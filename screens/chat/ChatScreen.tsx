@@ -1,0 +1,228 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { PropsDeTela } from '../../app/rotas';
+import ConnectionMonitor from '../../components/ConnectionMonitor';
+import Header from '../../components/Header';
+import normalize from '../../components/normalize';
+import TextoAjustavel from '../../components/TextoAjustavel';
+import Theme from '../../components/Theme';
+import Config from '../../config/Config';
+import { logErro } from '../../platform/log';
+import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/webView';
+import {
+  abrirOuAvisar,
+  getUsuarioLogado,
+  showAlert,
+  type UsuarioLogado,
+} from '../../services/Utils';
+import { scriptDoChat } from './scriptDoChat';
+
+/** How long the cover stays after the script went in, while the chat window opens. */
+export const ESPERA_DO_CHAT_MS = 2500;
+/** The slow-loading guard counts 5 seconds at each tick... */
+export const PERIODO_DA_GUARDA_MS = 5000;
+/** ...and gives way once it has counted more than this. */
+const LIMITE_DA_GUARDA_S = 300;
+
+type ErroWebView = Parameters<NonNullable<WebViewProps['onError']>>[0];
+
+interface ChatState {
+  mostrarLoading: boolean;
+  usuario: UsuarioLogado | null;
+  seconds: number;
+  tempoLimiteUltrapassadoOrChatAberto: boolean;
+  mostrarWebView: boolean;
+}
+
+/** The website's live chat, opened and filled in with the beneficiary's name and e-mail. */
+export default class ChatScreen extends React.Component<PropsDeTela, ChatState> {
+  state: ChatState = {
+    mostrarLoading: true,
+    usuario: null,
+    seconds: 0,
+    tempoLimiteUltrapassadoOrChatAberto: false,
+    mostrarWebView: true,
+  };
+
+  webview: WebViewHandle | null = null;
+
+  private aberta = false;
+  private guarda: ReturnType<typeof setInterval> | null = null;
+  private espera: ReturnType<typeof setTimeout> | null = null;
+  /** The record read; a page that loads first waits for it. */
+  private leituraDoUsuario: Promise<void> = Promise.resolve();
+
+  componentDidMount() {
+    this.aberta = true;
+    this.colocarIntervalParaContar();
+    this.leituraDoUsuario = getUsuarioLogado().then(
+      (usuario) => {
+        if (this.aberta) this.setState({ usuario });
+      },
+      () => undefined,
+    );
+  }
+
+  componentWillUnmount() {
+    this.aberta = false;
+    this.webview = null;
+    this.pararGuarda();
+    if (this.espera !== null) clearTimeout(this.espera);
+    this.espera = null;
+  }
+
+  definirWebview = (webview: WebViewHandle | null) => {
+    this.webview = webview;
+  };
+
+  abrirChat = async () => {
+    if (!this.webview) return;
+    await this.leituraDoUsuario;
+    let script: string;
+    try {
+      script = await this.retornaJsInicial();
+    } catch (falha) {
+      logErro('Error on timeout Chat: ', falha);
+      return;
+    }
+    if (!this.webview) return;
+    this.webview.injectJavaScript(script);
+    this.espera = setTimeout(this.chatAberto, ESPERA_DO_CHAT_MS);
+  };
+
+  retornaJsInicial = (): Promise<string> => {
+    const { usuario } = this.state;
+    if (!usuario) return Promise.reject(undefined);
+    return Promise.resolve(scriptDoChat(usuario.nome_cartao ?? '', usuario.email ?? ''));
+  };
+
+  chatAberto = () => {
+    if (!this.aberta) return;
+    this.setState({ mostrarLoading: false, tempoLimiteUltrapassadoOrChatAberto: true });
+  };
+
+  onErrorWebView = (erro?: ErroWebView) => {
+    if (erro && this.aberta) this.setState({ mostrarWebView: false, mostrarLoading: false });
+  };
+
+  abrirSite = () => abrirOuAvisar(Config.urlWebSiteQuelo, 'Erro ao abrir site do QUELO ');
+
+  onPressVoltar = () => this.props.navigation.navigate('Home');
+
+  onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
+
+  colocarIntervalParaContar = () => {
+    this.guarda = setInterval(this.incrementar, PERIODO_DA_GUARDA_MS);
+  };
+
+  incrementar = () => {
+    if (!this.aberta) return;
+    if (this.state.tempoLimiteUltrapassadoOrChatAberto) {
+      this.pararGuarda();
+      return;
+    }
+    this.setState((anterior) => ({ seconds: anterior.seconds + 5 }), this.checarTempoLimite);
+  };
+
+  checarTempoLimite = () => {
+    if (this.state.seconds <= LIMITE_DA_GUARDA_S) return;
+    showAlert(
+      'QUELO Odonto - Chat',
+      'Parece que a conexão está lenta, aguarde o site abrir e clique no ícone de Chat para abrir manualmente',
+    );
+    this.setState({ mostrarLoading: false, seconds: 0, tempoLimiteUltrapassadoOrChatAberto: true });
+  };
+
+  private pararGuarda() {
+    if (this.guarda !== null) clearInterval(this.guarda);
+    this.guarda = null;
+  }
+
+  render() {
+    return (
+      <View role="main" style={estilos.tela}>
+        <ConnectionMonitor />
+        <Header
+          renderizaImage
+          onPressVoltar={this.onPressVoltar}
+          onPressIcon2={this.onPressIcon2}
+        />
+        {/* The screen has no visible title; a screen reader still hears which one it is. */}
+        <Text role="heading" aria-level={1} style={estilos.tituloParaLeitor}>
+          Chat
+        </Text>
+        {this.state.mostrarWebView ? (
+          <WebView
+            ref={this.definirWebview}
+            testID="webViewChat"
+            source={{ uri: Config.urlWebSiteQuelo }}
+            cacheEnabled={false}
+            cacheMode="LOAD_NO_CACHE"
+            onLoadEnd={this.abrirChat}
+            onError={this.onErrorWebView}
+            style={estilos.tela}
+          />
+        ) : (
+          <View testID="erroChat" style={estilos.erro}>
+            <TextoAjustavel numberOfLines={4} style={estilos.textoErro}>
+              Ocorreu um erro inesperado, você pode abrir o site e iniciar o chat manualmente!
+            </TextoAjustavel>
+            <TouchableOpacity
+              accessibilityRole="link"
+              accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
+              onPress={this.abrirSite}
+              style={estilos.botao}
+            >
+              <Text style={estilos.textoBotao}>{' ABRIR SITE  '}</Text>
+            </TouchableOpacity>
+          </View>
+        )}
+        {this.state.mostrarLoading && (
+          <View testID="capaChat" style={estilos.capa}>
+            <ActivityIndicator
+              size="large"
+              color={Theme.cores.laranja}
+              accessibilityLabel="Abrindo o chat"
+            />
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  tituloParaLeitor: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  tela: { flex: 1, backgroundColor: 'white' },
+  erro: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: normalize(30),
+  },
+  textoErro: {
+    color: Theme.cores.laranja,
+    fontWeight: 'bold',
+    fontSize: normalize(18),
+    textAlign: 'center',
+  },
+  botao: {
+    marginTop: normalize(24, 'height'),
+    backgroundColor: Theme.cores.laranja,
+    borderRadius: normalize(24),
+    paddingVertical: normalize(10, 'height'),
+    paddingHorizontal: normalize(28),
+  },
+  textoBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(16) },
+  capa: {
+    position: 'absolute',
+    top: normalize(60, 'height'),
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+});

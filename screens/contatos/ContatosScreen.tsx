@@ -1,0 +1,303 @@
+import React from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { PropsDeTela } from '../../app/rotas';
+import ConnectionMonitor from '../../components/ConnectionMonitor';
+import Header from '../../components/Header';
+import ModalLoading from '../../components/ModalLoading';
+import normalize from '../../components/normalize';
+import TextoAjustavel from '../../components/TextoAjustavel';
+import Theme from '../../components/Theme';
+import Config from '../../config/Config';
+import { logErro } from '../../platform/log';
+import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirOuAvisar } from '../../services/Utils';
+import ModalSac from './ModalSac';
+
+/** Time between two pictures of the news carousel. */
+export const PERIODO_DO_CARROSSEL_MS = 5000;
+/** The carousel runs through positions 0 to this one, then starts again. */
+const ULTIMA_POSICAO = 4;
+
+interface ContatosState {
+  modalSacVisible: boolean;
+  noticias: Noticia[];
+  indexNoticiaAtual: number;
+  modalVisible: boolean;
+}
+
+interface CartaoContatoProps {
+  icone: ImageSourcePropType;
+  titulo: string;
+  rotulo: string;
+  /** What a press does, said to the screen reader. */
+  acao: string;
+  onPress: () => void;
+}
+
+function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${titulo} ${rotulo.replace(/\s+/g, ' ').trim()}: ${acao}`}
+      onPress={onPress}
+      style={estilos.cartao}
+    >
+      <Image source={icone} style={estilos.iconeCartao} resizeMode="contain" />
+      {/* The trailing blank parts the title from the hours when the card is read as one text. */}
+      <Text style={estilos.tituloCartao}>{`${titulo} `}</Text>
+      <Text style={estilos.rotuloCartao}>{rotulo}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const HORARIO = 'Segunda a Sexta \ndas 8:00 às 18:00';
+
+/** Every way to reach the operator, under a carousel of the latest news pictures. */
+export default class ContatosScreen extends React.Component<PropsDeTela, ContatosState> {
+  state: ContatosState = {
+    modalSacVisible: false,
+    noticias: [],
+    indexNoticiaAtual: 0,
+    modalVisible: false,
+  };
+
+  /** True from the moment the news were read until the screen closes; the carousel moves only then. */
+  _isMounted = false;
+
+  private aberta = false;
+  private carrossel: ReturnType<typeof setInterval> | null = null;
+
+  async componentDidMount() {
+    this.aberta = true;
+    this.abrirModalLoading();
+    try {
+      await this.popularNoticias();
+    } catch {
+      // Logged; the band stays empty.
+    }
+    if (!this.aberta) return;
+    this.fecharModalLoading();
+    this._isMounted = true;
+    this.intervalParaAlterarIndice();
+  }
+
+  componentWillUnmount() {
+    this.aberta = false;
+    this._isMounted = false;
+    if (this.carrossel !== null) clearInterval(this.carrossel);
+    this.carrossel = null;
+  }
+
+  popularNoticias = async (): Promise<void> => {
+    try {
+      const noticias = await getNoticias();
+      if (noticias && this.aberta) this.setState({ noticias });
+    } catch (falha) {
+      logErro('Error on popularNoticias ', falha);
+      throw falha;
+    }
+  };
+
+  intervalParaAlterarIndice = () => {
+    this.carrossel = setInterval(this.alterarIndice, PERIODO_DO_CARROSSEL_MS);
+  };
+
+  alterarIndice = () => {
+    if (!this._isMounted) return;
+    this.setState((anterior) => ({
+      indexNoticiaAtual:
+        anterior.indexNoticiaAtual === ULTIMA_POSICAO ? 0 : anterior.indexNoticiaAtual + 1,
+    }));
+  };
+
+  retornaNoticiaAtual = (): Noticia | undefined => {
+    const { noticias, indexNoticiaAtual } = this.state;
+    return noticias.length > 0 ? noticias[indexNoticiaAtual] : undefined;
+  };
+
+  retornaFotoNoticiaAtual = (): string | undefined =>
+    this.retornaNoticiaAtual()?.jetpack_featured_media_url;
+
+  mostrarModalSac = () => this.setState({ modalSacVisible: true });
+  fecharModalSac = () => this.setState({ modalSacVisible: false });
+
+  abrirModalLoading = () => this.setState({ modalVisible: true });
+  fecharModalLoading = () => this.setState({ modalVisible: false });
+
+  irParaChat = () => this.props.navigation.navigate('Chat');
+
+  abrirWhatsApp = () =>
+    abrirOuAvisar(`whatsapp://send?text=&phone=${Config.telWhatsApp}`, 'Erro ao Abrir WhatsApp: ');
+
+  abrirEmail = () =>
+    abrirOuAvisar(`mailto:${Config.emailSac}?subject=&body=`, 'Erro ao Abrir Email: ');
+
+  ligarSacSaoPaulo = () =>
+    abrirOuAvisar(`tel:${Config.telSacSaoPaulo}`, 'Erro ao ligar para o SAC do QUELO ');
+
+  ligarSacDemaisRegioes = () =>
+    abrirOuAvisar(`tel:${Config.telSacDemaisRegioes}`, 'Erro ao ligar para o SAC do QUELO ');
+
+  abrirSiteComFaq = () => abrirOuAvisar(Config.urlFaq, 'Erro ao abrir site do QUELO ');
+
+  onPressIcon1 = () => {
+    this.props.navigation.openDrawer?.();
+  };
+
+  onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
+
+  render() {
+    const foto = this.retornaFotoNoticiaAtual();
+    return (
+      <View role="main" style={estilos.tela}>
+        <ConnectionMonitor />
+        <ModalLoading mostrarLoading={this.state.modalVisible} />
+        <ModalSac
+          mostrarModal={this.state.modalSacVisible}
+          onPressOutside={this.fecharModalSac}
+          onPressSaoPaulo={this.ligarSacSaoPaulo}
+          onPressDemaisRegioes={this.ligarSacDemaisRegioes}
+        />
+        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
+        <TouchableOpacity
+          testID="faixaNoticias"
+          accessibilityRole="button"
+          accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
+          onPress={this.irParaChat}
+          style={estilos.faixa}
+        >
+          {typeof foto === 'string' && foto !== '' && (
+            <Image
+              testID="fotoNoticia"
+              source={{ uri: foto }}
+              style={estilos.foto}
+              resizeMode="cover"
+            />
+          )}
+        </TouchableOpacity>
+        <View style={estilos.meio}>
+          <Text accessibilityRole="header" style={estilos.titulo}>
+            {' Contatos '}
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={estilos.rolagem}
+            contentContainerStyle={estilos.fileira}
+          >
+            <CartaoContato
+              icone={Theme.whatsapp}
+              titulo="WhatsApp"
+              rotulo={HORARIO}
+              acao="abre uma conversa no WhatsApp"
+              onPress={this.abrirWhatsApp}
+            />
+            <CartaoContato
+              icone={Theme.headsetBranco}
+              titulo="SAC"
+              rotulo={HORARIO}
+              acao="mostra os telefones do SAC"
+              onPress={this.mostrarModalSac}
+            />
+            <CartaoContato
+              icone={Theme.envelope}
+              titulo="E-mail"
+              rotulo={Config.emailSac}
+              acao="escreve uma mensagem ao SAC"
+              onPress={this.abrirEmail}
+            />
+            <CartaoContato
+              icone={Theme.faqCinza}
+              titulo="FAQ"
+              rotulo="Veja algumas perguntas comuns"
+              acao="abre as perguntas frequentes no navegador"
+              onPress={this.abrirSiteComFaq}
+            />
+          </ScrollView>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Chat QUELO: fale com um de nossos atendentes"
+          onPress={this.irParaChat}
+          style={estilos.faixaChat}
+        >
+          <Image source={Theme.speechBubble2} style={estilos.iconeChat} resizeMode="contain" />
+          <View style={estilos.textosChat}>
+            <TextoAjustavel numberOfLines={1} style={estilos.tituloChat}>
+              {'Chat QUELO '}
+            </TextoAjustavel>
+            <TextoAjustavel numberOfLines={2} style={estilos.textoChat}>
+              Fale com um de nossos atendentes
+            </TextoAjustavel>
+          </View>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: 'white' },
+  faixa: {
+    height: normalize(211, 'height'),
+    backgroundColor: Theme.cores.cinza,
+  },
+  foto: { width: '100%', height: '100%' },
+  meio: { flex: 1, justifyContent: 'center' },
+  titulo: {
+    color: Theme.cores.laranja,
+    fontWeight: 'bold',
+    fontSize: normalize(19),
+    marginLeft: normalize(18),
+    marginBottom: normalize(8, 'height'),
+  },
+  rolagem: { flexGrow: 0 },
+  fileira: { paddingHorizontal: normalize(12), alignItems: 'stretch' },
+  cartao: {
+    width: normalize(132),
+    marginHorizontal: normalize(6),
+    paddingVertical: normalize(14, 'height'),
+    paddingHorizontal: normalize(8),
+    alignItems: 'center',
+    backgroundColor: Theme.cores.azulClaro,
+    borderRadius: normalize(14),
+  },
+  iconeCartao: { width: normalize(38), height: normalize(38) },
+  tituloCartao: {
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: normalize(15),
+    marginTop: normalize(8, 'height'),
+  },
+  rotuloCartao: {
+    color: 'white',
+    fontSize: normalize(12),
+    textAlign: 'center',
+    marginTop: normalize(4, 'height'),
+  },
+  faixaChat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 2,
+    borderTopColor: Theme.cores.azulEscuro,
+    paddingVertical: normalize(14, 'height'),
+    paddingHorizontal: normalize(20),
+  },
+  iconeChat: { width: normalize(46), height: normalize(46) },
+  textosChat: { flex: 1, marginLeft: normalize(14) },
+  tituloChat: {
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(18),
+  },
+  textoChat: { color: Theme.cores.cinzaEscuro, fontSize: normalize(14) },
+});

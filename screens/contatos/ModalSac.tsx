@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import normalize from '../../components/normalize';
+import Sobreposicao from '../../components/Sobreposicao';
+import Theme from '../../components/Theme';
+import Config from '../../config/Config';
+import { formatarTelefone, formatarTelefoneDemaisRegioes } from '../../services/Utils';
+
+interface ModalSacProps {
+  mostrarModal: boolean;
+  onPressOutside: () => void;
+  onPressSaoPaulo: () => void;
+  onPressDemaisRegioes: () => void;
+}
+
+interface ColunaProps {
+  regiao: string;
+  numero: string | null;
+  onPress: () => void;
+}
+
+function Coluna({ regiao, numero, onPress }: ColunaProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`Ligar para o SAC ${regiao.trim()}: ${numero ?? ''}`}
+      onPress={onPress}
+      style={estilos.coluna}
+    >
+      <Text style={estilos.regiao}>{regiao}</Text>
+      <Text style={estilos.numero}>{` ${numero ?? ''} `}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The SAC telephones, one column each; a press dials it and leaves the dialog
+ * open, a tap anywhere else closes it.
+ */
+export default function ModalSac({
+  mostrarModal,
+  onPressOutside,
+  onPressSaoPaulo,
+  onPressDemaisRegioes,
+}: ModalSacProps) {
+  return (
+    <Sobreposicao visible={mostrarModal} testID="modalSac" nome="Ligar para o SAC">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fechar os telefones do SAC"
+        onPress={onPressOutside}
+        style={StyleSheet.absoluteFill}
+      />
+      <Pressable
+        role="dialog"
+        aria-label="Telefones do SAC"
+        accessible={false}
+        onPress={onPressOutside}
+        style={estilos.cartao}
+      >
+        <Coluna
+          regiao=" São Paulo "
+          numero={formatarTelefone(Config.telSacSaoPaulo)}
+          onPress={onPressSaoPaulo}
+        />
+        <View style={estilos.divisoria} />
+        <Coluna
+          regiao=" Demais Regiões "
+          numero={formatarTelefoneDemaisRegioes(Config.telSacDemaisRegioes)}
+          onPress={onPressDemaisRegioes}
+        />
+      </Pressable>
+    </Sobreposicao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    width: '86%',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: 'white',
+    borderRadius: normalize(12),
+    paddingVertical: normalize(18, 'height'),
+    paddingHorizontal: normalize(8),
+  },
+  coluna: { flex: 1, alignItems: 'center', paddingVertical: normalize(6, 'height') },
+  divisoria: { width: 1, backgroundColor: Theme.cores.cinza },
+  regiao: {
+    color: Theme.cores.azulEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(15),
+  },
+  numero: {
+    color: Theme.cores.cinzaEscuro,
+    fontSize: normalize(15),
+    marginTop: normalize(8, 'height'),
+  },
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import Config from '../../config/Config';
+import * as NoticiasService from '../../services/NoticiasService';
+import {
+  abrirTelaComNoticias,
+  navegacaoDeTeste,
+  postsDemo,
+  usarSiteDeNoticias,
+} from '../../test/siteDeNoticias';
+import HomeScreen from './HomeScreen';
+
+const site = usarSiteDeNoticias();
+const posts = postsDemo;
+
+const abrirHome = () => abrirTelaComNoticias(HomeScreen);
+
+const tituloMostrado = () => screen.getByTestId('tituloNoticia').props.children;
+
+it('highlights the first post received, its title shown literally, and opens its page', async () => {
+  const [recente, anterior] = posts;
+  site.servidor.responderCom(200, JSON.stringify([anterior, recente]));
+  await abrirHome();
+
+  expect(tituloMostrado()).toBe(
+    'Sorriso de fim de ano &#8211; 7 cuidados com os dentes nas festas',
+  );
+  expect(screen.getByText(' NOTÍCIAS ')).toBeTruthy();
+  expect(screen.getByTestId('tituloNoticia').props.numberOfLines).toBe(3);
+
+  fireEvent.press(screen.getByText(' Ler mais '));
+  expect(site.abrir).toHaveBeenCalledTimes(1);
+  expect(site.abrir).toHaveBeenCalledWith(anterior.link);
+  expect(site.alerta).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['no posts', 200, '[]', ''],
+  ['an answer that is no list', 200, '<html>Wi-Fi</html>', ''],
+  ['a failed read', 500, '', ''],
+  [
+    'a first post without a link',
+    200,
+    JSON.stringify([{ id: 1, title: { rendered: 'Sem link' } }]),
+    'Sem link',
+  ],
+  [
+    'a first post with an empty link',
+    200,
+    JSON.stringify([{ id: 1, title: { rendered: 'Vazio' }, link: '' }]),
+    'Vazio',
+  ],
+])(
+  'with %s the overlay closes and the news box does nothing',
+  async (_caso, status, corpo, titulo) => {
+    site.servidor.responderCom(status, corpo);
+    await abrirHome();
+
+    expect(tituloMostrado()).toBe(titulo);
+    fireEvent.press(screen.getByTestId('caixaNoticia'));
+    expect(site.abrir).not.toHaveBeenCalled();
+    expect(site.alerta).not.toHaveBeenCalled();
+  },
+);
+
+it('a news link the phone cannot open shows the news alert', async () => {
+  site.abrir.mockRejectedValue(new Error('No app for this address'));
+  await abrirHome();
+
+  fireEvent.press(screen.getByTestId('caixaNoticia'));
+
+  await waitFor(() =>
+    expect(site.alerta).toHaveBeenCalledWith(
+      'QUELO - Notícias',
+      'Ocorreu um erro ao abrir a notícia',
+    ),
+  );
+});
+
+it('"Tire suas Dúvidas" opens the FAQ page, and shows its failure as JSON', async () => {
+  await abrirHome();
+  fireEvent.press(screen.getByRole('button', { name: 'Tire suas Dúvidas' }));
+  expect(site.abrir).toHaveBeenLastCalledWith(Config.urlFaq);
+  expect(site.alerta).not.toHaveBeenCalled();
+
+  const falha = { code: 'E_NO_BROWSER', message: 'Nenhum navegador' };
+  site.abrir.mockRejectedValue(falha);
+  fireEvent.press(screen.getByRole('button', { name: 'Tire suas Dúvidas' }));
+
+  await waitFor(() =>
+    expect(site.alerta).toHaveBeenCalledWith('Erro ao abrir site do QUELO ', JSON.stringify(falha)),
+  );
+});
+
+it.each([
+  ['Carteira Virtual', 'CarteiraVirtual'],
+  ['Rede Credenciada', 'RedeCredenciada'],
+  ['Contatos', 'Contatos'],
+  ['Notícias', 'Notificacoes'],
+])('"%s" leads to route %s', async (rotulo, rota) => {
+  const { navigation } = await abrirHome();
+  fireEvent.press(screen.getByRole('button', { name: rotulo }));
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith(rota);
+});
+
+it('the menu icon opens the side menu', async () => {
+  const { navigation } = await abrirHome();
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+});
+
+it('drops news that arrive after the screen was closed', async () => {
+  const soltar = site.servidor.segurar();
+  const busca = jest.spyOn(NoticiasService, 'getNoticias');
+  const definir = jest.spyOn(HomeScreen.prototype, 'setState');
+  const vista = render(<HomeScreen navigation={navegacaoDeTeste()} />);
+  await waitFor(() => expect(site.servidor.pedidos).toHaveLength(1));
+  const antes = definir.mock.calls.length;
+  vista.unmount();
+
+  soltar();
+  await act(async () => {
+    await busca.mock.results[0].value;
+  });
+
+  expect(definir.mock.calls.length).toBe(antes);
+});

@@ -1,0 +1,211 @@
+import React from 'react';
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { PropsDeTela } from '../../app/rotas';
+import ConnectionMonitor from '../../components/ConnectionMonitor';
+import Header from '../../components/Header';
+import ModalLoading from '../../components/ModalLoading';
+import normalize from '../../components/normalize';
+import ServiceTile from '../../components/ServiceTile';
+import TextoAjustavel from '../../components/TextoAjustavel';
+import Theme from '../../components/Theme';
+import Config from '../../config/Config';
+import { abrirUrl } from '../../platform/urlOpener';
+import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirOuAvisar, showAlert } from '../../services/Utils';
+
+interface HomeState {
+  noticias: Noticia[] | null;
+  primeiraNoticia: Noticia | null;
+  modalVisible: boolean;
+}
+
+/** The signed-in landing screen: the latest news item above the four service tiles. */
+export default class HomeScreen extends React.Component<PropsDeTela, HomeState> {
+  state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
+
+  private aberta = false;
+
+  async componentDidMount() {
+    this.aberta = true;
+    this.abrirModalLoading();
+    try {
+      const noticias = await getNoticias();
+      if (!this.aberta) return;
+      this.setState({ noticias }, this.populaPrimeiraNoticia);
+    } catch {
+      // No news: the box stays without a title.
+    }
+    this.fecharModalLoading();
+  }
+
+  componentWillUnmount() {
+    this.aberta = false;
+  }
+
+  abrirModalLoading = () => {
+    if (this.aberta) this.setState({ modalVisible: true });
+  };
+
+  fecharModalLoading = () => {
+    if (this.aberta) this.setState({ modalVisible: false });
+  };
+
+  populaPrimeiraNoticia = () => {
+    const { noticias } = this.state;
+    if (Array.isArray(noticias) && noticias.length > 0) {
+      this.setState({ primeiraNoticia: noticias[0] });
+    }
+  };
+
+  tituloPrimeiraNoticia = (): string => this.state.primeiraNoticia?.title?.rendered ?? '';
+
+  lerMaisPrimeiraNoticia = () => {
+    const link = this.state.primeiraNoticia?.link;
+    if (typeof link !== 'string' || link === '') return;
+    abrirUrl(link).catch(() => showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'));
+  };
+
+  abrirSiteComFaq = () => {
+    void abrirOuAvisar(Config.urlFaq, 'Erro ao abrir site do QUELO ');
+  };
+
+  onPressIcon1 = () => {
+    this.props.navigation.openDrawer?.();
+  };
+
+  irParaNotificacoes = () => this.props.navigation.navigate('Notificacoes');
+  irParaCarteiraVirtual = () => this.props.navigation.navigate('CarteiraVirtual');
+  irParaRedeCredenciada = () => this.props.navigation.navigate('RedeCredenciada');
+  irParaContatos = () => this.props.navigation.navigate('Contatos');
+
+  render() {
+    const titulo = this.tituloPrimeiraNoticia();
+    return (
+      <View role="main" style={estilos.tela}>
+        <ConnectionMonitor />
+        <ModalLoading mostrarLoading={this.state.modalVisible} />
+        <ImageBackground
+          source={Theme.backgroundHome}
+          style={estilos.metadeDeCima}
+          resizeMode="cover"
+        >
+          <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
+          <View style={estilos.areaNoticia}>
+            <TouchableOpacity
+              testID="caixaNoticia"
+              accessibilityRole="link"
+              accessibilityLabel={
+                titulo === ''
+                  ? 'Notícias Ler mais: nenhuma notícia em destaque'
+                  : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
+              }
+              onPress={this.lerMaisPrimeiraNoticia}
+              style={estilos.caixaNoticia}
+            >
+              <Text accessibilityRole="header" style={estilos.tituloCaixa}>
+                {' NOTÍCIAS '}
+              </Text>
+              <TextoAjustavel
+                testID="tituloNoticia"
+                numberOfLines={3}
+                minimumFontScale={0.7}
+                style={estilos.tituloNoticia}
+              >
+                {titulo}
+              </TextoAjustavel>
+              <Text style={estilos.lerMais}>{' Ler mais '}</Text>
+            </TouchableOpacity>
+          </View>
+        </ImageBackground>
+        <ImageBackground
+          source={Theme.backgroundHomeInvertida}
+          style={estilos.metadeDeBaixo}
+          resizeMode="cover"
+        >
+          <View style={estilos.painel}>
+            <Text accessibilityRole="header" style={estilos.tituloServicos}>
+              {' Nossos serviços '}
+            </Text>
+            <View style={estilos.linha}>
+              <ServiceTile
+                texto="Carteira Virtual"
+                sourceChildren={Theme.surface}
+                onTouchablePress={this.irParaCarteiraVirtual}
+              />
+              <ServiceTile
+                texto="Rede Credenciada"
+                sourceChildren={Theme.brazil}
+                onTouchablePress={this.irParaRedeCredenciada}
+              />
+            </View>
+            <View style={estilos.linha}>
+              <ServiceTile
+                texto="Tire suas Dúvidas"
+                sourceChildren={Theme.faq}
+                onTouchablePress={this.abrirSiteComFaq}
+              />
+              <ServiceTile
+                texto="Contatos"
+                sourceChildren={Theme.headset}
+                onTouchablePress={this.irParaContatos}
+              />
+            </View>
+          </View>
+        </ImageBackground>
+      </View>
+    );
+  }
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: 'white' },
+  metadeDeCima: { flex: 3.3 },
+  areaNoticia: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: normalize(22),
+  },
+  caixaNoticia: {
+    width: '52%',
+    borderLeftWidth: 1.5,
+    borderLeftColor: '#d9d9d9',
+    paddingLeft: normalize(10),
+    paddingVertical: normalize(4, 'height'),
+  },
+  tituloCaixa: {
+    color: '#d9d9d9',
+    fontWeight: 'bold',
+    fontSize: normalize(14),
+    marginBottom: normalize(6, 'height'),
+  },
+  tituloNoticia: {
+    color: 'white',
+    fontSize: normalize(17),
+    fontWeight: '600',
+    lineHeight: normalize(22),
+  },
+  lerMais: {
+    alignSelf: 'flex-end',
+    color: 'white',
+    fontSize: normalize(13),
+    marginTop: normalize(8, 'height'),
+  },
+  metadeDeBaixo: { flex: 3 },
+  painel: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderTopLeftRadius: normalize(24),
+    borderTopRightRadius: normalize(24),
+    paddingHorizontal: normalize(12),
+    paddingTop: normalize(12, 'height'),
+  },
+  tituloServicos: {
+    color: Theme.cores.laranja,
+    fontWeight: 'bold',
+    fontSize: normalize(17),
+    marginLeft: normalize(8),
+    marginBottom: normalize(2, 'height'),
+  },
+  linha: { flexDirection: 'row' },
+});

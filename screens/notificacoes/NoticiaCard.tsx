@@ -1,0 +1,106 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import normalize from '../../components/normalize';
+import TextoAjustavel from '../../components/TextoAjustavel';
+import Theme from '../../components/Theme';
+
+interface NoticiaCardProps {
+  titulo: string;
+  imagem: (titulo: string) => ImageSourcePropType | undefined;
+  txtPrincipal: string;
+  onPressVerMais: () => void;
+}
+
+/** One news item of the list: a picture, its kind, the post's title and "Ver mais". */
+export default function NoticiaCard({
+  titulo,
+  imagem,
+  txtPrincipal,
+  onPressVerMais,
+}: NoticiaCardProps) {
+  const figura = imagem(titulo);
+  return (
+    <View testID="noticiaCard" style={estilos.cartao}>
+      <View style={estilos.quadro}>
+        {figura !== undefined && (
+          <Image
+            testID="noticiaCardImagem"
+            source={figura}
+            style={estilos.imagem}
+            resizeMode="contain"
+          />
+        )}
+      </View>
+      <View style={estilos.coluna}>
+        <Text style={estilos.titulo}>{titulo}</Text>
+        <TextoAjustavel
+          testID="noticiaCardTexto"
+          numberOfLines={2}
+          minimumFontScale={0.7}
+          style={estilos.texto}
+        >
+          {txtPrincipal}
+        </TextoAjustavel>
+        <TouchableOpacity
+          accessibilityRole="link"
+          accessibilityLabel={`Ver mais: ${txtPrincipal}. Abre a notícia no navegador`}
+          onPress={onPressVerMais}
+          style={estilos.verMais}
+        >
+          <Text style={estilos.textoVerMais}>Ver mais</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: normalize(60),
+    marginHorizontal: normalize(14),
+    marginVertical: normalize(6, 'height'),
+    paddingVertical: normalize(10, 'height'),
+    paddingHorizontal: normalize(16),
+    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.15)',
+  },
+  quadro: {
+    width: normalize(52),
+    height: normalize(52),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  imagem: { width: '100%', height: '100%' },
+  coluna: { flex: 1, marginLeft: normalize(12) },
+  titulo: {
+    color: Theme.cores.cinzaEscuro,
+    fontWeight: 'bold',
+    fontSize: normalize(13),
+  },
+  texto: {
+    color: 'black',
+    fontWeight: 'bold',
+    fontSize: normalize(15),
+    lineHeight: normalize(19),
+    marginTop: normalize(2, 'height'),
+  },
+  verMais: {
+    alignSelf: 'flex-start',
+    paddingVertical: normalize(3, 'height'),
+    paddingRight: normalize(12),
+  },
+  textoVerMais: {
+    color: Theme.cores.azul,
+    fontWeight: 'bold',
+    fontSize: normalize(13),
+  },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import Theme from '../../components/Theme';
+import {
+  abrirTelaComNoticias,
+  navegacaoDeTeste,
+  postsDemo,
+  usarSiteDeNoticias,
+} from '../../test/siteDeNoticias';
+import NotificacoesScreen from './NotificacoesScreen';
+
+const site = usarSiteDeNoticias();
+const posts = postsDemo;
+const titulo = (post: Record<string, unknown>) => (post.title as { rendered: string }).rendered;
+
+async function abrirLista() {
+  const { navigation } = await abrirTelaComNoticias(NotificacoesScreen);
+  // The list lays out its cells in a batch of its own, a moment after they arrive.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  return navigation;
+}
+
+const cartoes = () => screen.queryAllByTestId('noticiaCard');
+const textosDosCartoes = () =>
+  cartoes().map((c) => within(c).getByTestId('noticiaCardTexto').props.children);
+
+it('lists ten posts in order, each a "Nova notícia" card with the newspaper picture', async () => {
+  await abrirLista();
+
+  expect(screen.getByText(' Notícias ')).toBeTruthy();
+  expect(textosDosCartoes()).toEqual(posts.map(titulo));
+  for (const cartao of cartoes()) {
+    expect(within(cartao).getByText('Nova notícia')).toBeTruthy();
+    expect(within(cartao).getByTestId('noticiaCardImagem').props.source).toBe(Theme.newspaper);
+    expect(within(cartao).getByTestId('noticiaCardTexto').props.numberOfLines).toBe(2);
+  }
+
+  fireEvent.press(within(cartoes()[3]).getByText('Ver mais'));
+  expect(site.abrir).toHaveBeenCalledTimes(1);
+  expect(site.abrir).toHaveBeenCalledWith(posts[3].link);
+  expect(site.aviso).not.toHaveBeenCalled();
+});
+
+it('a touch on a card outside "Ver mais" does nothing', async () => {
+  await abrirLista();
+  const [primeiro] = cartoes();
+  fireEvent.press(within(primeiro).getByText('Nova notícia'));
+  fireEvent.press(within(primeiro).getByTestId('noticiaCardTexto'));
+  fireEvent.press(primeiro);
+  expect(site.abrir).not.toHaveBeenCalled();
+});
+
+it('a post without a title stops the list there; the entries before it stay', async () => {
+  const semTitulo = { ...posts[2], title: undefined };
+  site.servidor.responderCom(200, JSON.stringify([posts[0], posts[1], semTitulo, posts[3]]));
+
+  await abrirLista();
+
+  expect(textosDosCartoes()).toEqual([titulo(posts[0]), titulo(posts[1])]);
+  expect(site.aviso.mock.calls.map(([linha]) => linha)).toEqual([
+    'Error on inserirNoticiasNaData ',
+    'Error on popularNoticias ',
+  ]);
+  expect(site.aviso.mock.calls[0][1]).toBeInstanceOf(TypeError);
+});
+
+it.each([
+  ['an empty list', 200, '[]', false],
+  ['an answer that is no list', 200, '{"code":"rest_no_route"}', false],
+  ['a failed read', 404, '', true],
+])('%s leaves the list empty and closes the overlay', async (_caso, status, corpo, falhou) => {
+  site.servidor.responderCom(status, corpo);
+  await abrirLista();
+  expect(cartoes()).toHaveLength(0);
+  expect(site.aviso.mock.calls.some(([linha]) => linha === 'Error on popularNoticias ')).toBe(
+    falhou,
+  );
+  expect(site.alerta).not.toHaveBeenCalled();
+});
+
+it('"Ver mais" of an entry without a link does nothing; a link the phone cannot open alerts', async () => {
+  site.servidor.responderCom(
+    200,
+    JSON.stringify([{ id: 7, title: { rendered: 'Sem página' } }, posts[0]]),
+  );
+  site.abrir.mockRejectedValue(new Error('No browser'));
+  await abrirLista();
+
+  const [semLink, comLink] = cartoes();
+  fireEvent.press(within(semLink).getByText('Ver mais'));
+  expect(site.abrir).not.toHaveBeenCalled();
+
+  fireEvent.press(within(comLink).getByText('Ver mais'));
+  await waitFor(() =>
+    expect(site.alerta).toHaveBeenCalledWith(
+      'QUELO - Notícias',
+      'Ocorreu um erro ao abrir a notícia',
+    ),
+  );
+});
+
+it('the header opens the side menu and the bell stays on the news list', async () => {
+  const navigation = await abrirLista();
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Notícias' }));
+  expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith('Notificacoes');
+});
+
+describe('drawing helpers', () => {
+  const tela = new NotificacoesScreen({ navigation: navegacaoDeTeste() });
+
+  it.each([
+    ['Nova notícia', Theme.newspaper],
+    ['Nova mensagem', Theme.speechBubble2],
+    ['NOVA NOTÍCIA', Theme.speechBubble2],
+    ['Nova noticia', Theme.speechBubble2],
+    ['   ', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the picture for the title %p', (dado, figura) => {
+    expect(tela.renderizaIconMensagemOuNoticia(dado)).toBe(figura);
+  });
+
+  it.each([
+    [2481, '2481'],
+    [0, '0'],
+    [undefined, undefined],
+    [null, undefined],
+  ])('retornaString(%p) is %p', (valor, texto) => {
+    expect(tela.retornaString(valor)).toBe(texto);
+  });
+});
