@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -76,10 +77,112 @@ function textosFaltando(registro: unknown, nomes: readonly string[], prefixo: st
     .map((nome) => prefixo + nome);
 }
 
+/** Firebase settings of a release that may name its project. */
+const nomesFirebaseDoProjeto: readonly (keyof FirebaseProjeto)[] = [
+  'apiKey',
+  'authDomain',
+  'databaseURL',
+  'projectId',
+  'storageBucket',
+];
+
+function ipv4Interno(ip: string): boolean {
+  const [a, b] = ip.split('.').map(Number);
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
+  );
+}
+
+/**
+ * A host that a phone on the internet cannot reach: loopback, private,
+ * link-local or unspecified addresses, and names outside any public domain.
+ * `host` is as the URL parser leaves it (lower case, IPv6 in brackets).
+ */
+function hostInterno(host: string): boolean {
+  const h = host.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
+  if (net.isIPv4(h)) return ipv4Interno(h);
+  if (net.isIPv6(h)) {
+    const mapeado = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(h);
+    if (mapeado) {
+      const [alto, baixo] = [parseInt(mapeado[1], 16), parseInt(mapeado[2], 16)];
+      return ipv4Interno(`${alto >> 8}.${alto & 255}.${baixo >> 8}.${baixo & 255}`);
+    }
+    return h === '::' || h === '::1' || /^f[cd]/.test(h) || /^fe[89ab]/.test(h);
+  }
+  return !h.includes('.') || /\.(localhost|local|internal)$/.test(h);
+}
+
+/** Why `valor` cannot be a release's HTTPS address, or null when it can. */
+function problemaDeUrl(valor: string): string | null {
+  if (/\s/.test(valor)) return 'holds a blank';
+  let url: URL;
+  try {
+    url = new URL(valor);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') return 'must be an HTTPS address';
+  if (hostInterno(url.hostname)) return `names a host the phones cannot reach (${url.hostname})`;
+  return null;
+}
+
+/** Why `valor` cannot be a release's server host name, or null when it can. */
+function problemaDeHost(valor: string): string | null {
+  let host: string | null = null;
+  try {
+    host = /^[A-Za-z0-9.-]+$/.test(valor) ? new URL(`https://${valor}`).hostname : null;
+  } catch {
+    // not a host name
+  }
+  if (host !== valor.toLowerCase()) return 'must be a host name alone (no scheme, port or path)';
+  if (hostInterno(host)) return `names a host the phones cannot reach (${host})`;
+  return null;
+}
+
+/**
+ * What a release build refuses in checked settings: the emulators, the demo
+ * Firebase project, and addresses the phones cannot reach or that are not
+ * HTTPS. Each problem names its setting.
+ */
+function problemasDeRelease(deployment: Deployment): string[] {
+  const problemas: string[] = [];
+  if (deployment.firebaseEmulators) {
+    problemas.push('firebaseEmulators: a release build cannot use the Firebase emulators');
+  }
+  const { config, firebase } = deployment;
+  const enderecos: [string, string][] = [
+    ...nomesDeUrl.map((nome): [string, string] => [`config.${nome}`, config[nome]]),
+    ['firebase.databaseURL', firebase.databaseURL],
+  ];
+  for (const [nome, valor] of enderecos) {
+    const problema = problemaDeUrl(valor);
+    if (problema) problemas.push(`${nome} ${problema}`);
+  }
+  for (const [nome, valor] of [
+    ['config.hostSmtp', config.hostSmtp],
+    ['firebase.authDomain', firebase.authDomain],
+  ]) {
+    const problema = problemaDeHost(valor);
+    if (problema) problemas.push(`${nome} ${problema}`);
+  }
+  for (const nome of nomesFirebaseDoProjeto) {
+    if (/(^|[^a-z0-9])demo-/i.test(firebase[nome])) {
+      problemas.push(`firebase.${nome} names a demo project, which only the emulators serve`);
+    }
+  }
+  return problemas;
+}
+
 /**
  * Checks a parsed settings file and returns it typed. Throws one error that
- * names every missing or empty setting. With `release` set, emulator
- * addresses are refused and every URL must be HTTPS.
+ * names every missing or empty setting. With `release` set, it throws one error
+ * naming every setting a release cannot ship (see `problemasDeRelease`).
  */
 export function validarDeployment(bruto: unknown, release = false): Deployment {
   const r = ehRegistro(bruto) ? bruto : {};
@@ -97,12 +200,9 @@ export function validarDeployment(bruto: unknown, release = false): Deployment {
   }
   const deployment = r as unknown as Deployment;
   if (release) {
-    if (deployment.firebaseEmulators) {
-      throw new Error('A release build cannot use the Firebase emulators (firebaseEmulators)');
-    }
-    const inseguras = nomesDeUrl.filter((nome) => !deployment.config[nome].startsWith('https://'));
-    if (inseguras.length > 0) {
-      throw new Error(`Settings must be HTTPS URLs in a release build: ${inseguras.join(', ')}`);
+    const problemas = problemasDeRelease(deployment);
+    if (problemas.length > 0) {
+      throw new Error(`Settings a release build cannot use: ${problemas.join('; ')}`);
     }
   }
   return deployment;

@@ -30,7 +30,11 @@ jest.mock('@react-native-picker/picker', () => {
   };
   return { __esModule: true, Picker, default: Picker };
 });
-// React Native's modal window, as an iPhone presents it (see test/modaisNativos).
+// React Native's Modal drawn as the preset draws it (a host "Modal" holding its children
+// while visible), without the preset's load of the real module only to copy its name: that
+// pulls in the development app container and LogBox, about 4 s of transforms inside a
+// screen's first render on a cold cache and 0.4 s per test file on a warm one. It presents
+// and dismisses as an iPhone does (see test/modaisNativos).
 jest.mock('react-native/Libraries/Modal/Modal', () => ({
   __esModule: true,
   default: require('./test/modaisNativos').ModalSimulado,
@@ -45,7 +49,7 @@ jest.mock('react-native-tcp-socket', () => ({
 }));
 
 // The build embeds the deployment settings in the app manifest; tests use the demo ones,
-// with the identity service pointed at the Auth emulator that globalSetup started.
+// with Firebase pointed at the test run's local services in the files that use them.
 jest.mock('expo-constants', () => {
   const demo = require('./demo/settings.json');
   const emuladorAuth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -56,7 +60,11 @@ jest.mock('expo-constants', () => {
           ...demo.firebase,
           projectId: process.env.QUELO_TEST_FIREBASE_PROJECT ?? demo.firebase.projectId,
         },
-        firebaseEmulators: { ...demo.firebaseEmulators, auth: emuladorAuth },
+        firebaseEmulators: {
+          auth: emuladorAuth,
+          database: process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? demo.firebaseEmulators.database,
+          storage: process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? demo.firebaseEmulators.storage,
+        },
       }
     : demo;
   const constants = { expoConfig: { name: 'QUELO Odonto', extra: { deployment } } };
@@ -67,3 +75,8 @@ jest.mock('expo-constants', () => {
 // local server; Firebase and the tests use Node's own, which Expo keeps aside.
 const fetchDoNode = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (fetchDoNode) globalThis.fetch = fetchDoNode;
+
+// The phone has a WebSocket, which the Realtime Database client speaks; Node 20 has none.
+if (typeof globalThis.WebSocket === 'undefined') {
+  globalThis.WebSocket = require('ws');
+}

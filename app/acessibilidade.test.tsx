@@ -3,7 +3,6 @@ import type React from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import Espera from './Espera';
-import { telaProvisoria } from './TelaProvisoria';
 import LoginScreen from '../screens/login/LoginScreen';
 import ModalPlanos from '../screens/verPlanos/ModalPlanos';
 import VerPlanosScreen from '../screens/verPlanos/VerPlanosScreen';
@@ -14,7 +13,6 @@ import ModalNoConnection from '../components/ModalNoConnection';
 import PopupDialog from '../components/PopupDialog';
 
 const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
-const TelaHome = telaProvisoria('Home');
 
 beforeEach(() => {
   jest.spyOn(PlanosService, 'getPlanos').mockResolvedValue(null);
@@ -26,7 +24,6 @@ afterEach(() => jest.restoreAllMocks());
 const titulos: [string, () => React.ReactElement, [string | RegExp, number][]][] = [
   ['the showcase', () => <VerPlanosScreen navigation={navigation} />, [[/Planos para/, 1]]],
   ['the login screen', () => <LoginScreen navigation={navigation} />, [['QUELO Odonto', 1]]],
-  ['a stand-in screen', () => <TelaHome navigation={navigation} />, [['Home', 1]]],
   [
     'the plans table',
     () => <ModalPlanos {...propsDaTabela('ZAFIR')} />,

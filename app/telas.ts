@@ -1,3 +1,4 @@
+import CarteiraVirtualScreen from '../screens/carteiraVirtual/CarteiraVirtualScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import ContatosScreen from '../screens/contatos/ContatosScreen';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -10,7 +11,6 @@ import DrawerContent from './DrawerContent';
 import RedirectScreen from './RedirectScreen';
 import SairScreen from './SairScreen';
 import type { TelasDoApp } from './rotas';
-import { telaProvisoria } from './TelaProvisoria';
 
 /** Which screen serves each route. */
 export const telasDoApp: TelasDoApp = {
@@ -22,7 +22,7 @@ export const telasDoApp: TelasDoApp = {
   Chat: ChatScreen,
   Home: HomeScreen,
   Notificacoes: NotificacoesScreen,
-  CarteiraVirtual: telaProvisoria('Carteira Virtual'),
+  CarteiraVirtual: CarteiraVirtualScreen,
   RedeCredenciada: RedeCredenciadaScreen,
   Sair: SairScreen,
   DrawerContent,

@@ -1,4 +1,5 @@
 import { lerDeployment, validarDeployment } from '../app.config';
+import { configuracoesDeRelease } from '../test/configuracoesDeRelease';
 
 const demo = require('../demo/settings.json');
 
@@ -32,11 +33,131 @@ describe('the check of a settings file', () => {
   ])('refuses %s', (_caso, bruto, nome) => {
     expect(() => validarDeployment(bruto)).toThrow(nome);
   });
+});
 
-  it('refuses emulators and plain HTTP in a release build', () => {
-    expect(() => validarDeployment(demo, true)).toThrow('firebaseEmulators');
-    const semEmuladores = { ...demo, firebaseEmulators: undefined };
-    expect(() => validarDeployment(semEmuladores, true)).toThrow(/HTTPS.*urlLogin/);
+const release = configuracoesDeRelease;
+
+function com(secao: 'config' | 'firebase', campo: string, valor: string) {
+  return { ...release, [secao]: { ...release[secao], [campo]: valor } };
+}
+
+describe('the check of a release settings file', () => {
+  it.each([
+    ['the release file as written', release],
+    [
+      'addresses with ports, queries and upper case',
+      com('config', 'urlSoap', 'https://WS.Quelo.com.br:8443/ws.svc?wsdl'),
+    ],
+    ['a mail server by a public IP address', com('config', 'hostSmtp', '200.160.2.3')],
+    [
+      'a database in another region',
+      com('firebase', 'databaseURL', 'https://quelo-odonto.europe-west1.firebasedatabase.app'),
+    ],
+  ])('accepts %s', (_caso, bruto) => {
+    expect(validarDeployment(bruto, true).config.hostSmtp).toBe(bruto.config.hostSmtp);
+  });
+
+  it.each([
+    ['the demo file, emulators and all', demo, 'firebaseEmulators'],
+    [
+      'a plain HTTP address',
+      com('config', 'urlLogin', 'http://portal.quelo.com.br/login'),
+      'config.urlLogin',
+    ],
+    [
+      'a plain HTTP database',
+      com('firebase', 'databaseURL', 'http://quelo-odonto.firebaseio.com'),
+      'firebase.databaseURL',
+    ],
+    ['the demo project', com('firebase', 'projectId', 'demo-quelo'), 'firebase.projectId'],
+    ['the demo API key', com('firebase', 'apiKey', 'demo-api-key'), 'firebase.apiKey'],
+    [
+      'the demo database',
+      com('firebase', 'databaseURL', 'https://db.example.com/?ns=demo-quelo'),
+      'firebase.databaseURL',
+    ],
+    [
+      'HTTPS on the loopback address',
+      com('config', 'urlSoap', 'https://127.0.0.1:8090/ws'),
+      'config.urlSoap',
+    ],
+    ['HTTPS on localhost', com('config', 'urlFaq', 'https://localhost/faq'), 'config.urlFaq'],
+    ['HTTPS on IPv6 loopback', com('config', 'urlFaq', 'https://[::1]/faq'), 'config.urlFaq'],
+    [
+      'HTTPS on a mapped IPv4 loopback',
+      com('config', 'urlFaq', 'https://[::ffff:127.0.0.1]/'),
+      'config.urlFaq',
+    ],
+    [
+      'HTTPS on loopback written as a number',
+      com('config', 'apiNoticias', 'https://2130706433/posts'),
+      'config.apiNoticias',
+    ],
+    [
+      'HTTPS on a private network',
+      com('config', 'urlWebSiteQuelo', 'https://192.168.0.10/'),
+      'config.urlWebSiteQuelo',
+    ],
+    [
+      'HTTPS on another private network',
+      com('config', 'urlWebSiteQuelo', 'https://10.1.2.3/'),
+      'config.urlWebSiteQuelo',
+    ],
+    [
+      'HTTPS on a link-local address',
+      com('config', 'urlWebSiteQuelo', 'https://169.254.1.1/'),
+      'config.urlWebSiteQuelo',
+    ],
+    [
+      'HTTPS on a name outside any domain',
+      com('config', 'urlRedeCredenciadaQuelo', 'https://intranet/rede'),
+      'config.urlRedeCredenciadaQuelo',
+    ],
+    ['a bare "https://"', com('config', 'urlLogin', 'https://'), 'config.urlLogin'],
+    [
+      'an address with a blank',
+      com('config', 'urlLogin', 'https://portal.quelo.com.br/a b'),
+      'config.urlLogin',
+    ],
+    [
+      'an address with a blank in its host',
+      com('config', 'urlLogin', 'https://portal quelo.com.br/'),
+      'config.urlLogin',
+    ],
+    ['a mail server on localhost', com('config', 'hostSmtp', 'localhost'), 'config.hostSmtp'],
+    [
+      'a mail server with a port',
+      com('config', 'hostSmtp', 'smtp.quelo.com.br:465'),
+      'config.hostSmtp',
+    ],
+    [
+      'a mail server as an address',
+      com('config', 'hostSmtp', 'smtps://smtp.quelo.com.br'),
+      'config.hostSmtp',
+    ],
+    [
+      'a mail server on a private network',
+      com('config', 'hostSmtp', '172.16.0.5'),
+      'config.hostSmtp',
+    ],
+    [
+      'a sign-in domain on loopback',
+      com('firebase', 'authDomain', '127.0.0.1'),
+      'firebase.authDomain',
+    ],
+  ])('refuses %s, naming the setting', (_caso, bruto, nome) => {
+    expect(() => validarDeployment(bruto, true)).toThrow(
+      new RegExp(`^Settings a release build cannot use: (.*; )?${nome.replace('.', '\\.')}\\b`),
+    );
+  });
+
+  it('names every refused setting in one message', () => {
+    const bruto = com('config', 'hostSmtp', 'localhost');
+    bruto.firebase = { ...bruto.firebase, projectId: 'demo-quelo' };
+    expect(() => validarDeployment(bruto, true)).toThrow(
+      'Settings a release build cannot use: config.hostSmtp names a host the phones cannot reach (localhost); ' +
+        'firebase.projectId names a demo project, which only the emulators serve',
+    );
   });
 });
 

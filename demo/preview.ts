@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { iniciarEmuladorAuth, type EmuladorAuth } from './firebaseEmulator';
+import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
 import { atenderRotas, type Rota } from './http';
 import { rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
@@ -26,7 +26,7 @@ import { rotaSite } from './standins/site';
 const demo = require('./settings.json') as {
   config: Record<string, string>;
   firebase: { projectId: string };
-  firebaseEmulators: { auth: string };
+  firebaseEmulators: { auth: string; database: string; storage: string };
 };
 
 export const RAIZ = path.resolve(__dirname, '..');
@@ -50,7 +50,8 @@ function semSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return copia;
 }
 
-export function construirApp(): Promise<void> {
+/** Builds the web app into PASTA_BUILD; `sinal` ends the build and rejects. */
+export function construirApp(sinal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const processo = spawn(
       process.execPath,
@@ -58,6 +59,7 @@ export function construirApp(): Promise<void> {
       {
         cwd: RAIZ,
         stdio: 'inherit',
+        signal: sinal,
         // The preview always runs on the committed demo settings.
         env: {
           ...semSettings(process.env),
@@ -67,10 +69,15 @@ export function construirApp(): Promise<void> {
         },
       },
     );
-    processo.on('error', reject);
-    processo.on('exit', (codigo) =>
-      codigo === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${codigo})`)),
-    );
+    processo.on('error', (falha) => {
+      // Without a process there is no exit to wait for.
+      if (processo.pid === undefined) reject(falha);
+    });
+    processo.on('exit', (codigo) => {
+      if (sinal?.aborted) reject(new Error('The web build was stopped'));
+      else if (codigo === 0) resolve();
+      else reject(new Error(`The web build failed (exit code ${codigo})`));
+    });
   });
 }
 
@@ -83,8 +90,17 @@ function caminhoDe(url: string): string {
   return new URL(url).pathname;
 }
 
-export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Preview> {
-  if (opcoes.construir) await construirApp();
+/**
+ * Starts the preview. When `sinal` is aborted during the start, what was
+ * started is stopped and the start fails.
+ */
+export async function iniciarPreview(opcoes: {
+  construir: boolean;
+  sinal?: AbortSignal;
+}): Promise<Preview> {
+  const { sinal } = opcoes;
+  if (opcoes.construir) await construirApp(sinal);
+  sinal?.throwIfAborted();
 
   const { host, porta } = enderecoDe(demo.config.urlLogin);
   if (!fs.existsSync(path.join(PASTA_BUILD, 'index.html'))) {
@@ -99,12 +115,15 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
     })());
 
   try {
-    const portaAuth = demo.firebaseEmulators.auth.split(':')[1];
-    const emulador: EmuladorAuth = await iniciarEmuladorAuth({
+    const portaDe = (servico: keyof typeof demo.firebaseEmulators) =>
+      Number(demo.firebaseEmulators[servico].split(':')[1]);
+    const emuladores = await iniciarEmuladoresFirebase({
       projectId: demo.firebase.projectId,
-      porta: Number(portaAuth),
+      portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
+      sinal,
     });
-    paradas.push(() => emulador.parar());
+    paradas.push(() => emuladores.parar());
+    sinal?.throwIfAborted();
 
     const smtp = await iniciarServidorSmtp({
       porta: PORTA_SMTP_DEMO,
@@ -113,6 +132,7 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
       senha: demo.config.passwordSmtp,
     });
     paradas.push(() => smtp.parar());
+    sinal?.throwIfAborted();
 
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
@@ -153,22 +173,42 @@ export async function iniciarPreview(opcoes: { construir: boolean }): Promise<Pr
   }
 }
 
-if (require.main === module && process.argv.includes('--build-only')) {
-  construirApp().catch((falha: unknown) => {
-    console.error(falha instanceof Error ? falha.message : falha);
-    process.exit(1);
-  });
-} else if (require.main === module) {
-  const construir = !process.argv.includes('--no-build');
-  iniciarPreview({ construir }).then(
-    (preview) => {
-      console.log(`\nQUELO Odonto preview: open ${preview.url}\n(Ctrl+C stops it)`);
-      const encerrar = () => {
-        void preview.parar().then(() => process.exit(0));
-      };
-      process.on('SIGINT', encerrar);
-      process.on('SIGTERM', encerrar);
-    },
+/**
+ * Aborts when the process is asked to end: Ctrl+C, SIGTERM, SIGHUP (its terminal
+ * closed), or its parent going away (whoever started it was ended without
+ * passing a signal on), so that what it started is stopped with it.
+ */
+function sinalDeEncerramento(): AbortSignal {
+  const controle = new AbortController();
+  for (const nome of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(nome, () => controle.abort());
+  }
+  const pai = process.ppid;
+  const vigia = setInterval(() => {
+    if (process.ppid !== pai) controle.abort();
+  }, 250);
+  vigia.unref();
+  controle.signal.addEventListener('abort', () => clearInterval(vigia));
+  return controle.signal;
+}
+
+async function principal(): Promise<void> {
+  const sinal = sinalDeEncerramento();
+  if (process.argv.includes('--build-only')) {
+    await construirApp(sinal);
+    return;
+  }
+  const preview = await iniciarPreview({ construir: !process.argv.includes('--no-build'), sinal });
+  console.log(`\nQUELO Odonto preview: open ${preview.url}\n(Ctrl+C stops it)`);
+  if (!sinal.aborted) {
+    await new Promise((resolve) => sinal.addEventListener('abort', resolve, { once: true }));
+  }
+  await preview.parar();
+}
+
+if (require.main === module) {
+  principal().then(
+    () => process.exit(0),
     (falha: unknown) => {
       console.error(falha instanceof Error ? falha.message : falha);
       process.exit(1);

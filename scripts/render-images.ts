@@ -1,6 +1,6 @@
 /*
  * Renders the app's pictures from their drawings in assets/src/ into assets/imgs/.
- * Run with: npx tsx scripts/render-images.ts [name…]   (no names: every picture)
+ * Run with: npm run images [-- name…]   (no names: every picture)
  *
  * PNG pictures keep their transparency; JPEG pictures are drawn on white, since
  * the format has no transparency, and encoded at quality 88.

@@ -2,19 +2,29 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
+ * The address and project of the test run's Auth emulator, which the global
+ * setup of the files that import this module starts (jest.config.js).
+ */
+export function emuladorAuth(): { host: string; projeto: string } {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
+  if (!host || !projeto || !process.env.QUELO_TEST_TRAVAS) {
+    throw new Error(
+      'The Auth emulator is started by the test run, for the test files that use test/emuladorAuth',
+    );
+  }
+  return { host, projeto };
+}
+
+/**
  * The test run's one Firebase Auth emulator. Test files run side by side, and a
  * reset of the accounts would sign out the users of a file running beside it, so
  * every file that uses the emulator holds it alone from its first test to its
  * last (a lock folder, made and removed atomically, shared by the workers).
  */
 export function usarEmuladorAuth(): { limparContas(): Promise<void> } {
-  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
-  const pastaDoRun = process.env.QUELO_TEST_TRAVAS;
-  if (!host || !projeto || !pastaDoRun) {
-    throw new Error('The Auth emulator is started by the test run (jest globalSetup)');
-  }
-  const trava = path.join(pastaDoRun, 'emulador-auth');
+  const { host, projeto } = emuladorAuth();
+  const trava = path.join(process.env.QUELO_TEST_TRAVAS ?? '', 'emulador-auth');
 
   beforeAll(async () => {
     const limite = Date.now() + 120000;

@@ -1,15 +1,74 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
-import { iniciarEmuladorAuth } from '../demo/firebaseEmulator';
+import { pararTudo, type Parada } from './globalTeardown';
 
-// Starts the Firebase Auth emulator for the test run; the workers find it
-// through FIREBASE_AUTH_EMULATOR_HOST, which they inherit.
+/** The emulators' Firebase project: a "demo-" one, which needs no network nor account. */
+const PROJETO = 'demo-quelo-test';
+
+/**
+ * Local Firebase (demo/emuladoresFirebase.ts) in a process of its own, out of
+ * Jest's module system; it prints the addresses of its services once they listen.
+ */
+async function iniciarFirebaseLocal(): Promise<{
+  auth: string;
+  database: string;
+  storage: string;
+  parar(): Promise<void>;
+}> {
+  const lancador = path.join(__dirname, '..', 'demo', 'emuladoresFirebase.ts');
+  const processo = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), lancador, '--project', PROJETO],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const parar = () =>
+    new Promise<void>((resolve) => {
+      if (processo.exitCode !== null || processo.signalCode !== null) return resolve();
+      processo.once('exit', () => resolve());
+      processo.kill('SIGTERM');
+    });
+  try {
+    const linha = await new Promise<string>((resolve, reject) => {
+      readline.createInterface({ input: processo.stdout }).once('line', resolve);
+      processo.once('exit', (codigo) => reject(new Error(`Local Firebase exited (${codigo})`)));
+    });
+    const { auth, database, storage } = JSON.parse(linha) as Record<string, string>;
+    return { auth, database, storage, parar };
+  } catch (falha) {
+    await parar();
+    throw falha;
+  }
+}
+
+/**
+ * Global setup of the test files that use the emulators ("emuladores" in
+ * jest.config.js): starts what they share for the whole run and hands it to the
+ * workers through the environment, which they inherit. Each step leaves what
+ * stops it; when a step fails, the ones before it are stopped.
+ */
 export default async function globalSetup(): Promise<void> {
-  const emulador = await iniciarEmuladorAuth({ projectId: 'demo-quelo-test' });
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = emulador.host;
-  process.env.QUELO_TEST_FIREBASE_PROJECT = 'demo-quelo-test';
-  process.env.QUELO_TEST_TRAVAS = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-travas-'));
-  globalThis.__emuladorAuth__ = emulador;
+  const paradas: Parada[] = [];
+  globalThis.__paradasDosEmuladores__ = paradas;
+  try {
+    const firebase = await iniciarFirebaseLocal();
+    paradas.push(() => firebase.parar());
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = firebase.auth;
+    process.env.FIREBASE_DATABASE_EMULATOR_HOST = firebase.database;
+    process.env.FIREBASE_STORAGE_EMULATOR_HOST = firebase.storage;
+    process.env.QUELO_TEST_FIREBASE_PROJECT = PROJETO;
+
+    // The locks by which a file holds an emulator alone (test/emuladorAuth.ts).
+    const travas = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-travas-'));
+    paradas.push(() => fs.rmSync(travas, { recursive: true, force: true }));
+    process.env.QUELO_TEST_TRAVAS = travas;
+  } catch (falha) {
+    await pararTudo(paradas);
+    throw falha;
+  }
 }

@@ -1,7 +1,16 @@
-import fs from 'node:fs';
+export type Parada = () => Promise<void> | void;
+
+/** Runs every stop, last started first, even when one of them fails. */
+export async function pararTudo(paradas: Parada[]): Promise<void> {
+  for (const parar of paradas.splice(0).reverse()) {
+    try {
+      await parar();
+    } catch (falha) {
+      console.warn('A test service did not stop:', falha);
+    }
+  }
+}
 
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__emuladorAuth__?.parar();
-  const travas = process.env.QUELO_TEST_TRAVAS;
-  if (travas) fs.rmSync(travas, { recursive: true, force: true });
+  await pararTudo(globalThis.__paradasDosEmuladores__ ?? []);
 }

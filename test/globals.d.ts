@@ -1,5 +1,6 @@
-import type { EmuladorAuth } from '../demo/firebaseEmulator';
+import type { Parada } from './globalTeardown';
 
 declare global {
-  var __emuladorAuth__: EmuladorAuth | undefined;
+  /** What the emulators' global setup started, for its teardown to stop. */
+  var __paradasDosEmuladores__: Parada[] | undefined;
 }

@@ -8,8 +8,6 @@
  *
  * and point `destinoSmtp` at the server before the first send.
  */
-import { createMimeMessage } from 'mimetext/browser';
-
 import { lerBase64 } from '../platform/files';
 import { conectarTlsNode } from '../demo/mail/conexaoNode';
 import { enviarMensagem } from '../platform/mailSender/envio';
@@ -28,7 +26,6 @@ export function send(message: MensagemEmail): Promise<ResultadoEnvio> {
   destinoSmtp.portas.push(message.port);
   return enviarMensagem(message, {
     conectar: (host) => conectarTlsNode({ ca: destinoSmtp.ca })(host, destinoSmtp.porta),
-    criarMime: createMimeMessage,
     lerAnexo: (caminho) => lerBase64(caminho),
     limiteMs: 5000,
   });

@@ -62,11 +62,7 @@ function dispensar(chave: number, aoDispensar?: () => void) {
 
 type PropsDoModal = React.ComponentProps<typeof import('react-native').Modal>;
 
-const ModalBase: React.ComponentType<PropsDoModal> = jest.requireActual(
-  '@react-native/jest-preset/jest/mocks/Modal',
-).default;
-
-/** The stand-in for React Native's `Modal`: the preset's mock, watched. */
+/** The stand-in for React Native's `Modal`: a host "Modal" holding its children while visible. */
 export function ModalSimulado(props: PropsDoModal) {
   const [chave] = React.useState(novaChave);
   const visivel = props.visible !== false;
@@ -81,7 +77,7 @@ export function ModalSimulado(props: PropsDoModal) {
   }, [chave, visivel, props.testID]);
   React.useLayoutEffect(() => () => dispensar(chave), [chave]);
 
-  return <ModalBase {...props} />;
+  return visivel ? React.createElement('Modal', props, props.children) : null;
 }
 
 /** Native modal windows presented right now (dismissals in progress included). */

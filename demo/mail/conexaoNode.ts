@@ -16,7 +16,7 @@ export function conectarTlsNode(opcoes: { ca?: string | Buffer } = {}): Conectar
       ...(isIP(host) === 0 ? { servername: host } : {}),
     });
     socket.setEncoding('utf8');
-    const { conexao, receber, falhar, fechar } = novaConexao({
+    const { conexao, receber, falhar, fechar, escoar } = novaConexao({
       escrever: (texto) => socket.write(texto, 'utf8'),
       encerrar: () => socket.destroy(),
     });
@@ -32,6 +32,7 @@ export function conectarTlsNode(opcoes: { ca?: string | Buffer } = {}): Conectar
     });
     socket.on('data', (dados: string) => receber(dados));
     socket.on('close', fechar);
+    socket.on('drain', escoar);
     return { pronta, abortar: () => socket.destroy() };
   };
 }

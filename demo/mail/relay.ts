@@ -8,11 +8,8 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { createMimeMessage } from 'mimetext/browser';
-
-import type { CriarMime } from '../../platform/mailSender/composicao';
 import { enviarMensagem } from '../../platform/mailSender/envio';
-import { ocultarSegredos, type Conectar } from '../../platform/mailSender/smtp';
+import type { Conectar } from '../../platform/mailSender/smtp';
 import { FalhaEmail, type MensagemEmail } from '../../platform/mailSender/tipos';
 import { descreverFalha } from '../../platform/log';
 import { CAMINHO_RELAY } from '../../platform/mailSender/pedidoRelay';
@@ -80,25 +77,6 @@ function conferirPedido(corpo: unknown): PedidoConferido {
   };
 }
 
-let mimetext: Promise<CriarMime> | null = null;
-
-/**
- * mimetext's browser build, the one the app uses. Under plain Node its CommonJS
- * form loads but fails when called (it requires an ES-only helper), so then the
- * ES module form is loaded instead.
- */
-function carregarMimetext(): Promise<CriarMime> {
-  if (!mimetext) {
-    try {
-      createMimeMessage();
-      mimetext = Promise.resolve(createMimeMessage);
-    } catch {
-      mimetext = import('mimetext/browser').then((m) => m.createMimeMessage);
-    }
-  }
-  return mimetext;
-}
-
 function texto(res: ServerResponse, status: number, mensagem: string): void {
   responder(res, status, 'text/plain; charset=utf-8', mensagem);
 }
@@ -144,17 +122,18 @@ export function rotaRelayEmail(opcoes: {
     try {
       const resultado = await enviarMensagem(mensagem, {
         conectar,
-        criarMime: await carregarMimetext(),
         lerAnexo: async (_caminho, indice) => conteudos[indice],
         ...(opcoes.limiteMs !== undefined ? { limiteMs: opcoes.limiteMs } : {}),
       });
       responder(res, 200, 'application/json; charset=utf-8', JSON.stringify(resultado));
     } catch (falha) {
+      // Refused before any connection: the request itself is at fault. Anything
+      // later (a refusal at RCPT, a failure after the data, a time-out) is the
+      // mail server's, which this gateway reports as such. The client keeps
+      // the password out of its failures.
       const recusada =
         falha instanceof FalhaEmail && (falha.etapa === 'message' || falha.etapa === 'attachment');
-      const motivo = descreverFalha(falha);
-      const ocultos = mensagem.password === '' ? [] : [mensagem.password];
-      texto(res, recusada ? 400 : 502, ocultarSegredos(motivo, ocultos));
+      texto(res, recusada ? 400 : 502, descreverFalha(falha));
     }
     return true;
   };

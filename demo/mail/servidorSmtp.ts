@@ -1,6 +1,8 @@
 /**
  * A local SMTP server over implicit TLS for the preview and the tests: requires
- * AUTH with one account and keeps every message it receives in memory.
+ * AUTH with one account, refuses a message over the size it announces, and keeps
+ * the latest messages it received in memory (the oldest are dropped past a
+ * count or a total size).
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -59,6 +61,10 @@ export async function gerarCertificado(host = 'localhost'): Promise<Certificado>
   return { key: pems.private, cert: pems.cert };
 }
 
+export const TAMANHO_MAXIMO = 30 * 1024 * 1024;
+export const MAXIMO_MENSAGENS = 100;
+export const MAXIMO_BYTES_GUARDADOS = 128 * 1024 * 1024;
+
 function iguais(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
@@ -79,17 +85,35 @@ export async function iniciarServidorSmtp(opcoes: {
   host?: string;
   certificado?: Certificado;
   metodosAuth?: ('PLAIN' | 'LOGIN')[];
+  /** Largest message taken, in bytes (announced as SIZE). */
+  tamanhoMaximo?: number;
+  /** Most messages kept. */
+  maximoMensagens?: number;
+  /** Most bytes of message text kept, all messages together. */
+  maximoBytesGuardados?: number;
 }): Promise<ServidorSmtp> {
+  const tamanhoMaximo = opcoes.tamanhoMaximo ?? TAMANHO_MAXIMO;
+  const maximoMensagens = opcoes.maximoMensagens ?? MAXIMO_MENSAGENS;
+  const maximoBytes = opcoes.maximoBytesGuardados ?? MAXIMO_BYTES_GUARDADOS;
   const certificado = opcoes.certificado ?? (await gerarCertificado('localhost'));
   const mensagens: MensagemRecebida[] = [];
   let conexoes = 0;
+  let proximoId = 1;
+  /** Drops the oldest messages past the count or the total size. */
+  const guardar = () => {
+    let total = mensagens.reduce((soma, m) => soma + m.raw.length, 0);
+    while (mensagens.length > maximoMensagens || (mensagens.length > 1 && total > maximoBytes)) {
+      total -= mensagens[0].raw.length;
+      mensagens.shift();
+    }
+  };
 
   const servidor = new SMTPServer({
     secure: true,
     key: certificado.key,
     cert: certificado.cert,
     authMethods: opcoes.metodosAuth ?? ['PLAIN', 'LOGIN'],
-    size: 30 * 1024 * 1024,
+    size: tamanhoMaximo,
     logger: false,
     onConnect(_sessao, pronto) {
       conexoes += 1;
@@ -103,15 +127,28 @@ export async function iniciarServidorSmtp(opcoes: {
     },
     onData(fluxo, sessao, pronto) {
       const partes: Buffer[] = [];
-      fluxo.on('data', (parte: Buffer) => partes.push(parte));
+      let recebidos = 0;
+      fluxo.on('data', (parte: Buffer) => {
+        recebidos += parte.length;
+        // Past the limit the rest is only drained, then refused.
+        if (recebidos <= tamanhoMaximo) partes.push(parte);
+      });
       fluxo.on('error', pronto);
       fluxo.on('end', () => {
+        if (fluxo.sizeExceeded || recebidos > tamanhoMaximo) {
+          const falha = Object.assign(
+            new Error(`Message exceeds the fixed maximum message size of ${tamanhoMaximo} bytes`),
+            { responseCode: 552 },
+          );
+          pronto(falha);
+          return;
+        }
         const raw = Buffer.concat(partes);
         simpleParser(raw).then(
           (email) => {
             const de = email.from?.value[0]?.address ?? '';
             mensagens.push({
-              id: mensagens.length + 1,
+              id: proximoId++,
               envelope: {
                 mailFrom: sessao.envelope.mailFrom ? sessao.envelope.mailFrom.address : '',
                 rcptTo: sessao.envelope.rcptTo.map((r) => r.address),
@@ -128,6 +165,7 @@ export async function iniciarServidorSmtp(opcoes: {
               })),
               raw,
             });
+            guardar();
             pronto();
           },
           (falha: Error) => pronto(falha),

@@ -9,6 +9,12 @@ function gravar(caminho: string, conteudo: string, encoding: 'utf8' | 'base64'):
 }
 
 /** The phone's documents directory, through expo-file-system. */
+async function lerPorFetch(caminho: string): Promise<Blob> {
+  const resposta = await fetch(caminho);
+  if (!resposta.ok) throw new Error(`Cannot read the file ${caminho}: ${resposta.status}`);
+  return resposta.blob();
+}
+
 const files = {
   diretorioDocumentos: () => Paths.document.uri.replace(/\/+$/, ''),
   escreverTexto: async (caminho: string, texto: string) => gravar(caminho, texto, 'utf8'),
@@ -20,6 +26,8 @@ const files = {
     const f = new File(caminho);
     if (f.exists) f.delete();
   },
+  // The phone's fetch reads local files.
+  lerBlob: lerPorFetch,
 } satisfies Files;
 
 export const {
@@ -30,4 +38,5 @@ export const {
   lerBase64,
   existe,
   apagar,
+  lerBlob,
 } = files;

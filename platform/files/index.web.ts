@@ -15,6 +15,12 @@ function ler(caminho: string): Uint8Array {
   return bytes;
 }
 
+async function lerPorFetch(caminho: string): Promise<Blob> {
+  const resposta = await fetch(caminho);
+  if (!resposta.ok) throw new Error(`Cannot read the file ${caminho}: ${resposta.status}`);
+  return resposta.blob();
+}
+
 const files = {
   diretorioDocumentos: () => DIRETORIO,
   escreverTexto: async (caminho: string, texto: string) => {
@@ -29,6 +35,11 @@ const files = {
   apagar: async (caminho: string) => {
     arquivos.delete(caminho);
   },
+  // A file of this directory, or the address of a picture the page holds.
+  lerBlob: async (caminho: string) => {
+    const bytes = arquivos.get(caminho);
+    return bytes !== undefined ? new Blob([new Uint8Array(bytes)]) : lerPorFetch(caminho);
+  },
 } satisfies Files;
 
 export const {
@@ -39,4 +50,5 @@ export const {
   lerBase64,
   existe,
   apagar,
+  lerBlob,
 } = files;

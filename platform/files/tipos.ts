@@ -13,4 +13,9 @@ export interface Files {
   existe(caminho: string): Promise<boolean>;
   /** Removes the file at the path; a path with no file is left as it is. */
   apagar(caminho: string): Promise<void>;
+  /**
+   * The bytes of a local file as a Blob, for an upload: a file path or address
+   * the platform's fetch reads (such as a photo the picker left).
+   */
+  lerBlob(caminho: string): Promise<Blob>;
 }

@@ -2,6 +2,7 @@ import { getReactNativePersistence } from 'firebase/auth';
 import { goOffline, ref } from 'firebase/database';
 
 import { app, auth, getArmazenamento, getBancoDeDados } from '.';
+import { emuladorAuth } from '../../test/emuladorAuth';
 
 afterAll(() => goOffline(getBancoDeDados()));
 
@@ -11,9 +12,10 @@ describe('the Firebase binding on the phone', () => {
   });
 
   it('binds the project of the deployment and its Auth emulator', () => {
-    expect(app.options.projectId).toBe(process.env.QUELO_TEST_FIREBASE_PROJECT);
+    const { host: endereco, projeto } = emuladorAuth();
+    expect(app.options.projectId).toBe(projeto);
     expect(auth.app).toBe(app);
-    const [host, porta] = (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':');
+    const [host, porta] = endereco.split(':');
     expect(auth.emulatorConfig).toMatchObject({ protocol: 'http', host, port: Number(porta) });
   });
 
@@ -21,7 +23,7 @@ describe('the Firebase binding on the phone', () => {
     const banco = getBancoDeDados();
     expect(getBancoDeDados()).toBe(banco);
     expect(banco.app).toBe(app);
-    expect(ref(banco).toString()).toBe('http://127.0.0.1:9000/');
+    expect(ref(banco).toString()).toBe(`http://${process.env.FIREBASE_DATABASE_EMULATOR_HOST}/`);
 
     const armazenamento = getArmazenamento();
     expect(getArmazenamento()).toBe(armazenamento);

@@ -24,32 +24,43 @@ export function textoParaBase64(texto: string): string {
   return bytesParaBase64(new TextEncoder().encode(texto));
 }
 
-const BASE64_VALIDO = /^[A-Za-z0-9+/]*={0,2}$/;
+const FORA_DO_ALFABETO = /[^A-Za-z0-9+/=]/;
+const BRANCOS = /\s/;
 
-/** Base64 text without its blanks and line breaks; anything else outside the alphabet is refused. */
-function semQuebras(base64: string): string {
-  const limpo = base64.replace(/\s+/g, '');
-  if (!BASE64_VALIDO.test(limpo) || limpo.length % 4 !== 0) {
+/**
+ * Base64 text without its blanks and line breaks. Anything else outside the
+ * alphabet is refused, as is padding anywhere but at the end, so the data can
+ * never add lines of its own to a message. A scan, not a whole-text pattern:
+ * attachments run to megabytes.
+ */
+export function conferirBase64(base64: string): string {
+  const limpo = BRANCOS.test(base64) ? base64.replace(/\s+/g, '') : base64;
+  const preenchimento = limpo.indexOf('=');
+  const preenchimentoValido =
+    preenchimento < 0 ||
+    (preenchimento >= limpo.length - 2 &&
+      (preenchimento === limpo.length - 1 || limpo[limpo.length - 1] === '='));
+  if (FORA_DO_ALFABETO.test(limpo) || !preenchimentoValido || limpo.length % 4 !== 0) {
     throw new Error('invalid base64 data');
   }
   return limpo;
 }
 
 /**
- * Base64 text in lines of at most 76 characters joined by CRLF. Blanks and line
- * breaks in the input are dropped; anything else outside the alphabet is refused,
- * so the data can never add lines of its own to the message.
+ * The lines of at most `largura` characters of checked base64 text (see
+ * `conferirBase64`) from `inicio` up to `fim`; `inicio` falls on a line start.
  */
-export function quebrarBase64(base64: string, largura = 76): string {
-  const limpo = semQuebras(base64);
+export function linhasBase64(limpo: string, inicio: number, fim: number, largura = 76): string[] {
+  const ate = Math.min(fim, limpo.length);
   const linhas: string[] = [];
-  for (let i = 0; i < limpo.length; i += largura) linhas.push(limpo.slice(i, i + largura));
-  return linhas.join('\r\n');
+  for (let i = inicio; i < ate; i += largura)
+    linhas.push(limpo.slice(i, Math.min(i + largura, ate)));
+  return linhas;
 }
 
 /** The bytes of base64 text (blanks and line breaks ignored); malformed text is refused. */
 export function base64ParaBytes(base64: string): Uint8Array {
-  const semPreenchimento = semQuebras(base64).replace(/=+$/, '');
+  const semPreenchimento = conferirBase64(base64).replace(/=+$/, '');
   const bytes = new Uint8Array(Math.floor((semPreenchimento.length * 3) / 4));
   let acumulado = 0;
   let bits = 0;

@@ -1,5 +1,11 @@
-import { base64ParaBytes, bytesParaBase64, quebrarBase64, textoParaBase64 } from './base64';
-import { codificarPalavra, separarEnderecos, tipoMime } from './composicao';
+import {
+  base64ParaBytes,
+  bytesParaBase64,
+  conferirBase64,
+  linhasBase64,
+  textoParaBase64,
+} from './base64';
+import { separarEnderecos, tipoMime } from './composicao';
 
 describe('attachment types', () => {
   it.each([
@@ -46,33 +52,25 @@ describe('base64', () => {
     expect(textoParaBase64('Solicitação €')).toBe(Buffer.from('Solicitação €').toString('base64'));
   });
 
-  it('wraps at 76 characters with CRLF and refuses what is not base64', () => {
+  it('wraps at 76 characters, dropping blanks and line breaks of the input', () => {
     const longo = Buffer.alloc(200, 7).toString('base64');
-    const linhas = quebrarBase64(`${longo.slice(0, 50)}\n ${longo.slice(50)}`).split('\r\n');
+    const limpo = conferirBase64(`${longo.slice(0, 50)}\n ${longo.slice(50)}`);
+    const linhas = linhasBase64(limpo, 0, Infinity);
     expect(linhas.map((l) => l.length)).toEqual([76, 76, 76, 40]);
     expect(linhas.join('')).toBe(longo);
-    expect(() => quebrarBase64('QUJD\r\n--x\r\nBcc: y')).toThrow('invalid base64');
-    expect(() => base64ParaBytes('QUJ')).toThrow('invalid base64');
+    expect(linhasBase64(limpo, 76, 152)).toEqual([longo.slice(76, 152)]);
   });
-});
 
-describe('header words', () => {
   it.each([
-    ['QUELO - Aceite dos Termos.docx', 'QUELO - Aceite dos Termos.docx'],
-    ['Recibo ção.jpg', `=?UTF-8?B?${Buffer.from('Recibo ção.jpg').toString('base64')}?=`],
-    ['aspas "x".txt', `=?UTF-8?B?${Buffer.from('aspas "x".txt').toString('base64')}?=`],
-  ])('%j becomes %j', (texto, esperado) => {
-    expect(codificarPalavra(texto)).toBe(esperado);
-  });
-
-  it('splits a long name into encoded words of at most 75 characters, whole characters each', () => {
-    const nome = 'ç'.repeat(40) + 'ã'.repeat(40);
-    const palavras = codificarPalavra(nome).split(' ');
-    expect(palavras.length).toBeGreaterThan(1);
-    expect(Math.max(...palavras.map((p) => p.length))).toBeLessThanOrEqual(75);
-    const decodificado = palavras
-      .map((p) => Buffer.from(p.slice(10, -2), 'base64').toString('utf8'))
-      .join('');
-    expect(decodificado).toBe(nome);
+    'QUJD\r\n--x\r\nBcc: y',
+    'QUJ',
+    'QU=D',
+    'Q===',
+    'QUJDRA==QUJD',
+    'QUJD.A==',
+    'QUI\u00e9',
+  ])('refuses %j', (texto) => {
+    expect(() => conferirBase64(texto)).toThrow('invalid base64');
+    expect(() => base64ParaBytes(texto)).toThrow('invalid base64');
   });
 });

@@ -1,10 +1,5 @@
-import type { MIMEMessage } from 'mimetext/browser';
-
-import { quebrarBase64, textoParaBase64 } from './base64';
+import { conferirBase64, linhasBase64, textoParaBase64 } from './base64';
 import { FalhaEmail, type AnexoEmail, type MensagemEmail } from './tipos';
-
-/** Makes an empty MIME message (mimetext's createMimeMessage, of whichever build loads). */
-export type CriarMime = () => MIMEMessage;
 
 const MIME_POR_EXTENSAO: Record<string, string> = {
   doc: 'application/msword',
@@ -55,7 +50,8 @@ function lerCaixa(texto: string, campo: string): Caixa {
   const comNome = /^(.*?)\s*<([^<>]*)>$/.exec(texto);
   const nome = comNome ? comNome[1].trim().replace(/^"(.*)"$/, '$1') : undefined;
   const endereco = (comNome ? comNome[2] : texto).trim();
-  if (!ENDERECO.test(endereco)) {
+  // SMTP carries a path of at most 256 octets, the brackets included.
+  if (endereco.length > 254 || !ENDERECO.test(endereco)) {
     throw new FalhaEmail('message', `Mail refused: ${campo} is not a valid address`);
   }
   return nome ? { nome, endereco } : { endereco };
@@ -116,64 +112,210 @@ export function conferirMensagem(m: MensagemEmail): MensagemConferida {
   return { host, porta: Number(m.port), remetente, destinatarios };
 }
 
-const SEGURO_EM_ASPAS = /^[\x20-\x7e]*$/;
+/** Header lines are folded to this width where a fold point allows (RFC 5322 recommends 78). */
+const LARGURA = 78;
+/** UTF-8 bytes of one encoded word: 60 base64 characters, 72 with its markers (limit 75). */
+const BYTES_POR_PALAVRA = 45;
+const MARCAS_PALAVRA = '=?UTF-8?B??='.length;
 
 /**
- * A header word as is when it is plain ASCII, otherwise as RFC 2047 encoded
- * words (UTF-8, base64), each under the 75-character limit.
+ * A header field built atom by atom: atoms are joined by one space, and a line
+ * that would grow past the width is folded before the next atom.
  */
-export function codificarPalavra(texto: string): string {
-  if (SEGURO_EM_ASPAS.test(texto) && !/["\\]|=\?/.test(texto)) return texto;
-  const palavras: string[] = [];
+class Cabecalho {
+  private readonly linhas: string[];
+
+  constructor(nome: string) {
+    this.linhas = [`${nome}:`];
+  }
+
+  /** Characters an atom can take on the current line, after its leading space. */
+  espaco(): number {
+    return LARGURA - this.linhas[this.linhas.length - 1].length - 1;
+  }
+
+  adicionar(atomo: string): void {
+    if (atomo.length > this.espaco()) this.linhas.push(` ${atomo}`);
+    else this.linhas[this.linhas.length - 1] += ` ${atomo}`;
+  }
+
+  texto(): string {
+    return this.linhas.join('\r\n');
+  }
+}
+
+function bytesUtf8(caractere: string): number {
+  const c = caractere.codePointAt(0) ?? 0;
+  return c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+}
+
+/**
+ * A text as RFC 2047 encoded words (UTF-8, base64) added to a header: whole
+ * characters per word, each word at most 75 characters, the first one sized to
+ * what is left of the current line when that is enough for a few characters.
+ */
+function adicionarCodificado(cabecalho: Cabecalho, texto: string): void {
+  const bytesQueCabem = (caracteres: number) => Math.floor((caracteres - MARCAS_PALAVRA) / 4) * 3;
+  let limite = Math.min(BYTES_POR_PALAVRA, bytesQueCabem(cabecalho.espaco()));
+  if (limite < 6) limite = BYTES_POR_PALAVRA;
   let atual = '';
   let bytes = 0;
   for (const caractere of texto) {
-    const tamanho = new TextEncoder().encode(caractere).length;
-    if (bytes + tamanho > 45) {
-      palavras.push(atual);
+    const tamanho = bytesUtf8(caractere);
+    if (bytes + tamanho > limite && atual !== '') {
+      cabecalho.adicionar(`=?UTF-8?B?${textoParaBase64(atual)}?=`);
       atual = '';
       bytes = 0;
+      limite = BYTES_POR_PALAVRA;
     }
     atual += caractere;
     bytes += tamanho;
   }
-  if (atual !== '') palavras.push(atual);
-  return palavras.map((p) => `=?UTF-8?B?${textoParaBase64(p)}?=`).join(' ');
+  if (atual !== '') cabecalho.adicionar(`=?UTF-8?B?${textoParaBase64(atual)}?=`);
 }
 
-function paraMimetext(caixa: Caixa): { addr: string; name?: string } {
-  return caixa.nome
-    ? { addr: caixa.endereco, name: codificarPalavra(caixa.nome) }
-    : { addr: caixa.endereco };
+/** Words of printable ASCII, single spaces between them, that could be mistaken for no encoded word. */
+function palavrasSimples(texto: string, palavra: RegExp): string[] | null {
+  if (texto.includes('=?')) return null;
+  const palavras = texto.split(' ');
+  const cabem = palavras.every((p) => palavra.test(p) && p.length <= LARGURA - 2);
+  return cabem ? palavras : null;
 }
+
+const VCHARS = /^[\x21-\x7e]+$/;
+const ATEXT = /^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~]+$/;
+
+/** An unstructured header (the subject): plain words folded at their spaces, else encoded words. */
+export function cabecalhoTexto(nome: string, valor: string): string {
+  const cabecalho = new Cabecalho(nome);
+  const palavras = valor === '' ? [] : palavrasSimples(valor, VCHARS);
+  if (palavras) palavras.forEach((p) => cabecalho.adicionar(p));
+  else adicionarCodificado(cabecalho, valor);
+  return cabecalho.texto();
+}
+
+/** An address header: each mailbox as its name (plain, quoted or encoded) and its address. */
+export function cabecalhoEnderecos(nome: string, caixas: Caixa[]): string {
+  const cabecalho = new Cabecalho(nome);
+  caixas.forEach((caixa, i) => {
+    const fim = i < caixas.length - 1 ? ',' : '';
+    if (caixa.nome) {
+      const palavras = palavrasSimples(caixa.nome, ATEXT);
+      if (palavras) palavras.forEach((p) => cabecalho.adicionar(p));
+      else if (/^[\x20-\x7e]{1,60}$/.test(caixa.nome) && !caixa.nome.includes('=?')) {
+        cabecalho.adicionar(`"${caixa.nome.replace(/["\\]/g, '\\$&')}"`);
+      } else adicionarCodificado(cabecalho, caixa.nome);
+    }
+    cabecalho.adicionar(`<${caixa.endereco}>${fim}`);
+  });
+  return cabecalho.texto();
+}
+
+/** Characters a parameter value keeps as they are in the RFC 2231 form; the rest goes as %XX. */
+const ATTR_CHAR = /[A-Za-z0-9!#$&+\-.^_`|~]/;
 
 /**
- * The whole message text: From, To (every recipient), Subject, the HTML body in
- * UTF-8 base64, and each attachment in base64 under its (encoded) name.
+ * Content-Disposition of an attachment: a short plain name quoted, any other
+ * name in RFC 2231 form (UTF-8, percent-encoded), split into numbered parts
+ * of whole characters that keep each line within the width.
  */
-export function comporMensagem(
+export function cabecalhoAnexo(nomeArquivo: string): string {
+  if (/^[\x20-\x7e]{1,50}$/.test(nomeArquivo) && !/["\\]/.test(nomeArquivo)) {
+    return `Content-Disposition: attachment; filename="${nomeArquivo}"`;
+  }
+  const partes: string[] = [];
+  let atual = "UTF-8''";
+  for (const caractere of nomeArquivo) {
+    const codificado = ATTR_CHAR.test(caractere)
+      ? caractere
+      : Array.from(
+          new TextEncoder().encode(caractere),
+          (b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`,
+        ).join('');
+    if (atual.length + codificado.length > 56) {
+      partes.push(atual);
+      atual = '';
+    }
+    atual += codificado;
+  }
+  partes.push(atual);
+  const parametros = partes.map((p, i) => ` filename*${i}*=${p}`).join(';\r\n');
+  return `Content-Disposition: attachment;\r\n${parametros}`;
+}
+
+function marcaAleatoria(): string {
+  return Array.from({ length: 4 }, () =>
+    Math.floor(Math.random() * 2 ** 32)
+      .toString(36)
+      .padStart(7, '0'),
+  ).join('');
+}
+
+/** RFC 5322 date of now, in UTC. */
+function dataDoCabecalho(agora: Date): string {
+  return agora.toUTCString().replace(/GMT$/, '+0000');
+}
+
+/** Base64 text handed to the socket in pieces of about this many characters. */
+const CARACTERES_POR_PARTE = 76 * 1024;
+
+/**
+ * The message text in pieces, ready for SMTP DATA (CRLF line ends; no line
+ * begins with a dot, so no dot-stuffing is needed): the headers (From, To,
+ * Subject, Date, Message-ID), the HTML body in UTF-8 base64, and each
+ * attachment in base64 lines of 76 under its name. The attachments' base64 is
+ * given already checked (`conferirBase64`), and is cut into lines only as each
+ * piece is asked for, so that the whole message is never held as one text.
+ */
+export function* comporMensagem(
   m: MensagemEmail,
   conferida: MensagemConferida,
   anexos: AnexoEmail[],
-  criarMime: CriarMime,
-): string {
-  const mime = criarMime();
-  mime.setSender(paraMimetext(conferida.remetente));
-  mime.setTo(conferida.destinatarios.map(paraMimetext));
-  mime.setSubject(m.subject);
-  mime.addMessage({
-    contentType: 'text/html',
-    charset: 'UTF-8',
-    encoding: 'base64',
-    data: quebrarBase64(textoParaBase64(m.htmlBody)),
-  });
+  agora: Date = new Date(),
+): Generator<string, void, undefined> {
+  const fronteira = `----=_QUELO_${marcaAleatoria()}`;
+  const dominio = conferida.remetente.endereco.split('@')[1];
+  yield [
+    cabecalhoEnderecos('From', [conferida.remetente]),
+    cabecalhoEnderecos('To', conferida.destinatarios),
+    cabecalhoTexto('Subject', m.subject),
+    `Date: ${dataDoCabecalho(agora)}`,
+    `Message-ID: <${marcaAleatoria()}@${dominio}>`,
+    'MIME-Version: 1.0',
+    `Content-Type: multipart/mixed;\r\n boundary="${fronteira}"`,
+    '',
+    `--${fronteira}`,
+    'Content-Type: text/html; charset=UTF-8',
+    'Content-Transfer-Encoding: base64',
+    '',
+    ...linhasBase64(textoParaBase64(m.htmlBody), 0, Infinity),
+    '',
+  ].join('\r\n');
   for (const anexo of anexos) {
-    mime.addAttachment({
-      filename: codificarPalavra(anexo.nome),
-      contentType: tipoMime(anexo.tipo),
-      encoding: 'base64',
-      data: quebrarBase64(anexo.base64),
-    });
+    yield [
+      `--${fronteira}`,
+      `Content-Type: ${tipoMime(anexo.tipo)}`,
+      'Content-Transfer-Encoding: base64',
+      cabecalhoAnexo(anexo.nome),
+      '',
+      '',
+    ].join('\r\n');
+    for (let i = 0; i < anexo.base64.length; i += CARACTERES_POR_PARTE) {
+      const linhas = linhasBase64(anexo.base64, i, i + CARACTERES_POR_PARTE);
+      linhas.push('');
+      yield linhas.join('\r\n');
+    }
   }
-  return mime.asRaw();
+  yield `--${fronteira}--\r\n`;
+}
+
+/** Each attachment's base64 checked and stripped of blanks, before anything is sent. */
+export function conferirAnexos(anexos: AnexoEmail[]): AnexoEmail[] {
+  return anexos.map((anexo, i) => {
+    try {
+      return { ...anexo, base64: conferirBase64(anexo.base64) };
+    } catch {
+      throw new FalhaEmail('attachment', `Mail refused: attachment ${i + 1} is not valid base64`);
+    }
+  });
 }

@@ -17,14 +17,19 @@ function nomeConfere(host: string, nome: string): boolean {
 
 /**
  * Whether a peer certificate (as react-native-tcp-socket describes it) was issued
- * for the host: its subjectAltName DNS entries when it has any, else its subject CN.
+ * for the host. The library, as patched in patches/, checks the name during the
+ * handshake with Android's standard verifier and reports the host it accepted
+ * (`verifiedHostname`); without that report, the certificate's subjectAltName
+ * DNS entries are checked when it has any, else its subject CN.
  */
 export function certificadoConfere(host: string, certificado: unknown): boolean {
   if (typeof certificado !== 'object' || certificado === null) return false;
-  const { subject, subjectAltName } = certificado as {
+  const { subject, subjectAltName, verifiedHostname } = certificado as {
     subject?: { CN?: unknown };
     subjectAltName?: unknown;
+    verifiedHostname?: unknown;
   };
+  if (verifiedHostname === host) return true;
   const alternativos =
     typeof subjectAltName === 'string'
       ? subjectAltName
@@ -40,16 +45,14 @@ export function certificadoConfere(host: string, certificado: unknown): boolean 
 
 /**
  * SMTP over implicit TLS with react-native-tcp-socket. The platform checks the
- * certificate chain; on Android it doesn't check the host name, so that is done
- * here before the connection is used.
+ * certificate chain; on Android the library itself checks no host name, so the
+ * connection is used only once `certificadoConfere` holds.
  */
 export const conectarTlsNativo: Conectar = (host, porta) => {
   const socket = TcpSocket.connectTLS({ host, port: porta });
   socket.setEncoding('utf8');
-  const { conexao, receber, falhar, fechar } = novaConexao({
-    escrever: (texto) => {
-      socket.write(texto, 'utf8');
-    },
+  const { conexao, receber, falhar, fechar, escoar } = novaConexao({
+    escrever: (texto) => socket.write(texto, 'utf8'),
     encerrar: () => {
       socket.destroy();
     },
@@ -85,6 +88,7 @@ export const conectarTlsNativo: Conectar = (host, porta) => {
   });
   socket.on('data', (dados) => receber(typeof dados === 'string' ? dados : dados.toString('utf8')));
   socket.on('close', () => fechar());
+  socket.on('drain', () => escoar());
   return {
     pronta,
     abortar: () => {

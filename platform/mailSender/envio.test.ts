@@ -1,7 +1,7 @@
 import net, { type AddressInfo } from 'node:net';
 import tls from 'node:tls';
 
-import { createMimeMessage } from 'mimetext/browser';
+import { simpleParser } from 'mailparser';
 
 import {
   gerarCertificado,
@@ -12,7 +12,8 @@ import {
 import { conectarTlsNode } from '../../demo/mail/conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
-import { transmitirSmtp } from './smtp';
+import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
+import { LINHA_MAXIMA, prepararDados, transmitirSmtp } from './smtp';
 import { FalhaEmail, type MensagemEmail } from './tipos';
 
 const BINARIO = Buffer.from(Array.from({ length: 256 * 3 }, (_, i) => (i * 7) % 256));
@@ -39,7 +40,6 @@ function dependencias(
 ): DependenciasEnvio {
   return {
     conectar: conectarTlsNode({ ca: servidor.ca }),
-    criarMime: createMimeMessage,
     lerAnexo: async (caminho) => {
       const bytes = arquivos[caminho];
       if (!bytes) throw new Error(`no file at ${caminho}`);
@@ -143,8 +143,9 @@ describe('sending a message over SMTP with implicit TLS', () => {
       senha: SENHA_TESTE,
       remetente: 'a@quelo.demo',
       destinatarios: ['b@quelo.demo'],
-      conteudo,
+      dados: [prepararDados(conteudo)],
       limiteMs: 5000,
+      limiteTotalMs: 10_000,
     });
     expect(servidor.mensagens[antes].raw.toString('utf8')).toBe(conteudo.replace(/\n/g, '\r\n'));
 
@@ -154,10 +155,85 @@ describe('sending a message over SMTP with implicit TLS', () => {
   });
 });
 
+const LONGO_ASCII = Array.from({ length: 150 }, (_, i) => `palavra${i}`).join(' ');
+const LONGO_ACENTOS = 'Solicitação de reembolso — ção ã é 😀 '.repeat(30);
+
+describe('header values', () => {
+  it.each([
+    [
+      'accented names and subject',
+      'José Ávila',
+      'Ana Lúcia',
+      'Solicitação de Reembolso',
+      'Recibo ção.jpg',
+    ],
+    [
+      'plain names that need quoting',
+      'Dr. Zé "Dentes"',
+      'Ana Maria Souza',
+      'a=?b?c',
+      'aspas "x" \\ y.txt',
+    ],
+    [
+      'values of over 1,000 characters',
+      LONGO_ACENTOS,
+      LONGO_ASCII,
+      LONGO_ACENTOS,
+      `${LONGO_ACENTOS}.pdf`,
+    ],
+    [
+      'unbroken ASCII of 1,100 characters',
+      'x'.repeat(1100),
+      'y'.repeat(1100),
+      'z'.repeat(1100),
+      `${'w'.repeat(1100)}.txt`,
+    ],
+    ['edge blanks', ' Ana  Lima ', 'Bia', '  dois  espaços  ', ' a .txt'],
+  ])(
+    'carries %s intact, in folded lines and short encoded words',
+    async (_caso, remetente, destinatario, assunto, anexo) => {
+      const antes = servidor.mensagens.length;
+      await enviarMensagem(
+        mensagemDeTeste(servidor.porta, {
+          from: `${remetente} <beneficiario@exemplo.com.br>`,
+          recipients: `${destinatario} <operacoes@quelo.demo>, sac@quelo.demo`,
+          subject: assunto,
+          attachmentPaths: ['/a'],
+          attachmentNames: [anexo],
+          attachmentTypes: ['application/pdf'],
+        }),
+        dependencias({ '/a': Buffer.from('conteúdo') }),
+      );
+      const raw = servidor.mensagens[antes].raw;
+      const email = await simpleParser(raw);
+      const nomeRemetente = remetente.trim().replace(/^"(.*)"$/, '$1');
+      expect(email.from?.value).toEqual([
+        { name: nomeRemetente, address: 'beneficiario@exemplo.com.br' },
+      ]);
+      const para = Array.isArray(email.to) ? email.to : [email.to];
+      expect(para.flatMap((t) => t?.value ?? [])).toEqual([
+        { name: destinatario.trim(), address: 'operacoes@quelo.demo' },
+        { name: '', address: 'sac@quelo.demo' },
+      ]);
+      expect(email.subject).toBe(assunto);
+      expect(email.attachments.map((a) => a.filename)).toEqual([anexo]);
+      const cabecalho = raw.toString('latin1').split('\r\n\r\n')[0];
+      const linhas = cabecalho.split('\r\n');
+      expect(linhas.filter((l) => l.length > 78)).toEqual([]);
+      const palavras = cabecalho.match(/=\?[^?]*\?[BQ]\?[^?]*\?=/gi) ?? [];
+      expect(palavras.filter((p) => p.length > 75)).toEqual([]);
+    },
+  );
+});
+
 describe('failures of the send', () => {
-  it.each([['PLAIN' as const], ['LOGIN' as const]])(
-    'a wrong password fails at AUTH without the password in the failure (%s)',
-    async (metodo) => {
+  it.each([
+    ['PLAIN' as const, SENHA_TESTE],
+    ['LOGIN' as const, SENHA_TESTE],
+    ['PLAIN' as const, 'e'],
+  ])(
+    'a wrong password fails at AUTH without the password in the failure (%s, %j)',
+    async (metodo, senha) => {
       const local = await iniciarServidorSmtp({
         usuario: USUARIO_TESTE,
         senha: 'a-senha-certa',
@@ -166,28 +242,57 @@ describe('failures of the send', () => {
       });
       try {
         const falha = await falhaDe(
-          enviarMensagem(mensagemDeTeste(local.porta), {
+          enviarMensagem(mensagemDeTeste(local.porta, { password: senha }), {
             ...dependencias(),
             conectar: conectarTlsNode({ ca: local.ca }),
           }),
         );
         expect(falha.etapa).toBe('AUTH');
         expect(falha.codigo).toBe(535);
-        expect(falha.message).toMatch(/^SMTP AUTH refused: 535 /);
-        const texto = `${falha.message} ${falha.stack ?? ''} ${JSON.stringify(falha)}`;
-        for (const segredo of [
-          SENHA_TESTE,
-          Buffer.from(SENHA_TESTE, 'utf8').toString('base64'),
-          Buffer.from(`\0${USUARIO_TESTE}\0${SENHA_TESTE}`, 'utf8').toString('base64'),
-        ]) {
-          expect(texto).not.toContain(segredo);
-        }
+        // The client's own words stay whole, whatever the password.
+        expect(falha.message).toBe('SMTP AUTH refused: 535');
         expect(local.mensagens).toHaveLength(0);
       } finally {
         await local.parar();
       }
     },
   );
+
+  it('quotes no reply of a server that repeats the credentials', async () => {
+    const credenciais = Buffer.from(`\0${USUARIO_TESTE}\0${SENHA_TESTE}`, 'utf8').toString(
+      'base64',
+    );
+    const segredos = [SENHA_TESTE, credenciais];
+    const casos: [(linha: string) => string | null, string, RegExp][] = [
+      [
+        (l) => (l.startsWith('AUTH') ? `535 5.7.8 ${l} rejected\r\n` : respostaPadrao(l)),
+        'AUTH',
+        /^SMTP AUTH refused: 535$/,
+      ],
+      [
+        (l) => (l.startsWith('MAIL') ? `550 ${SENHA_TESTE} is no sender\r\n` : respostaPadrao(l)),
+        'MAIL FROM',
+        /^SMTP MAIL FROM refused: 550 \(reply not quoted\)$/,
+      ],
+    ];
+    for (const [responder, etapa, motivo] of casos) {
+      const eco = await iniciarSmtpRoteirizado(certificado, { responder });
+      try {
+        const falha = await falhaDe(
+          enviarMensagem(mensagemDeTeste(eco.porta), {
+            ...dependencias(),
+            conectar: conectarTlsNode({ ca: certificado.cert }),
+          }),
+        );
+        expect(falha.etapa).toBe(etapa);
+        expect(falha.message).toMatch(motivo);
+        const texto = `${falha.message} ${falha.stack ?? ''} ${JSON.stringify(falha)}`;
+        segredos.forEach((segredo) => expect(texto).not.toContain(segredo));
+      } finally {
+        await eco.parar();
+      }
+    }
+  });
 
   it.each([
     ['without its CA, a self-signed certificate', false, 'localhost', /self[- ]signed/i],
@@ -313,6 +418,106 @@ describe('failures of the send', () => {
     } finally {
       sockets.forEach((s) => s.destroy());
       await new Promise<void>((resolve) => calado.close(() => resolve()));
+    }
+  });
+});
+
+/** Writes `parte` over and over until the client hangs up. */
+function semFim(parte: string) {
+  return (socket: tls.TLSSocket) => {
+    const escrever = () => {
+      while (!socket.destroyed && socket.write(parte));
+    };
+    socket.on('drain', escrever);
+    escrever();
+  };
+}
+
+describe('a misbehaving server', () => {
+  it.each([
+    [
+      'a greeting that is not SMTP',
+      () => (s: tls.TLSSocket) => s.write('HTTP/1.1 400 Bad Request\r\n\r\n'),
+      /does not speak SMTP/,
+    ],
+    ['a line that never ends', () => semFim('x'.repeat(16 * 1024)), /reply line that is too long/],
+    [
+      'a reply line over the limit',
+      () => (s: tls.TLSSocket) => s.write(`220 ${'x'.repeat(LINHA_MAXIMA)}\r\n`),
+      /too long/,
+    ],
+    [
+      'a reply that never ends',
+      () => semFim('220-mais uma linha\r\n'.repeat(100)),
+      /more than a reply can hold/,
+    ],
+  ])('fails at once on %s', async (_caso, roteiro, motivo) => {
+    const falante = await iniciarSmtpRoteirizado(certificado, { aoConectar: roteiro() });
+    try {
+      const inicio = Date.now();
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(falante.porta), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+          limiteMs: 10_000,
+        }),
+      );
+      expect(falha.etapa).toBe('greeting');
+      expect(falha.message).toMatch(motivo);
+      expect(falha.message.length).toBeLessThan(200);
+      // Far sooner than the step limit, with at most a reply's worth read.
+      expect(Date.now() - inicio).toBeLessThan(3000);
+    } finally {
+      await falante.parar();
+    }
+  });
+
+  it('gives the whole send one deadline beside the limit of each step', async () => {
+    const lento = await iniciarSmtpRoteirizado(certificado, { atraso: 120 });
+    try {
+      const inicio = Date.now();
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(lento.porta), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+          limiteMs: 2000,
+          limiteTotalMs: 400,
+        }),
+      );
+      expect(falha.message).toMatch(/^SMTP [A-Z ]+: the send did not complete within 400 ms$/);
+      expect(falha.etapa).not.toBe('connect');
+      expect(Date.now() - inicio).toBeLessThan(1500);
+    } finally {
+      await lento.parar();
+    }
+  });
+
+  it.each([
+    [
+      'a refusal after the data',
+      (l: string) => (l === '.' ? '451 4.3.0 try again later\r\n' : respostaPadrao(l)),
+      'SMTP end of data refused: 451 4.3.0 try again later',
+      451,
+    ],
+    [
+      'no reply after the data',
+      (l: string) => (l === '.' ? null : respostaPadrao(l)),
+      'SMTP end of data: no reply from the server within 500 ms',
+      undefined,
+    ],
+  ])('fails on %s, naming that step', async (_caso, responder, mensagem, codigo) => {
+    const roteiro = await iniciarSmtpRoteirizado(certificado, { responder });
+    try {
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(roteiro.porta), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+          limiteMs: 500,
+        }),
+      );
+      expect(falha).toMatchObject({ etapa: 'end of data', message: mensagem, codigo });
+    } finally {
+      await roteiro.parar();
     }
   });
 });

@@ -1,18 +1,21 @@
 import { descreverFalha } from '../log';
-import { comporMensagem, conferirMensagem, type CriarMime } from './composicao';
+import { comporMensagem, conferirAnexos, conferirMensagem } from './composicao';
 import { transmitirSmtp, type Conectar } from './smtp';
 import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
 export interface DependenciasEnvio {
   conectar: Conectar;
-  criarMime: CriarMime;
   /** The base64 bytes of the attachment at a path (its place in the lists given too). */
   lerAnexo(caminho: string, indice: number): Promise<string>;
   /** Time limit of every SMTP step. */
   limiteMs?: number;
+  /** Time limit of the whole send, from the connection to the server's acceptance. */
+  limiteTotalMs?: number;
 }
 
 export const LIMITE_PADRAO_MS = 20_000;
+/** Room for a few megabytes of attachments over a slow mobile uplink. */
+export const LIMITE_TOTAL_PADRAO_MS = 180_000;
 
 /** The bytes (base64) of each attachment of the message, in order. */
 export async function lerAnexos(
@@ -43,21 +46,13 @@ export async function enviarMensagem(
 ): Promise<ResultadoEnvio> {
   const conferida = conferirMensagem(mensagem);
   const conteudos = await lerAnexos(mensagem, dependencias.lerAnexo);
-  const anexos: AnexoEmail[] = conteudos.map((base64, i) => ({
-    nome: mensagem.attachmentNames[i],
-    tipo: mensagem.attachmentTypes[i],
-    base64,
-  }));
-  let conteudo: string;
-  try {
-    conteudo = comporMensagem(mensagem, conferida, anexos, dependencias.criarMime);
-  } catch (falha) {
-    if (falha instanceof FalhaEmail) throw falha;
-    throw new FalhaEmail(
-      'message',
-      `Mail refused: the message cannot be composed: ${descreverFalha(falha)}`,
-    );
-  }
+  const anexos: AnexoEmail[] = conferirAnexos(
+    conteudos.map((base64, i) => ({
+      nome: mensagem.attachmentNames[i],
+      tipo: mensagem.attachmentTypes[i],
+      base64,
+    })),
+  );
   return transmitirSmtp(dependencias.conectar, {
     host: conferida.host,
     porta: conferida.porta,
@@ -65,7 +60,8 @@ export async function enviarMensagem(
     senha: mensagem.password,
     remetente: conferida.remetente.endereco,
     destinatarios: conferida.destinatarios.map((d) => d.endereco),
-    conteudo,
+    dados: comporMensagem(mensagem, conferida, anexos),
     limiteMs: dependencias.limiteMs ?? LIMITE_PADRAO_MS,
+    limiteTotalMs: dependencias.limiteTotalMs ?? LIMITE_TOTAL_PADRAO_MS,
   });
 }

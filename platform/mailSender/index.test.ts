@@ -42,6 +42,7 @@ jest.mock('react-native-tcp-socket', () => {
         socket.on('data', (dados: Buffer) => fake.emit('data', dados));
         socket.on('error', (falha: Error) => fake.emit('error', falha));
         socket.on('close', () => fake.emit('close', false));
+        socket.on('drain', () => fake.emit('drain'));
         return fake;
       },
     },
@@ -157,6 +158,10 @@ describe('certificadoConfere', () => {
       false,
     ],
     ['smtp.quelo.com.br', { subject: {} }, false],
+    // What the patched library gives for a certificate it verified natively (any key type).
+    ['smtp.quelo.com.br', { verifiedHostname: 'smtp.quelo.com.br' }, true],
+    ['smtp.quelo.com.br', { verifiedHostname: 'smtp.outro.com.br' }, false],
+    ['smtp.quelo.com.br', { verifiedHostname: true, subject: { CN: 'x' } }, false],
     ['smtp.quelo.com.br', null, false],
   ])('%s against %j: %s', (host, certificado, esperado) => {
     expect(certificadoConfere(host, certificado)).toBe(esperado);

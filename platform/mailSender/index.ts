@@ -1,5 +1,3 @@
-import { createMimeMessage } from 'mimetext/browser';
-
 import { lerBase64 } from '../files';
 import { conectarTlsNativo } from './conexaoNativa';
 import { enviarMensagem } from './envio';
@@ -13,7 +11,6 @@ const mailSender = {
   send: (message: MensagemEmail) =>
     enviarMensagem(message, {
       conectar: conectarTlsNativo,
-      criarMime: createMimeMessage,
       lerAnexo: (caminho) => lerBase64(caminho),
     }),
 } satisfies MailSender;

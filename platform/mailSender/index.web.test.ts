@@ -202,7 +202,7 @@ describe('the relay refuses malformed requests without contacting the server', (
         }),
       },
       400,
-      /invalid base64/,
+      /not valid base64/,
     ],
   ])('%s', async (_caso, pedido: RequestInit, status, motivo) => {
     const conexoes = smtp.conexoes;

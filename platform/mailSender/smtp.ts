@@ -11,7 +11,10 @@ export interface OuvintesConexao {
 
 /** A TLS connection to the server, already past its handshake. */
 export interface ConexaoSmtp {
-  escrever(texto: string): void;
+  /** Hands text to the socket; false when its buffer is full (wait for `escoada`). */
+  escrever(texto: string): boolean;
+  /** Settles once the socket's buffer has drained, or the connection has ended. */
+  escoada(): Promise<void>;
   encerrar(): void;
   ouvir(ouvintes: OuvintesConexao): void;
 }
@@ -27,31 +30,58 @@ export type Conectar = (host: string, porta: number) => TentativaConexao;
 /**
  * A connection over a socket whose events are fed in from the start, so that
  * nothing the server says before the client listens (its greeting) is lost.
+ * `escoar` reports the socket's drain event.
  */
-export function novaConexao(socket: { escrever(texto: string): void; encerrar(): void }): {
+export function novaConexao(socket: { escrever(texto: string): boolean; encerrar(): void }): {
   conexao: ConexaoSmtp;
   receber(texto: string): void;
   falhar(falha: Error): void;
   fechar(): void;
+  escoar(): void;
 } {
   let ouvintes: OuvintesConexao | null = null;
   const pendentes: ((o: OuvintesConexao) => void)[] = [];
+  let esperandoEscoar: (() => void)[] = [];
+  let terminada = false;
   const entregar = (evento: (o: OuvintesConexao) => void) => {
     if (ouvintes) evento(ouvintes);
     else pendentes.push(evento);
   };
+  const escoar = () => {
+    const espera = esperandoEscoar;
+    esperandoEscoar = [];
+    espera.forEach((resolver) => resolver());
+  };
+  const terminar = () => {
+    terminada = true;
+    escoar();
+  };
   return {
     conexao: {
       escrever: (texto) => socket.escrever(texto),
-      encerrar: () => socket.encerrar(),
+      escoada: () =>
+        terminada
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => esperandoEscoar.push(resolve)),
+      encerrar: () => {
+        terminar();
+        socket.encerrar();
+      },
       ouvir(o) {
         ouvintes = o;
         for (const evento of pendentes.splice(0)) evento(o);
       },
     },
     receber: (texto) => entregar((o) => o.dados(texto)),
-    falhar: (falha) => entregar((o) => o.falha(falha)),
-    fechar: () => entregar((o) => o.fechada()),
+    falhar: (falha) => {
+      terminar();
+      entregar((o) => o.falha(falha));
+    },
+    fechar: () => {
+      terminar();
+      entregar((o) => o.fechada());
+    },
+    escoar,
   };
 }
 
@@ -60,45 +90,86 @@ interface Resposta {
   linhas: string[];
 }
 
+/** Longest reply line taken (RFC 5321 allows 512 octets); longer ones end the session. */
+export const LINHA_MAXIMA = 2048;
+/** Most text of the server held unread; a reply or a flood past it ends the session. */
+const RESPOSTA_MAXIMA = 64 * 1024;
+/** Most of the server's reply text quoted in a failure. */
+const CITACAO_MAXIMA = 300;
+
+const LINHA_SMTP = /^\d{3}(?:[ -]|$)/;
+
 function textoDe(resposta: Resposta): string {
-  return resposta.linhas.join(' ').trim();
+  const texto = resposta.linhas
+    .join(' ')
+    .replace(/[\x00-\x1f\x7f]/g, ' ')
+    .trim();
+  return texto.length > CITACAO_MAXIMA ? `${texto.slice(0, CITACAO_MAXIMA)}…` : texto;
 }
 
-/** Reads the server's replies, one (possibly multi-line) reply at a time, each within a time limit. */
+/**
+ * Reads the server's replies, one (possibly multi-line) reply at a time, each
+ * within a time limit. A line that is not SMTP, a line past LINHA_MAXIMA or
+ * more than RESPOSTA_MAXIMA of unread text fails the session at once.
+ */
 function criarLeitor(conexao: ConexaoSmtp, limiteMs: number) {
   let resto = '';
+  let guardado = 0;
   const linhas: string[] = [];
   let erro: Error | null = null;
   let espera: { resolver(r: Resposta): void; rejeitar(f: Error): void } | null = null;
 
   const extrair = (): Resposta | null => {
-    const fim = linhas.findIndex((l) => /^\d{3}(?: |$)/.test(l));
+    const fim = linhas.findIndex((l) => l.length < 4 || l[3] === ' ');
     if (fim < 0) return null;
     const parte = linhas.splice(0, fim + 1);
+    guardado -= parte.reduce((total, l) => total + l.length + 2, 0);
     return { codigo: Number(parte[fim].slice(0, 3)), linhas: parte.map((l) => l.slice(4)) };
   };
   const tentar = () => {
     if (!espera) return;
-    const resposta = extrair();
+    const resposta = erro ? null : extrair();
     if (resposta) espera.resolver(resposta);
     else if (erro) espera.rejeitar(erro);
+  };
+  const falhar = (f: Error) => {
+    erro ??= f;
+    linhas.length = 0;
+    resto = '';
+    conexao.encerrar();
+    tentar();
   };
 
   conexao.ouvir({
     dados(texto) {
-      resto += texto;
-      const partes = resto.split('\n');
-      resto = partes.pop() ?? '';
-      linhas.push(...partes.map((l) => l.replace(/\r$/, '')));
+      if (erro) return;
+      let inicio = 0;
+      let fimLinha = texto.indexOf('\n');
+      while (fimLinha >= 0) {
+        const linha = (resto + texto.slice(inicio, fimLinha)).replace(/\r$/, '');
+        resto = '';
+        if (linha.length > LINHA_MAXIMA)
+          return falhar(new Error('the server sent a reply line that is too long'));
+        if (!LINHA_SMTP.test(linha)) {
+          return falhar(new Error('the server does not speak SMTP'));
+        }
+        linhas.push(linha);
+        guardado += linha.length + 2;
+        inicio = fimLinha + 1;
+        fimLinha = texto.indexOf('\n', inicio);
+      }
+      resto += texto.slice(inicio);
+      if (resto.length > LINHA_MAXIMA) {
+        return falhar(new Error('the server sent a reply line that is too long'));
+      }
+      if (guardado + resto.length > RESPOSTA_MAXIMA) {
+        return falhar(new Error('the server sent more than a reply can hold'));
+      }
       tentar();
     },
-    falha(f) {
-      erro ??= f;
-      tentar();
-    },
+    falha: falhar,
     fechada() {
-      erro ??= new Error('the server closed the connection');
-      tentar();
+      falhar(new Error('the server closed the connection'));
     },
   });
 
@@ -126,23 +197,19 @@ function criarLeitor(conexao: ConexaoSmtp, limiteMs: number) {
     });
 }
 
-/** A message text with CRLF line ends, dot-stuffed, ended by the lone dot. */
+/** A message text with CRLF line ends and dot-stuffed, as SMTP DATA carries it (without the final dot). */
 export function prepararDados(conteudo: string): string {
   const linhas = conteudo
     .replace(/\r\n|\r|\n/g, '\n')
     .replace(/\n$/, '')
     .split('\n');
-  return linhas.map((l) => (l.startsWith('.') ? `.${l}` : l)).join('\r\n') + '\r\n.\r\n';
+  return linhas.map((l) => (l.startsWith('.') ? `.${l}` : l)).join('\r\n') + '\r\n';
 }
 
-/** The password and the forms of it that go over the wire, to be kept out of every failure. */
+/** The password and the forms of it that go over the wire. */
 function segredos(usuario: string, senha: string): string[] {
   if (senha === '') return [];
   return [senha, textoParaBase64(senha), textoParaBase64(`\u0000${usuario}\u0000${senha}`)];
-}
-
-export function ocultarSegredos(texto: string, ocultos: string[]): string {
-  return ocultos.reduce((t, s) => t.split(s).join('***'), texto);
 }
 
 export interface EnvioSmtp {
@@ -152,59 +219,103 @@ export interface EnvioSmtp {
   senha: string;
   remetente: string;
   destinatarios: string[];
-  /** The composed message (headers and body). */
-  conteudo: string;
+  /**
+   * The composed message (headers and body) in pieces, each ready for DATA:
+   * CRLF line ends, dot-stuffed (see `prepararDados`), ending at a line end.
+   */
+  dados: Iterable<string>;
   /** Time limit of every step, connection included. */
   limiteMs: number;
+  /** Time limit of the whole send, from the connection to the server's acceptance. */
+  limiteTotalMs: number;
+}
+
+/** Settles as `promessa`, or fails with `falha()` after `ms`. */
+function dentroDe<T>(
+  promessa: Promise<T>,
+  ms: number,
+  falha: () => Error,
+  aoEsgotar?: () => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const relogio = setTimeout(() => {
+      aoEsgotar?.();
+      reject(falha());
+    }, ms);
+    promessa.then(
+      (valor) => {
+        clearTimeout(relogio);
+        resolve(valor);
+      },
+      (f: unknown) => {
+        clearTimeout(relogio);
+        reject(f);
+      },
+    );
+  });
 }
 
 function abrir(conectar: Conectar, envio: EnvioSmtp): Promise<ConexaoSmtp> {
   const tentativa = conectar(envio.host, envio.porta);
-  return new Promise<ConexaoSmtp>((resolve, reject) => {
-    const relogio = setTimeout(() => {
-      tentativa.abortar();
-      reject(
-        new FalhaEmail('connect', `SMTP connect: no TLS connection within ${envio.limiteMs} ms`),
-      );
-    }, envio.limiteMs);
-    tentativa.pronta.then(
-      (c) => {
-        clearTimeout(relogio);
-        resolve(c);
-      },
-      (f: unknown) => {
-        clearTimeout(relogio);
-        reject(
-          f instanceof FalhaEmail
-            ? f
-            : new FalhaEmail('connect', `SMTP connect: ${descreverFalha(f)}`),
-        );
-      },
-    );
+  return dentroDe(
+    tentativa.pronta,
+    envio.limiteMs,
+    () => new FalhaEmail('connect', `SMTP connect: no TLS connection within ${envio.limiteMs} ms`),
+    () => tentativa.abortar(),
+  ).catch((f: unknown) => {
+    throw f instanceof FalhaEmail
+      ? f
+      : new FalhaEmail('connect', `SMTP connect: ${descreverFalha(f)}`);
   });
 }
 
 /**
  * One SMTP session over implicit TLS: greeting, EHLO, AUTH (PLAIN or LOGIN, as
  * offered), MAIL FROM, RCPT TO per recipient, DATA, QUIT. Every failure names
- * its step and the server's reply; the password never appears in one.
+ * its step and the server's reply. The password is kept out of failures by
+ * what goes in them: replies to the credentials are quoted by their code only,
+ * and any later reply that repeats the password (or a form of it sent) is not
+ * quoted at all.
  */
 export async function transmitirSmtp(
   conectar: Conectar,
   envio: EnvioSmtp,
 ): Promise<ResultadoEnvio> {
   const ocultos = segredos(envio.usuario, envio.senha);
+  const citar = (resposta: Resposta, etapa: string): string => {
+    if (etapa === 'AUTH') return `${resposta.codigo}`;
+    const texto = textoDe(resposta);
+    if (ocultos.some((s) => texto.includes(s))) return `${resposta.codigo} (reply not quoted)`;
+    return `${resposta.codigo} ${texto}`;
+  };
   let conexao: ConexaoSmtp | null = null;
+  let etapaAtual = 'connect';
+  let esgotado = false;
+  const esgotou = () =>
+    new FalhaEmail(
+      etapaAtual,
+      `SMTP ${etapaAtual}: the send did not complete within ${envio.limiteTotalMs} ms`,
+    );
+  // Past the deadline the connection is closed, which ends whatever step is under way.
+  const relogioTotal = setTimeout(() => {
+    esgotado = true;
+    conexao?.encerrar();
+  }, envio.limiteTotalMs);
   try {
-    conexao = await abrir(conectar, envio);
+    conexao = await abrir(conectar, {
+      ...envio,
+      limiteMs: Math.min(envio.limiteMs, envio.limiteTotalMs),
+    });
+    if (esgotado) throw esgotou();
     const c = conexao;
     const proxima = criarLeitor(c, envio.limiteMs);
     const esperar = async (etapa: string, aceitos: number[]): Promise<Resposta> => {
+      etapaAtual = etapa;
       const resposta = await proxima(etapa);
       if (!aceitos.includes(resposta.codigo)) {
         throw new FalhaEmail(
           etapa,
-          `SMTP ${etapa} refused: ${resposta.codigo} ${textoDe(resposta)}`,
+          `SMTP ${etapa} refused: ${citar(resposta, etapa)}`,
           resposta.codigo,
         );
       }
@@ -238,8 +349,24 @@ export async function transmitirSmtp(
       await comando(`RCPT TO:<${destinatario}>`, `RCPT TO <${destinatario}>`, [250, 251]);
     }
     await comando('DATA', 'DATA', [354]);
-    c.escrever(prepararDados(envio.conteudo));
-    const aceite = await esperar('message', [250]);
+    // The message goes in pieces as they are made, each once the socket has room.
+    etapaAtual = 'end of data';
+    for (const parte of envio.dados) {
+      if (!c.escrever(parte)) {
+        await dentroDe(
+          c.escoada(),
+          envio.limiteMs,
+          () =>
+            new FalhaEmail(
+              etapaAtual,
+              `SMTP ${etapaAtual}: the server took no data within ${envio.limiteMs} ms`,
+            ),
+        );
+      }
+      if (esgotado) throw esgotou();
+    }
+    c.escrever('.\r\n');
+    const aceite = await esperar('end of data', [250]);
 
     // The message is accepted: a failed goodbye doesn't undo that.
     await comando('QUIT', 'QUIT', [221]).catch(() => undefined);
@@ -249,11 +376,11 @@ export async function transmitirSmtp(
       resposta: `${aceite.codigo} ${textoDe(aceite)}`,
     };
   } catch (falha) {
-    const etapa = falha instanceof FalhaEmail ? falha.etapa : 'SMTP';
-    const texto = descreverFalha(falha);
-    const codigo = falha instanceof FalhaEmail ? falha.codigo : undefined;
-    throw new FalhaEmail(etapa, ocultarSegredos(texto, ocultos), codigo);
+    if (esgotado) throw esgotou();
+    if (falha instanceof FalhaEmail) throw falha;
+    throw new FalhaEmail(etapaAtual, `SMTP ${etapaAtual}: ${descreverFalha(falha)}`);
   } finally {
+    clearTimeout(relogioTotal);
     conexao?.encerrar();
   }
 }

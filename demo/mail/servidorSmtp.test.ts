@@ -1,0 +1,78 @@
+import { conectarTlsNode } from './conexaoNode';
+import { enviarMensagem } from '../../platform/mailSender/envio';
+import { FalhaEmail } from '../../platform/mailSender/tipos';
+import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
+import { gerarCertificado, iniciarServidorSmtp, type Certificado } from './servidorSmtp';
+
+let certificado: Certificado;
+
+beforeAll(async () => {
+  certificado = await gerarCertificado('localhost');
+});
+
+/** Starts a server with `opcoes`, sends it messages with attachments of these sizes, and stops it. */
+async function enviarAo(
+  opcoes: Partial<Parameters<typeof iniciarServidorSmtp>[0]>,
+  tamanhos: number[],
+) {
+  const servidor = await iniciarServidorSmtp({
+    usuario: USUARIO_TESTE,
+    senha: SENHA_TESTE,
+    certificado,
+    ...opcoes,
+  });
+  const resultados: (string | FalhaEmail)[] = [];
+  try {
+    for (const [i, tamanho] of tamanhos.entries()) {
+      const mensagem = mensagemDeTeste(servidor.porta, {
+        subject: `n${i + 1}`,
+        attachmentPaths: ['/a'],
+        attachmentNames: ['a.bin'],
+        attachmentTypes: ['bin'],
+      });
+      resultados.push(
+        await enviarMensagem(mensagem, {
+          conectar: conectarTlsNode({ ca: servidor.ca }),
+          lerAnexo: async () => Buffer.alloc(tamanho, i).toString('base64'),
+          limiteMs: 5000,
+        }).then(
+          (r) => r.resposta,
+          (f: FalhaEmail) => f,
+        ),
+      );
+    }
+    return { resultados, guardadas: servidor.mensagens.map((m) => [m.id, m.subject]) };
+  } finally {
+    await servidor.parar();
+  }
+}
+
+describe('the demo SMTP server', () => {
+  it('refuses a message over the size it announces and keeps nothing of it', async () => {
+    const { resultados, guardadas } = await enviarAo({ tamanhoMaximo: 64 * 1024 }, [
+      40 * 1024,
+      200 * 1024,
+    ]);
+    expect(resultados[0]).toMatch(/^250 /);
+    expect(resultados[1]).toMatchObject({ etapa: 'end of data', codigo: 552 });
+    expect(guardadas).toEqual([[1, 'n1']]);
+  });
+
+  it.each([
+    [
+      'a count',
+      { maximoMensagens: 2 },
+      [
+        [2, 'n2'],
+        [3, 'n3'],
+      ],
+    ],
+    ['a total size', { maximoBytesGuardados: 150 * 1024 }, [[3, 'n3']]],
+  ])(
+    'keeps the latest messages within %s, dropping the oldest',
+    async (_caso, opcoes, esperadas) => {
+      const { guardadas } = await enviarAo(opcoes, [60 * 1024, 60 * 1024, 60 * 1024]);
+      expect(guardadas).toEqual(esperadas);
+    },
+  );
+});

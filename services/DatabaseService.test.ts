@@ -1,0 +1,94 @@
+import { get, ref, set } from 'firebase/database';
+
+import { getBancoDeDados } from '../platform/firebase';
+import { usarFirebaseLocal } from '../test/firebaseLocal';
+import { login, logout, register } from './AuthService';
+import { getDadosUserLogged, ouvirDadosUser, updateOrCreate } from './DatabaseService';
+
+usarFirebaseLocal();
+
+const SENHA = 'demo1234';
+
+async function novoUsuario(email: string): Promise<string> {
+  const uid = await register(email, SENHA);
+  if (!uid) throw new Error('no uid');
+  return uid;
+}
+
+const registro = (uid: string) => ref(getBancoDeDados(), `/users/${uid}`);
+
+describe('the cloud user record', () => {
+  it('without a user, reads nothing and writes nothing', async () => {
+    await expect(getDadosUserLogged()).resolves.toBeUndefined();
+    // A write without a user would be refused by the rules: completing shows none was tried.
+    await expect(updateOrCreate({ fotoCarteirinha: 'x' })).resolves.toBeUndefined();
+  });
+
+  it('a user without a record reads null; the merge creates a record of only that field', async () => {
+    await novoUsuario('ana.lima@quelo.demo');
+    await expect(getDadosUserLogged()).resolves.toBeNull();
+
+    await updateOrCreate({ fotoCarteirinha: 'http://exemplo/foto.jpg' });
+
+    await expect(getDadosUserLogged()).resolves.toEqual({
+      fotoCarteirinha: 'http://exemplo/foto.jpg',
+    });
+  });
+
+  it('the merge keeps the fields it was not given', async () => {
+    const uid = await novoUsuario('ana.lima@quelo.demo');
+    await set(registro(uid), { fotoCarteirinha: 'antiga', apelido: 'Ana', preferencias: { a: 1 } });
+
+    await updateOrCreate({ fotoCarteirinha: 'nova' });
+
+    await expect(getDadosUserLogged()).resolves.toEqual({
+      fotoCarteirinha: 'nova',
+      apelido: 'Ana',
+      preferencias: { a: 1 },
+    });
+  });
+
+  it("one user can neither read nor write another's record; signed out, nothing is read", async () => {
+    const uidA = await novoUsuario('ana.lima@quelo.demo');
+    await updateOrCreate({ fotoCarteirinha: 'da-ana' });
+    await logout();
+
+    await expect(get(registro(uidA))).rejects.toThrow(/permission.denied/i);
+
+    await novoUsuario('carlos.souza@quelo.demo');
+    await expect(get(registro(uidA))).rejects.toThrow(/permission.denied/i);
+    await expect(set(registro(uidA), { fotoCarteirinha: 'do-carlos' })).rejects.toThrow(
+      /permission.denied/i,
+    );
+    await expect(get(ref(getBancoDeDados(), '/users'))).rejects.toThrow(/permission.denied/i);
+    await expect(getDadosUserLogged()).resolves.toBeNull();
+
+    await logout();
+    await login('ana.lima@quelo.demo', SENHA);
+    await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: 'da-ana' });
+  });
+
+  it('a listener hears the current value at once, then each change, until it is ended', async () => {
+    const uid = await novoUsuario('ana.lima@quelo.demo');
+    const ouvidos: unknown[] = [];
+    let avisar: () => void = () => undefined;
+    const ouvir = (quantos: number) =>
+      new Promise<void>((resolve) => {
+        avisar = () => ouvidos.length >= quantos && resolve();
+        avisar();
+      });
+    const parar = ouvirDadosUser(uid, (dados) => {
+      ouvidos.push(dados);
+      avisar();
+    });
+
+    await ouvir(1);
+    await updateOrCreate({ fotoCarteirinha: 'primeira' });
+    await ouvir(2);
+    parar();
+    await updateOrCreate({ fotoCarteirinha: 'segunda' });
+    await getDadosUserLogged();
+
+    expect(ouvidos).toEqual([null, { fotoCarteirinha: 'primeira' }]);
+  });
+});

@@ -1,0 +1,55 @@
+import { get, onValue, ref, update } from 'firebase/database';
+
+import Constantes from '../config/Constantes';
+import { getBancoDeDados } from '../platform/firebase';
+import { usuarioAtual } from './AuthService';
+
+/** The cloud user record: named fields; the app writes and reads `fotoCarteirinha`. */
+export interface DadosUserFirebase {
+  fotoCarteirinha?: string;
+  [campo: string]: unknown;
+}
+
+function caminhoDoRegistro(uid: string): string {
+  return `${Constantes.urlDatabaseUsuarios}${uid}`;
+}
+
+function uidAtual(): string | undefined {
+  return usuarioAtual()?.uid || undefined;
+}
+
+/** The current user's record, read once: null when there is none; nothing without a user. */
+export async function getDadosUserLogged(): Promise<DadosUserFirebase | null | undefined> {
+  const uid = uidAtual();
+  if (!uid) return undefined;
+  const leitura = await get(ref(getBancoDeDados(), caminhoDoRegistro(uid)));
+  return leitura.val() as DadosUserFirebase | null;
+}
+
+/**
+ * Merges the fields into the current user's record (other fields stay; the
+ * record is created when missing). Without a user nothing is written.
+ */
+export async function updateOrCreate(campos: Partial<DadosUserFirebase>): Promise<void> {
+  const uid = uidAtual();
+  if (!uid) return;
+  await update(ref(getBancoDeDados(), caminhoDoRegistro(uid)), campos);
+}
+
+/**
+ * Listens to the record of the user `uid`: `ouvinte` gets the current value at
+ * once and then every change (null while there is no record). Returns the
+ * function that ends the listening.
+ */
+export function ouvirDadosUser(
+  uid: string,
+  ouvinte: (dados: DadosUserFirebase | null) => void,
+): () => void {
+  return onValue(ref(getBancoDeDados(), caminhoDoRegistro(uid)), (leitura) =>
+    ouvinte(leitura.val() as DadosUserFirebase | null),
+  );
+}
+
+const DatabaseService = { getDadosUserLogged, updateOrCreate, ouvirDadosUser };
+
+export default DatabaseService;

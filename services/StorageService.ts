@@ -1,0 +1,75 @@
+import { getDownloadURL as enderecoDoObjeto, ref, uploadBytes } from 'firebase/storage';
+
+import Constantes from '../config/Constantes';
+import { lerBlob } from '../platform/files';
+import { getArmazenamento } from '../platform/firebase';
+import { usuarioAtual } from './AuthService';
+
+/** A user's folder: the users' prefix, one identifier, "/". */
+function ehPastaDeUsuario(pasta: string): boolean {
+  const prefixo = Constantes.urlDatabaseUsuarios;
+  return pasta.startsWith(prefixo) && /^[^/.][^/]*\/$/.test(pasta.slice(prefixo.length));
+}
+
+function ehUmSegmento(texto: string): boolean {
+  return texto !== '' && !texto.includes('/');
+}
+
+/** The current user's storage folder ("/users/<uid>/"), or nothing without a user. */
+export async function getPathDefaultUsersStorage(): Promise<string | undefined> {
+  const uid = usuarioAtual()?.uid;
+  return uid ? `${Constantes.urlDatabaseUsuarios}${uid}/` : undefined;
+}
+
+/**
+ * Uploads the local file to the object folder + name + "." + extension and
+ * completes with its download address (nothing when the store reports no
+ * result). Only a user's folder is written to: any other folder, or a name or
+ * extension that would leave the folder, fails before anything is stored.
+ */
+export async function uploadImage(
+  caminhoLocal: string,
+  pasta: string | null | undefined,
+  nome: string,
+  extensao: string,
+): Promise<string | undefined> {
+  if (!pasta || !ehPastaDeUsuario(pasta)) {
+    throw new Error(`Uploads go into a user's folder only, not into "${pasta ?? ''}"`);
+  }
+  if (!ehUmSegmento(nome) || !ehUmSegmento(extensao)) {
+    throw new Error(`Invalid object name "${nome}.${extensao}"`);
+  }
+  const objeto = ref(getArmazenamento(), `${pasta}${nome}.${extensao}`);
+  const conteudo = await lerBlob(caminhoLocal);
+  const resultado = await uploadBytes(objeto, conteudo);
+  if (!resultado) return undefined;
+  return enderecoDoObjeto(resultado.ref);
+}
+
+/** `uploadImage` under the card photo's name. */
+export function uploadCarteirinha(
+  caminhoLocal: string,
+  pasta: string | null | undefined,
+  extensao: string,
+): Promise<string | undefined> {
+  return StorageService.uploadImage(
+    caminhoLocal,
+    pasta,
+    Constantes.nomeFotoCarteirinhaStorage,
+    extensao,
+  );
+}
+
+/** The download address of folder + name + ".png"; fails as the storage does (no such object). */
+export function getDownloadURL(pasta: string, nome: string): Promise<string> {
+  return enderecoDoObjeto(ref(getArmazenamento(), `${pasta}${nome}.png`));
+}
+
+const StorageService = {
+  getPathDefaultUsersStorage,
+  uploadImage,
+  uploadCarteirinha,
+  getDownloadURL,
+};
+
+export default StorageService;
