@@ -316,6 +316,7 @@ export default class CarteiraVirtualScreen extends React.Component<
         </TouchableOpacity>
         <View
           testID="elipses"
+          role="img"
           style={estilos.elipses}
           accessible
           accessibilityLabel={`Indicador de lado: mostrando ${frente ? 'a frente (1 de 2)' : 'o verso (2 de 2)'}`}
