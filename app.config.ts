@@ -255,7 +255,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CHANGE_NETWORK_STATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
   // The preview serves the web build under a path of its own (demo/preview.ts).
   experiments: { baseUrl: process.env.QUELO_WEB_BASE_URL ?? '' },
   plugins: [

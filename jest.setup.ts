@@ -33,15 +33,12 @@ jest.mock('@react-native-picker/picker', () => {
 // React Native's Modal drawn as the preset draws it (a host "Modal" holding its children
 // while visible), without the preset's load of the real module only to copy its name: that
 // pulls in the development app container and LogBox, about 4 s of transforms inside a
-// screen's first render on a cold cache and 0.4 s per test file on a warm one.
-jest.mock('react-native/Libraries/Modal/Modal', () => {
-  const React = require('react');
-  function Modal(props: { visible?: boolean; children?: unknown }) {
-    return props.visible === false ? null : React.createElement('Modal', props, props.children);
-  }
-  Modal.displayName = 'Modal';
-  return { __esModule: true, default: Modal };
-});
+// screen's first render on a cold cache and 0.4 s per test file on a warm one. It presents
+// and dismisses as an iPhone does (see test/modaisNativos).
+jest.mock('react-native/Libraries/Modal/Modal', () => ({
+  __esModule: true,
+  default: require('./test/modaisNativos').ModalSimulado,
+}));
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
   default: {

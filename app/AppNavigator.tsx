@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
+import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
 import {
@@ -58,7 +59,7 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     );
   }
 
-  return function Arvore() {
+  function Telas() {
     const [navegacao] = React.useState(() => createNavigationContainerRef());
     // The system back action goes to the navigators: it closes the side menu, or
     // goes back within the area; the root switch keeps no history.
@@ -81,6 +82,15 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </GuardaDeToque>
+    );
+  }
+
+  // Overlays and dialogs of every screen are drawn above the whole tree.
+  return function Arvore() {
+    return (
+      <HospedeDeSobreposicoes>
+        <Telas />
+      </HospedeDeSobreposicoes>
     );
   };
 }

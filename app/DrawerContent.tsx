@@ -49,7 +49,7 @@ export default class DrawerContent extends React.Component<DrawerContentComponen
     const { state } = this.props;
     const rotaAtual = state.routes[state.index]?.name;
     return (
-      <DrawerContentScrollView {...this.props} style={estilos.fundo}>
+      <DrawerContentScrollView {...this.props} role="navigation" style={estilos.fundo}>
         <View style={estilos.saudacao}>
           <Image source={Theme.rostoFeliz} style={estilos.rosto} accessibilityIgnoresInvertColors />
           <View style={estilos.textos}>

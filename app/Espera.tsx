@@ -5,8 +5,13 @@ import Theme from '../components/Theme';
 /** What the redirect and sign-out screens show while they work: a large orange spinner. */
 export default function Espera() {
   return (
-    <View style={estilos.tela}>
-      <ActivityIndicator size="large" color={Theme.cores.laranja} testID="espera" />
+    <View role="main" style={estilos.tela}>
+      <ActivityIndicator
+        size="large"
+        color={Theme.cores.laranja}
+        testID="espera"
+        accessibilityLabel="Carregando"
+      />
     </View>
   );
 }

@@ -10,7 +10,7 @@ interface ModalLoadingProps {
 /** The spinner overlay a screen shows while it waits for a service. */
 export default function ModalLoading({ mostrarLoading }: ModalLoadingProps) {
   return (
-    <Sobreposicao visible={mostrarLoading} testID="modalLoading">
+    <Sobreposicao visible={mostrarLoading} testID="modalLoading" nome="Carregando">
       <ActivityIndicator size="large" color={Theme.cores.laranja} accessibilityLabel="Carregando" />
     </Sobreposicao>
   );

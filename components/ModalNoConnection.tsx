@@ -12,10 +12,15 @@ const VERMELHO = 'red';
 /** Covers the screen while the phone has no network connection. */
 export default function ModalNoConnection({ showModalNoConnection }: ModalNoConnectionProps) {
   return (
-    <Sobreposicao visible={showModalNoConnection} testID="modalNoConnection">
+    <Sobreposicao
+      visible={showModalNoConnection}
+      testID="modalNoConnection"
+      nome="Sem conexão com a internet"
+      acimaDeTodas
+    >
       {/* A white card keeps the notice legible over whatever the screen shows. */}
       <View style={estilos.cartao}>
-        <ActivityIndicator size="large" color={VERMELHO} />
+        <ActivityIndicator size="large" color={VERMELHO} accessibilityLabel="Carregando" />
         <Text style={estilos.texto}> Sem conexão com a internet </Text>
       </View>
     </Sobreposicao>

@@ -39,10 +39,12 @@ export default function PopupDialog(props: PopupDialogProps) {
   ];
 
   return (
-    <Sobreposicao visible={visible} testID="popupDialog">
+    <Sobreposicao visible={visible} testID="popupDialog" nome={title}>
       <View style={estilos.caixa}>
         <View style={estilos.linhaTitulo}>
-          <Text style={[estilos.textoAzul, estilos.titulo]}>{` ${title} `}</Text>
+          <Text role="heading" aria-level={2} style={[estilos.textoAzul, estilos.titulo]}>
+            {` ${title} `}
+          </Text>
           {renderizaButtonFechar === true && (
             <TouchableOpacity
               accessibilityRole="button"

@@ -72,10 +72,10 @@ test('the contacts screen: news picture, contact cards and the SAC dialog', asyn
   await ambiente.foto(pagina, 'contatos');
 
   const aberturas = await guardarAberturas(pagina);
-  await pagina.getByRole('button', { name: /^WhatsApp,/ }).click();
-  await pagina.getByRole('button', { name: /^E-mail,/ }).click();
+  await pagina.getByRole('button', { name: /^WhatsApp / }).click();
+  await pagina.getByRole('button', { name: /^E-mail / }).click();
 
-  await pagina.getByRole('button', { name: /^SAC,/ }).click();
+  await pagina.getByRole('button', { name: /^SAC / }).click();
   const dialogo = pagina.getByRole('dialog', { name: 'Telefones do SAC' });
   await dialogo.getByText('(11) 4004-0000').waitFor();
   await dialogo.getByText('0800 000 0000').waitFor();

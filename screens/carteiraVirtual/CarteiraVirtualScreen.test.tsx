@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { ref, set } from 'firebase/database';
 import { Alert, StyleSheet } from 'react-native';
 
+import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Theme from '../../components/Theme';
 import { getBancoDeDados } from '../../platform/firebase';
 import { openCamera, openPicker } from '../../platform/photoPicker';
@@ -11,6 +12,7 @@ import * as DatabaseService from '../../services/DatabaseService';
 import { getDadosUserLogged, updateOrCreate } from '../../services/DatabaseService';
 import * as StorageService from '../../services/StorageService';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';
+import { vigiarModaisNativos } from '../../test/modaisNativos';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import CarteiraVirtualScreen, { extensaoDoArquivo } from './CarteiraVirtualScreen';
 
@@ -19,6 +21,8 @@ jest.mock('../../platform/photoPicker', () => ({
   openPicker: jest.fn(),
   openCamera: jest.fn(),
 }));
+vigiarModaisNativos();
+
 const galeria = jest.mocked(openPicker);
 const camera = jest.mocked(openCamera);
 
@@ -82,7 +86,9 @@ async function abrirTela() {
   // The database connects (or reconnects, after a sign-in) before the screen opens.
   await getDadosUserLogged();
   const navigation = navegacao();
-  const tela = render(<CarteiraVirtualScreen navigation={navigation} />);
+  const tela = render(<CarteiraVirtualScreen navigation={navigation} />, {
+    wrapper: HospedeDeSobreposicoes,
+  });
   await navigation.focar();
   await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
   return { navigation, ...tela };
@@ -253,7 +259,8 @@ describe('the virtual card screen', () => {
     expect(screen.queryByText(' Selecione a Opção... ')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Escolher Foto' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    // On iOS the overlay window, gone with the last dialog, comes back once its dismissal ended.
+    fireEvent.press(await screen.findByRole('button', { name: 'Fechar' }));
     expect(screen.queryByText(' Selecione a Opção... ')).toBeNull();
   });
 
@@ -362,7 +369,7 @@ describe('the virtual card screen', () => {
         throw new Error('no navigator');
       }),
     };
-    render(<CarteiraVirtualScreen navigation={navigation} />);
+    render(<CarteiraVirtualScreen navigation={navigation} />, { wrapper: HospedeDeSobreposicoes });
     expect(alertas).toHaveBeenCalledWith(TITULO, 'Ocorreu um erro inesperado');
   });
 

@@ -267,7 +267,7 @@ export default class CarteiraVirtualScreen extends React.Component<
     const { foto, indiceImagem, modalVisible, modalPopupDialogVisible } = this.state;
     const frente = indiceImagem === 0;
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ModalLoading mostrarLoading={modalVisible} />
         <PopupDialog
           visible={modalPopupDialogVisible}
@@ -317,6 +317,7 @@ export default class CarteiraVirtualScreen extends React.Component<
         </TouchableOpacity>
         <View
           testID="elipses"
+          role="img"
           style={estilos.elipses}
           accessible
           accessibilityLabel={`Indicador de lado: mostrando ${frente ? 'a frente (1 de 2)' : 'o verso (2 de 2)'}`}

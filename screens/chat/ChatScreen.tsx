@@ -144,13 +144,17 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
 
   render() {
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <Header
           renderizaImage
           onPressVoltar={this.onPressVoltar}
           onPressIcon2={this.onPressIcon2}
         />
+        {/* The screen has no visible title; a screen reader still hears which one it is. */}
+        <Text role="heading" aria-level={1} style={estilos.tituloParaLeitor}>
+          Chat
+        </Text>
         {this.state.mostrarWebView ? (
           <WebView
             ref={this.definirWebview}
@@ -192,6 +196,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
 }
 
 const estilos = StyleSheet.create({
+  tituloParaLeitor: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   tela: { flex: 1, backgroundColor: 'white' },
   erro: {
     flex: 1,

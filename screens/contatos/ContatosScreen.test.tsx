@@ -103,10 +103,10 @@ describe('the contact cards', () => {
     expect(site.aviso).toHaveBeenCalledWith('Error on popularNoticias ', undefined);
 
     for (const [titulo, endereco] of cartoes) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${titulo},`) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${titulo} `) }));
       expect(site.abrir).toHaveBeenLastCalledWith(endereco);
     }
-    fireEvent.press(screen.getByRole('button', { name: /^SAC,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^SAC / }));
     expect(screen.getByTestId('modalSac')).toBeTruthy();
     expect(site.abrir).toHaveBeenCalledTimes(cartoes.length);
     expect(site.alerta).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('the contact cards', () => {
       site.abrir.mockRejectedValue(falha);
       await abrirContatos();
 
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${titulo},`) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${titulo} `) }));
       await act(async () => undefined);
 
       expect(site.alerta).toHaveBeenCalledWith(alerta, JSON.stringify(falha));
@@ -138,7 +138,7 @@ describe('the SAC dialog', () => {
   it('dials the bare digits while showing the formatted numbers, and stays open', async () => {
     await abrirContatos();
     expect(screen.queryByTestId('modalSac')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: /^SAC,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^SAC / }));
 
     expect(screen.getByText(' (11) 4004-0000 ')).toBeTruthy();
     expect(screen.getByText(' 0800 000 0000 ')).toBeTruthy();
@@ -155,7 +155,7 @@ describe('the SAC dialog', () => {
     ['the card between the columns', () => screen.getByLabelText('Telefones do SAC')],
   ])('closes on a tap on %s', async (_lugar, alvo) => {
     await abrirContatos();
-    fireEvent.press(screen.getByRole('button', { name: /^SAC,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^SAC / }));
     fireEvent.press(alvo());
     expect(screen.queryByTestId('modalSac')).toBeNull();
     expect(site.abrir).not.toHaveBeenCalled();
@@ -165,7 +165,7 @@ describe('the SAC dialog', () => {
     const falha = { message: 'Este aparelho não faz ligações' };
     site.abrir.mockRejectedValue(falha);
     await abrirContatos();
-    fireEvent.press(screen.getByRole('button', { name: /^SAC,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^SAC / }));
     fireEvent.press(screen.getByText(' Demais Regiões '));
     await act(async () => undefined);
     expect(site.alerta).toHaveBeenCalledWith(

@@ -47,12 +47,13 @@ function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoPr
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${titulo}, ${rotulo.replace(/\s+/g, ' ').trim()}: ${acao}`}
+      accessibilityLabel={`${titulo} ${rotulo.replace(/\s+/g, ' ').trim()}: ${acao}`}
       onPress={onPress}
       style={estilos.cartao}
     >
       <Image source={icone} style={estilos.iconeCartao} resizeMode="contain" />
-      <Text style={estilos.tituloCartao}>{titulo}</Text>
+      {/* The trailing blank parts the title from the hours when the card is read as one text. */}
+      <Text style={estilos.tituloCartao}>{`${titulo} `}</Text>
       <Text style={estilos.rotuloCartao}>{rotulo}</Text>
     </TouchableOpacity>
   );
@@ -157,7 +158,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   render() {
     const foto = this.retornaFotoNoticiaAtual();
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <ModalSac

@@ -44,7 +44,7 @@ export default function ModalSac({
   onPressDemaisRegioes,
 }: ModalSacProps) {
   return (
-    <Sobreposicao visible={mostrarModal} testID="modalSac">
+    <Sobreposicao visible={mostrarModal} testID="modalSac" nome="Ligar para o SAC">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar os telefones do SAC"

@@ -82,7 +82,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
   render() {
     const titulo = this.tituloPrimeiraNoticia();
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <ImageBackground
@@ -97,8 +97,8 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
               accessibilityRole="link"
               accessibilityLabel={
                 titulo === ''
-                  ? 'Notícias: nenhuma notícia em destaque'
-                  : `Notícia em destaque: ${titulo}. Ler mais abre a notícia no navegador`
+                  ? 'Notícias Ler mais: nenhuma notícia em destaque'
+                  : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
               }
               onPress={this.lerMaisPrimeiraNoticia}
               style={estilos.caixaNoticia}

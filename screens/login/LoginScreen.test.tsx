@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Alert, Linking, Platform, TextInput } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
+import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Config from '../../config/Config';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
 import { beneficiariosDemo, rotaPortal } from '../../demo/standins/portal';
@@ -18,6 +19,8 @@ import AuthService, {
 import { falharNaChave } from '../../test/armazenamento';
 import { usarEmuladorAuth } from '../../test/emuladorAuth';
 import { destinoSmtp } from '../../test/mailSenderDeTeste';
+import { vigiarModaisNativos } from '../../test/modaisNativos';
+import { simularRede } from '../../test/rede';
 import LoginScreen from './LoginScreen';
 import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './termos';
 
@@ -38,6 +41,7 @@ let pedidos: string[];
 let respostaPropria: ((corpo: string) => Resposta) | null;
 
 const { limparContas } = usarEmuladorAuth();
+vigiarModaisNativos();
 
 beforeAll(async () => {
   // With its font loaded up front the eye icon draws at once, not on a later tick.
@@ -91,7 +95,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function abrirTela() {
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  const vista = render(<LoginScreen navigation={navigation} />);
+  const vista = render(<LoginScreen navigation={navigation} />, {
+    wrapper: HospedeDeSobreposicoes,
+  });
   return { navigation, vista };
 }
 
@@ -337,7 +343,7 @@ describe('the consent term', () => {
         ),
       ).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
-      expect(screen.getByTestId('carregandoEntrar')).toBeTruthy();
+      expect(screen.getByTestId('carregandoEntrar').props.accessibilityLabel).toBe('Carregando');
       expect(JSON.parse((await lerArmazenado('usuarioLogado')) ?? 'null')).toMatchObject({
         email: EMAIL,
       });
@@ -440,6 +446,21 @@ describe('the consent term', () => {
     expect(pedidos).toHaveLength(2);
     expect(smtp.conexoes).toBe(conexoes);
     expect(await existe(ANEXO)).toBe(false);
+  });
+
+  it('is covered by the offline overlay while the phone is offline, and usable again after', async () => {
+    const rede = simularRede();
+    await ateODialogo();
+    rede.informar(false);
+    expect(screen.getByText(' Sem conexão com a internet ')).toBeTruthy();
+    // Beneath the offline overlay the dialog is still there, out of reach.
+    expect(screen.queryByRole('button', { name: 'Aceitar Termos' })).toBeNull();
+    expect(screen.getByTestId('popupDialog', { includeHiddenElements: true })).toBeTruthy();
+
+    rede.informar(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Recusar Termos' }));
+    await rotuloEntrarDeVolta();
+    expect(await lerArmazenado('jaFezLogin')).toBe('false');
   });
 
   it('after an acceptance, a later beneficiary on the phone is neither asked nor mailed', async () => {

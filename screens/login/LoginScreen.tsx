@@ -293,7 +293,14 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   render() {
     const conteudo = (
       <>
-        <Image source={Theme.loginImage1} style={estilos.imagem} resizeMode="contain" />
+        <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
+          <Image
+            source={Theme.loginImage1}
+            style={estilos.imagem}
+            resizeMode="contain"
+            accessibilityLabel="QUELO Odonto"
+          />
+        </View>
         <View style={estilos.formulario}>
           <TextInput
             ref={this.emailInput}
@@ -332,6 +339,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
               accessibilityLabel={this.state.ativaSenhaSegura ? 'Mostrar senha' : 'Esconder senha'}
               onPress={this.onPressMostrarEsconderSenha}
               hitSlop={normalize(8)}
+              style={estilos.olho}
             >
               <FontAwesome
                 name={this.retornaIconeMostrarEsconderSenha()}
@@ -348,7 +356,12 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
             style={estilos.botaoEntrar}
           >
             {this.state.modalVisible ? (
-              <ActivityIndicator testID="carregandoEntrar" size="large" color="white" />
+              <ActivityIndicator
+                testID="carregandoEntrar"
+                size="large"
+                color="white"
+                accessibilityLabel="Carregando"
+              />
             ) : (
               <Text style={estilos.textoEntrar}>Entrar</Text>
             )}
@@ -366,25 +379,27 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     );
 
     return (
-      <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
-        <ConnectionMonitor />
-        <PopupDialog
-          visible={this.state.modalPopupDialogVisible}
-          title={TITULO_APP}
-          textContent={TEXTO_DIALOGO_CONSENTIMENTO}
-          textPrimeiroButton="Aceitar Termos"
-          onPressPrimeiroButton={this.aceitarTermos}
-          textSegundoButton="Recusar Termos"
-          onPressSegundoButton={this.recusarTermos}
-        />
-        {Platform.OS === 'ios' ? (
-          <KeyboardAvoidingView behavior="padding" style={estilos.tela}>
-            {conteudo}
-          </KeyboardAvoidingView>
-        ) : (
-          <View style={estilos.tela}>{conteudo}</View>
-        )}
-      </ImageBackground>
+      <View role="main" nativeID="telaLogin" style={estilos.tela}>
+        <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
+          <ConnectionMonitor />
+          <PopupDialog
+            visible={this.state.modalPopupDialogVisible}
+            title={TITULO_APP}
+            textContent={TEXTO_DIALOGO_CONSENTIMENTO}
+            textPrimeiroButton="Aceitar Termos"
+            onPressPrimeiroButton={this.aceitarTermos}
+            textSegundoButton="Recusar Termos"
+            onPressSegundoButton={this.recusarTermos}
+          />
+          {Platform.OS === 'ios' ? (
+            <KeyboardAvoidingView behavior="padding" style={estilos.tela}>
+              {conteudo}
+            </KeyboardAvoidingView>
+          ) : (
+            <View style={estilos.tela}>{conteudo}</View>
+          )}
+        </ImageBackground>
+      </View>
     );
   }
 }
@@ -411,6 +426,8 @@ const estilos = StyleSheet.create({
     paddingVertical: normalize(8, 'height'),
   },
   linhaSenha: { flexDirection: 'row', alignItems: 'center' },
+  // At least 24 points square, so that it is an easy target.
+  olho: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   campoSenha: { flex: 1 },
   botaoEntrar: {
     width: '100%',

@@ -116,7 +116,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   render() {
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />

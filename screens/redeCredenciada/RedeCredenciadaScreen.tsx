@@ -45,7 +45,7 @@ export default class RedeCredenciadaScreen extends React.Component<
 
   render() {
     return (
-      <View style={estilos.tela}>
+      <View role="main" aria-label="Rede Credenciada" style={estilos.tela}>
         <WebView
           key={this.state.carga}
           testID="webViewRedeCredenciada"

@@ -12,7 +12,7 @@ interface ModalFotoProps {
 /** The photo of one document over the whole screen; a tap anywhere closes it. */
 export default function ModalFoto({ mostrarModalFoto, fotoUri, fecharModal }: ModalFotoProps) {
   return (
-    <Sobreposicao visible={mostrarModalFoto} testID="modalFoto">
+    <Sobreposicao visible={mostrarModalFoto} testID="modalFoto" nome="Foto do documento">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar a foto do documento"

@@ -28,7 +28,11 @@ export default function ModalTryCatch(props: ModalTryCatchProps) {
   const { mostrarModalTryCatch, foto, texto, texto2, fecharModal } = props;
   const temTexto2 = typeof texto2 === 'string';
   return (
-    <Sobreposicao visible={mostrarModalTryCatch} testID={props.testID ?? 'modalTryCatch'}>
+    <Sobreposicao
+      visible={mostrarModalTryCatch}
+      testID={props.testID ?? 'modalTryCatch'}
+      nome={texto}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={temTexto2 ? `${texto} ${texto2}` : texto}

@@ -12,6 +12,7 @@ import net from 'node:net';
 import { format } from 'node:util';
 import { Alert, Image, Modal, StyleSheet } from 'react-native';
 
+import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
@@ -19,6 +20,7 @@ import * as files from '../../platform/files';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
 import { destinoSmtp } from '../../test/mailSenderDeTeste';
+import { vigiarModaisNativos } from '../../test/modaisNativos';
 import SolicitarReembolsoScreen from './SolicitarReembolsoScreen';
 
 jest.mock('../../platform/mailSender', () => require('../../test/mailSenderDeTeste'));
@@ -28,6 +30,8 @@ jest.mock('../../platform/photoPicker', () => ({
   openPicker: jest.fn(),
   openCamera: jest.fn(),
 }));
+
+vigiarModaisNativos();
 
 const escolherDaGaleria = jest.mocked(openPicker);
 const escolherDaCamera = jest.mocked(openCamera);
@@ -88,7 +92,9 @@ function abrirTela() {
     openDrawer: jest.fn(),
     addListener: jest.fn(() => () => undefined),
   };
-  render(<SolicitarReembolsoScreen navigation={navigation} />);
+  render(<SolicitarReembolsoScreen navigation={navigation} />, {
+    wrapper: HospedeDeSobreposicoes,
+  });
   return navigation;
 }
 

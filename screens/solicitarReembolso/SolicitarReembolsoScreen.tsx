@@ -291,7 +291,7 @@ export default class SolicitarReembolsoScreen extends React.Component<
     const { currentFoto, fotos } = this.state;
     const desabilitado = this.disabledButtonEnviar();
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <PopupDialog

@@ -2,7 +2,6 @@ import { Picker } from '@react-native-picker/picker';
 import {
   ActionSheetIOS,
   FlatList,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import normalize from '../../components/normalize';
-import { ignorarVoltar } from '../../components/Sobreposicao';
+import Sobreposicao from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
 import type { Plano } from '../../services/PlanosService';
 import { descricoesDasCategorias, listaDaCategoria, type TipoPlano } from './categorias';
@@ -74,17 +73,26 @@ function SeletorDeCategoria({
 export default function ModalPlanos(props: ModalPlanosProps) {
   const planos = props[listaDaCategoria[props.planoEscolhido]];
   return (
-    <Modal visible={props.mostrarModalPlanos} animationType="fade" onRequestClose={ignorarVoltar}>
+    <Sobreposicao
+      visible={props.mostrarModalPlanos}
+      testID="modalPlanos"
+      nome="TABELA DE REGISTRO DOS PLANOS QUELO"
+      telaCheia
+    >
       <View style={estilos.tela}>
         <View style={estilos.barraTitulo}>
-          <Text style={estilos.titulo}> TABELA DE REGISTRO DOS PLANOS QUELO </Text>
+          <Text role="heading" aria-level={2} style={estilos.titulo}>
+            {' TABELA DE REGISTRO DOS PLANOS QUELO '}
+          </Text>
         </View>
         <SeletorDeCategoria
           tiposDePlano={props.tiposDePlano}
           planoEscolhido={props.planoEscolhido}
           onValueChangeTipoPlano={props.onValueChangeTipoPlano}
         />
-        <Text style={estilos.cabecalho}>{` PLANO ${props.planoEscolhido} `}</Text>
+        <Text role="heading" aria-level={3} style={estilos.cabecalho}>
+          {` PLANO ${props.planoEscolhido} `}
+        </Text>
         <ScrollView style={estilos.descricao}>
           <Text style={estilos.textoDescricao}>
             {descricoesDasCategorias[props.planoEscolhido]}
@@ -113,7 +121,7 @@ export default function ModalPlanos(props: ModalPlanosProps) {
           <Text style={estilos.textoFechar}> Fechar </Text>
         </Pressable>
       </View>
-    </Modal>
+    </Sobreposicao>
   );
 }
 

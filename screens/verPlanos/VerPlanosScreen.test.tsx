@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Platform } from 'react-native';
 
+import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Config from '../../config/Config';
+import { vigiarModaisNativos } from '../../test/modaisNativos';
+import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import * as PlanosService from '../../services/PlanosService';
 import type { Plano } from '../../services/PlanosService';
@@ -23,6 +26,8 @@ const resposta =
   planoXml(21, 'QUELO ZAFIR PLUS', '480011121') +
   planoXml(31, 'ORTO DOVRA', '480011131') +
   '</buscaPlanosResponse></s:Body></s:Envelope>';
+
+vigiarModaisNativos();
 
 const planoKorven: Plano = {
   abrangencia: 'Nacional',
@@ -62,7 +67,7 @@ const navigation = () => ({ navigate: jest.fn(), addListener: jest.fn(() => () =
 async function abrirVitrine() {
   const busca = jest.spyOn(PlanosService, 'getPlanos');
   const nav = navigation();
-  const vista = render(<VerPlanosScreen navigation={nav} />);
+  const vista = render(<VerPlanosScreen navigation={nav} />, { wrapper: HospedeDeSobreposicoes });
   expect(screen.getByTestId('modalLoading')).toBeTruthy();
   await act(async () => {
     await busca.mock.results[0].value.catch(() => undefined);
@@ -120,6 +125,19 @@ describe('the plans table', () => {
     expect(nomesNaTabela()).toEqual([' QUELO ZAFIR PLUS CARTAO ']);
   });
 
+  it('opens right after the loading overlay went, and lies under the offline overlay', async () => {
+    const rede = simularRede();
+    await abrirVitrine();
+    fireEvent.press(screen.getByText(' VER PLANOS '));
+    expect(screen.getByText(' PLANO KORVEN ')).toBeTruthy();
+    rede.informar(false);
+    expect(screen.getByText(' Sem conexão com a internet ')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+    rede.informar(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByText(' PLANO KORVEN ')).toBeNull();
+  });
+
   it('closes the overlay after a failed search and leaves the screen usable', async () => {
     status = 500;
     const { nav } = await abrirVitrine();
@@ -140,11 +158,14 @@ it('touches nothing when it is closed before the search ends', async () => {
       .spyOn(PlanosService, 'getPlanos')
       .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
     const mudancas = jest.spyOn(VerPlanosScreen.prototype, 'setState');
+    const carrossel = jest.spyOn(global, 'setInterval');
+    const parar = jest.spyOn(global, 'clearInterval');
     const vista = render(<VerPlanosScreen navigation={navigation()} />);
-    expect(jest.getTimerCount()).toBe(1);
+    expect(carrossel).toHaveBeenCalledTimes(1);
 
     vista.unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    // The carousel stops with the screen (the overlays' fades are the host's).
+    expect(parar).toHaveBeenCalledWith(carrossel.mock.results[0].value);
     mudancas.mockClear();
     // A search that ends with plans would fill the lists and close the overlay.
     await act(async () => terminar([planoKorven]));

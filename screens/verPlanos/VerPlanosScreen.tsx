@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import Constantes from '../../config/Constantes';
@@ -153,7 +161,7 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
 
   render() {
     return (
-      <View style={estilos.tela}>
+      <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.mostrarModalLoading} />
         <ModalPlanos
@@ -176,8 +184,10 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
           />
         </View>
         <View style={estilos.metadeDeBaixo}>
-          <Text style={estilos.titulo}> Planos para </Text>
-          <Text style={estilos.titulo}> você sorrir! </Text>
+          <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
+            <Text style={estilos.titulo}> Planos para </Text>
+            <Text style={estilos.titulo}> você sorrir! </Text>
+          </View>
           <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
           <Text style={estilos.linha}> planos no seu celular! </Text>
           <Pressable

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
+
+let ambiente: Ambiente;
+
+before(async () => {
+  ambiente = await abrirAmbiente();
+});
+
+after(async () => {
+  await ambiente?.fechar();
+});
+
+const FONTE_DO_AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violacao {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; html: string; any: { data?: Record<string, unknown> }[] }[];
+}
+
+/** Runs axe-core (WCAG 2 A and AA, and its best practices) over what the page shows. */
+async function examinar(pagina: Page): Promise<Violacao[]> {
+  await pagina.addScriptTag({ content: FONTE_DO_AXE });
+  // Given as text: the test runner's compiler would add helpers the page lacks.
+  return pagina.evaluate(`axe
+    .run(document, {
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
+    })
+    .then((r) => r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, any: n.any.map((c) => ({ data: c.data })) })),
+    })))`);
+}
+
+async function entrarComo(pagina: Page, email: string) {
+  await pagina.getByText('Planos para', { exact: true }).waitFor();
+  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.getByPlaceholder('Digite seu email...').fill(email);
+  await pagina.getByPlaceholder('Digite sua senha...').fill('demo1234');
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+}
+
+async function naHome(pagina: Page) {
+  await entrarComo(pagina, 'maria.fernanda@quelo.demo');
+  await pagina.getByRole('button', { name: 'Aceitar Termos' }).click();
+  await pagina.getByRole('button', { name: 'Abrir menu' }).waitFor();
+}
+
+async function peloMenu(pagina: Page, item: string) {
+  await naHome(pagina);
+  await pagina.getByRole('button', { name: 'Abrir menu' }).click();
+  await pagina.getByRole('button', { name: item }).click();
+}
+
+/**
+ * How to reach each screen, overlay and dialog of the preview from a fresh
+ * start. A screen that is added to the app gets one line here.
+ */
+const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
+  [
+    'showcase',
+    async (p) => {
+      await p.getByText('Planos para', { exact: true }).waitFor();
+      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+    },
+  ],
+  [
+    'plans table',
+    async (p) => {
+      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await p.getByRole('button', { name: 'Ver planos' }).click();
+      await p.getByText('PLANO KORVEN', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'login',
+    async (p) => {
+      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await p.getByRole('button', { name: 'Entrar' }).click();
+      await p.getByPlaceholder('Digite seu email...').waitFor();
+    },
+  ],
+  [
+    'consent dialog',
+    async (p) => {
+      await entrarComo(p, 'ana.lima@quelo.demo');
+      await p.getByRole('button', { name: 'Aceitar Termos' }).waitFor();
+    },
+  ],
+  ['home', naHome],
+  [
+    'side menu',
+    async (p) => {
+      await naHome(p);
+      await p.getByRole('button', { name: 'Abrir menu' }).click();
+      await p.getByRole('button', { name: 'Sair' }).waitFor();
+    },
+  ],
+  ['news', (p) => peloMenu(p, 'Notícias')],
+  ['virtual card', (p) => peloMenu(p, 'Carteira Virtual')],
+  ['refund', (p) => peloMenu(p, 'Solicitar Reembolso')],
+  [
+    'refund photo-source dialog',
+    async (p) => {
+      await peloMenu(p, 'Solicitar Reembolso');
+      await p.getByRole('button', { name: 'Anexar documentos' }).click();
+      await p.getByText('Selecione a Opção...').waitFor();
+    },
+  ],
+  ['contacts', (p) => peloMenu(p, 'Contatos')],
+  [
+    'SAC telephone dialog',
+    async (p) => {
+      await peloMenu(p, 'Contatos');
+      await p.getByRole('button', { name: /^SAC / }).click();
+      await p.getByTestId('modalSac').waitFor();
+    },
+  ],
+  [
+    'chat',
+    async (p) => {
+      await peloMenu(p, 'Contatos');
+      await p.getByRole('button', { name: /^Chat QUELO/ }).click();
+      await p.getByTestId('capaChat').waitFor({ state: 'detached', timeout: 15000 });
+    },
+  ],
+  ['accredited network', (p) => peloMenu(p, 'Rede Credenciada')],
+  [
+    'offline overlay',
+    async (p) => {
+      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await p.evaluate(
+        "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return false; } });" +
+          "navigator.connection?.dispatchEvent(new Event('change'));",
+      );
+      await p.getByText('Sem conexão com a internet').waitFor();
+    },
+  ],
+];
+
+/** The colour pairs axe finds below the WCAG AA ratio, kept for the record. */
+const contrastes: string[] = [];
+
+after(() => {
+  fs.writeFileSync(path.join(PASTA_FOTOS, 'contraste.txt'), [...new Set(contrastes)].join('\n'));
+});
+
+for (const [nome, chegar] of destinos) {
+  test(`the ${nome} has no accessibility violation beside colour contrast`, async () => {
+    const pagina = await ambiente.abrirApp();
+    await chegar(pagina);
+    // Let the fades settle, so that what is examined is what stays on show.
+    await pagina.waitForTimeout(400);
+    const violacoes = await examinar(pagina);
+    for (const v of violacoes.filter((v) => v.id === 'color-contrast')) {
+      for (const n of v.nodes) {
+        const d = n.any[0]?.data ?? {};
+        contrastes.push(
+          `${d.fgColor} on ${d.bgColor}: ${d.contrastRatio} (needs ${d.expectedContrastRatio}) ${n.html.slice(0, 120)}`,
+        );
+      }
+    }
+    const demais = violacoes
+      .filter((v) => v.id !== 'color-contrast')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+    assert.deepEqual(demais, [], `on the ${nome}`);
+    await pagina.context().close();
+  });
+}
+
+/** Presses Tab through the screen and tells what took the focus each time, and its ring. */
+async function percorrerComTab(pagina: Page, vezes: number) {
+  const paradas: { nome: string; controle: boolean; anel: string }[] = [];
+  for (let i = 0; i < vezes; i++) {
+    await pagina.keyboard.press('Tab');
+    paradas.push(
+      await pagina.evaluate(`(() => {
+        const e = document.activeElement;
+        const estilo = getComputedStyle(e);
+        return {
+          nome: e.getAttribute('aria-label') || e.getAttribute('placeholder') || e.tagName,
+          controle: e.tagName === 'INPUT' || e.getAttribute('role') === 'button',
+          anel: estilo.outlineStyle === 'none' ? 'none' : estilo.outlineColor,
+        };
+      })()`),
+    );
+  }
+  return paradas;
+}
+
+const AZUL_ESCURO = 'rgb(0, 127, 173)';
+const BRANCO = 'rgb(255, 255, 255)';
+
+function caminhoAte(nome: string) {
+  const destino = destinos.find(([n]) => n === nome);
+  assert.ok(destino, `no way to the ${nome}`);
+  return destino[1];
+}
+
+const percursos: [
+  tela: string,
+  chegar: (pagina: Page) => Promise<void>,
+  ordem: string[],
+  anel: string,
+][] = [
+  ['showcase', caminhoAte('showcase'), ['Entrar', 'Ver planos'], AZUL_ESCURO],
+  [
+    'login',
+    caminhoAte('login'),
+    ['Digite seu email...', 'Digite sua senha...', 'Mostrar senha', 'Entrar', 'Cadastrar-se'],
+    BRANCO,
+  ],
+];
+
+for (const [tela, chegar, ordem, anel] of percursos) {
+  test(`Tab on the ${tela} goes through its controls in reading order, ringed to suit it`, async () => {
+    const pagina = await ambiente.abrirApp();
+    await chegar(pagina);
+    const paradas = await percorrerComTab(pagina, ordem.length);
+    assert.deepEqual(
+      paradas,
+      ordem.map((nome) => ({ nome, controle: true, anel })),
+    );
+    await ambiente.foto(pagina, `foco-${tela}`);
+    // After the last control the focus leaves the page: no stop on anything else.
+    assert.deepEqual(await percorrerComTab(pagina, 1), [
+      { nome: 'BODY', controle: false, anel: 'none' },
+    ]);
+    await pagina.context().close();
+  });
+}
