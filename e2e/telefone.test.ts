@@ -34,6 +34,15 @@ async function entrarComo(tela: Tela, email: string) {
   await termos.or(home).waitFor();
   if (await termos.isVisible()) await termos.click();
   await home.waitFor();
+  await semCarregando(tela);
+}
+
+/**
+ * Waits for the screen's loading overlay to be gone: while it shows, and while
+ * it fades out, it takes every touch, as on a phone.
+ */
+async function semCarregando(tela: Tela) {
+  await tela.getByTestId('modalLoading').waitFor({ state: 'detached' });
 }
 
 /** A screen's title (the side menu's items, always drawn, hold the same words). */
@@ -57,7 +66,9 @@ async function esperarMenu(tela: Tela, aberto: boolean) {
     await new Promise((r) => setTimeout(r, 100));
   }
 }
-const itemDoMenu = (tela: Tela, nome: string) => tela.getByRole('button', { name: nome });
+/** An item of the side menu (the home screen's tiles beneath it hold the same names). */
+const itemDoMenu = (tela: Tela, nome: string) =>
+  tela.getByRole('navigation').getByRole('button', { name: nome, exact: true });
 
 /** The preview's page at a window's size, and the app inside its phone frame. */
 async function abrirMoldura(largura: number, altura: number) {
@@ -106,6 +117,7 @@ test('the frame’s back control leaves the network view for the previous screen
   await itemDoMenu(app, 'Rede Credenciada').click();
   const rede = app.frameLocator('iframe[title="web view"]');
   await rede.getByText('Rede Credenciada QUELO').waitFor();
+  await semCarregando(app);
   await esperarMenu(app, false);
   await telaHome(app).waitFor({ state: 'hidden' });
   await ambiente.foto(pagina, 'moldura-rede');
@@ -118,6 +130,7 @@ test('the frame’s back control leaves the network view for the previous screen
   await app.getByRole('button', { name: 'Abrir menu' }).click();
   await itemDoMenu(app, 'Notícias').click();
   await titulo(app, 'Notícias').waitFor();
+  await semCarregando(app);
   await esperarMenu(app, false);
   await app.getByRole('button', { name: 'Abrir menu' }).click();
   await esperarMenu(app, true);
@@ -136,6 +149,7 @@ test('a mouse drag from the left edge opens the side menu, over the network view
   await app.getByRole('button', { name: 'Abrir menu' }).click();
   await itemDoMenu(app, 'Rede Credenciada').click();
   await app.frameLocator('iframe[title="web view"]').getByText('Rede Credenciada QUELO').waitFor();
+  await semCarregando(app);
   await esperarMenu(app, false);
 
   const caixa = await pagina.locator('iframe[title="QUELO Odonto"]').boundingBox();
