@@ -90,7 +90,8 @@ function empilhar(camadas: CamadaNaPilha[]): CamadaNaPilha[] {
   return [...camadas].sort((a, b) => nivel(a) - nivel(b) || a.ordem - b.ordem);
 }
 
-const usarDriverNativo = Platform.OS !== 'web';
+const naWeb = Platform.OS === 'web';
+const usarDriverNativo = !naWeb;
 
 interface PropsDaCamada {
   camada: CamadaNaPilha;
@@ -174,7 +175,11 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
   const aoSair = React.useCallback((id: string) => despachar({ tipo: 'remover', id }), []);
 
   const { dispensando } = pilha;
-  const apresentada = pilha.camadas.length > 0 && !dispensando;
+  // In the browser the window goes as soon as its last layer is closed, and fades out
+  // by itself letting touches through meanwhile: the screen beneath is usable at once.
+  // A phone's window keeps every layer until it has faded out.
+  const apresentada =
+    (naWeb ? pilha.camadas.some((c) => !c.saindo) : pilha.camadas.length > 0) && !dispensando;
   const aoDispensar = React.useCallback(() => despachar({ tipo: 'dispensada' }), []);
   // While the window is up the back action is its own, as a phone's modal window takes
   // it: it reaches neither the side menu nor the navigators beneath.
@@ -195,7 +200,7 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
       <Modal
         visible={apresentada}
         transparent
-        animationType="none"
+        animationType={naWeb ? 'fade' : 'none'}
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={ignorarVoltar}
