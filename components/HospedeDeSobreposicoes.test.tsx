@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 import { ActivityIndicator, Animated, Modal, Platform, StyleSheet } from 'react-native';
 
 import { modaisPresentados, vigiarModaisNativos } from '../test/modaisNativos';
 import { descreverSobreposicoes } from '../test/sobreposicoes';
+import GuardaDeToque from './GuardaDeToque';
 import HospedeDeSobreposicoes, { DURACAO_DO_ESMAECIMENTO } from './HospedeDeSobreposicoes';
 import ModalLoading from './ModalLoading';
 import ModalNoConnection from './ModalNoConnection';
@@ -189,6 +190,28 @@ it.each([
   render(elemento);
   const fundo = StyleSheet.flatten(screen.getByTestId(testID).props.style);
   expect(fundo).toMatchObject({ backgroundColor: '#00000040', justifyContent: 'center' });
+});
+
+it('on the phone, the second tap of a double tap that opened a dialog does not press the dialog', () => {
+  // The app's guard lies around the screens; the dialog is drawn in the host's native window.
+  render(
+    <HospedeDeSobreposicoes>
+      <GuardaDeToque>
+        <PopupDialog visible title="QUELO Odonto" textPrimeiroButton="Aceitar Termos" />
+      </GuardaDeToque>
+    </HospedeDeSobreposicoes>,
+  );
+  const [daTela, daJanela] = screen.getAllByTestId('guardaDeToque', {
+    includeHiddenElements: true,
+  });
+  expect(daJanela).toBeDefined();
+  const toque = (alvo: number, quando: number) => ({
+    nativeEvent: { pageX: 50, pageY: 80, target: alvo, timestamp: quando, touches: [{}] },
+  });
+  // The first tap, on the screen, opened the dialog; the second lands on it at once.
+  expect(daTela.props.onStartShouldSetResponderCapture(toque(11, 5000))).toBe(false);
+  fireEvent(daTela, 'touchEndCapture', toque(11, 5080));
+  expect(daJanela.props.onStartShouldSetResponderCapture(toque(12, 5150))).toBe(true);
 });
 
 it('ModalLoading turns a large orange spinner named "Carregando"', () => {

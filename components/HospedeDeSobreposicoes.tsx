@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 
+import GuardaDeToque from './GuardaDeToque';
 import { ouvirVoltar } from '../platform/voltar';
 
 /** What a client asks the host to draw while its overlay is open. */
@@ -149,6 +150,15 @@ function CamadaDesenhada({ camada, noTopo, aoSair }: PropsDaCamada) {
   );
 }
 
+/**
+ * A phone's modal window lies outside the root's guard against double taps, so it
+ * carries the guard too (they share one filter); the browser's guard watches the
+ * whole page already.
+ */
+function GuardaDaJanela({ children }: { children: React.ReactNode }) {
+  return naWeb ? <>{children}</> : <GuardaDeToque>{children}</GuardaDeToque>;
+}
+
 /** How long to wait on iOS for the report that the window was dismissed. */
 const LIMITE_DA_DISPENSA = 1000;
 
@@ -207,14 +217,16 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
         onDismiss={aoDispensar}
         aria-label={Platform.OS === 'web' ? topo?.nome : undefined}
       >
-        {camadas.map((camada) => (
-          <CamadaDesenhada
-            key={camada.id}
-            camada={camada}
-            noTopo={camada === topo}
-            aoSair={aoSair}
-          />
-        ))}
+        <GuardaDaJanela>
+          {camadas.map((camada) => (
+            <CamadaDesenhada
+              key={camada.id}
+              camada={camada}
+              noTopo={camada === topo}
+              aoSair={aoSair}
+            />
+          ))}
+        </GuardaDaJanela>
       </Modal>
     </ContextoDoHospede.Provider>
   );
