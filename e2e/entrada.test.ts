@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { alertas } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -13,16 +14,6 @@ before(async () => {
 after(async () => {
   await ambiente?.fechar();
 });
-
-/** Collects the texts of the alerts the page shows, answering each. */
-function alertas(pagina: Page): string[] {
-  const vistos: string[] = [];
-  pagina.on('dialog', (dialogo) => {
-    vistos.push(dialogo.message());
-    void dialogo.accept();
-  });
-  return vistos;
-}
 
 async function irParaLogin(pagina: Page) {
   await pagina.getByText('Planos para', { exact: true }).waitFor();

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { alertas } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -17,21 +18,6 @@ after(async () => {
 
 const FOTO_JPEG = path.join(__dirname, '..', 'assets', 'imgs', 'card-front2.jpg');
 const FOTO_PNG = path.join(__dirname, '..', 'assets', 'imgs', 'img1.png');
-
-/** The app in a fresh phone-sized profile. */
-function abrirApp(): Promise<Page> {
-  return ambiente.abrirApp();
-}
-
-/** Collects the texts of the alerts the page shows, answering each. */
-function alertas(pagina: Page): string[] {
-  const vistos: string[] = [];
-  pagina.on('dialog', (dialogo) => {
-    vistos.push(dialogo.message());
-    void dialogo.accept();
-  });
-  return vistos;
-}
 
 async function entrarEIrAoReembolso(pagina: Page) {
   await pagina.getByText('Planos para', { exact: true }).waitFor();
@@ -76,7 +62,7 @@ async function mensagemComAssunto(assunto: string) {
 }
 
 test('a refund request with two pictures reaches the operator with both attached', async () => {
-  const pagina = await abrirApp();
+  const pagina = await ambiente.abrirApp();
   const vistos = alertas(pagina);
   await entrarEIrAoReembolso(pagina);
   assert.equal(await enviar(pagina).isDisabled(), true);
@@ -156,7 +142,7 @@ test('a refund request with two pictures reaches the operator with both attached
 });
 
 test('a send the mail relay refuses shows the alert, then the error dialog, and keeps the documents', async () => {
-  const pagina = await abrirApp();
+  const pagina = await ambiente.abrirApp();
   const vistos = alertas(pagina);
   await pagina.route('**/api/mail', (rota) =>
     rota.fulfill({ status: 502, contentType: 'text/plain', body: 'SMTP AUTH refused: 535' }),
