@@ -49,20 +49,26 @@ jest.mock('react-native-tcp-socket', () => ({
 }));
 
 // The build embeds the deployment settings in the app manifest; tests use the demo ones,
-// with Firebase pointed at the test run's local services in the files that use them.
+// with Firebase pointed at the test run's local services, on the file's own project, in
+// the files that use them (test/emuladorAuth).
 jest.mock('expo-constants', () => {
   const demo = require('./demo/settings.json');
   const emuladorAuth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const database = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? demo.firebaseEmulators.database;
+  const projeto: string = emuladorAuth ? require('./test/emuladorAuth').projetoDoArquivo() : '';
   const deployment = emuladorAuth
     ? {
         ...demo,
         firebase: {
           ...demo.firebase,
-          projectId: process.env.QUELO_TEST_FIREBASE_PROJECT ?? demo.firebase.projectId,
+          apiKey: `${demo.firebase.apiKey}.${projeto}`,
+          projectId: projeto,
+          databaseURL: `http://${database}/?ns=${projeto}`,
+          storageBucket: `${projeto}.appspot.com`,
         },
         firebaseEmulators: {
           auth: emuladorAuth,
-          database: process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? demo.firebaseEmulators.database,
+          database,
           storage: process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? demo.firebaseEmulators.storage,
         },
       }

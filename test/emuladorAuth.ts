@@ -1,49 +1,38 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { createHash } from 'node:crypto';
 
 /**
- * The address and project of the test run's Auth emulator, which the global
- * setup of the files that import this module starts (jest.config.js).
+ * The Firebase project of this test file: a "demo-" one of its own, named after the
+ * file, so that the files running side by side on the run's one local Firebase never
+ * share accounts, database data or stored files. Its app reaches it through an API key
+ * that names it (see demo/firebaseLocal/auth.ts), a database namespace and a bucket of
+ * the same name.
+ */
+export function projetoDoArquivo(): string {
+  const arquivo = expect.getState().testPath;
+  if (!arquivo) throw new Error('The Firebase project of a test file is known inside it only');
+  return `demo-quelo-${createHash('sha256').update(arquivo).digest('hex').slice(0, 12)}`;
+}
+
+/**
+ * The address of the test run's Auth emulator, which the global setup of the files
+ * that import this module starts (jest.config.js), and this file's project on it.
  */
 export function emuladorAuth(): { host: string; projeto: string } {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const projeto = process.env.QUELO_TEST_FIREBASE_PROJECT;
-  if (!host || !projeto || !process.env.QUELO_TEST_TRAVAS) {
+  if (!host) {
     throw new Error(
       'The Auth emulator is started by the test run, for the test files that use test/emuladorAuth',
     );
   }
-  return { host, projeto };
+  return { host, projeto: projetoDoArquivo() };
 }
 
 /**
- * The test run's one Firebase Auth emulator. Test files run side by side, and a
- * reset of the accounts would sign out the users of a file running beside it, so
- * every file that uses the emulator holds it alone from its first test to its
- * last (a lock folder, made and removed atomically, shared by the workers).
+ * The Auth emulator for this test file: `limparContas` removes the accounts of the
+ * file's own project, which no other file uses, so files never wait for one another.
  */
 export function usarEmuladorAuth(): { limparContas(): Promise<void> } {
   const { host, projeto } = emuladorAuth();
-  const trava = path.join(process.env.QUELO_TEST_TRAVAS ?? '', 'emulador-auth');
-
-  beforeAll(async () => {
-    const limite = Date.now() + 120000;
-    for (;;) {
-      try {
-        fs.mkdirSync(trava);
-        return;
-      } catch (falha) {
-        if ((falha as NodeJS.ErrnoException).code !== 'EEXIST') throw falha;
-        if (Date.now() > limite) throw new Error('The Auth emulator stayed busy for 2 minutes');
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    }
-  }, 130000);
-
-  afterAll(() => {
-    fs.rmSync(trava, { recursive: true, force: true });
-  });
-
   return {
     async limparContas() {
       const resposta = await fetch(`http://${host}/emulator/v1/projects/${projeto}/accounts`, {

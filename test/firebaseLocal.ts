@@ -5,8 +5,8 @@ import { logout } from '../services/AuthService';
 import { usarEmuladorAuth } from './emuladorAuth';
 
 /**
- * For a test file on local Firebase: holds the Auth emulator (see
- * usarEmuladorAuth), starts each test signed out with no accounts, and closes
+ * For a test file on local Firebase (its own project, see usarEmuladorAuth):
+ * starts each test signed out with no accounts, and closes
  * the database connection at the end so that the worker can exit.
  */
 export function usarFirebaseLocal(): void {

@@ -1,12 +1,13 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
 import { pararTudo, type Parada } from './globalTeardown';
 
-/** The emulators' Firebase project: a "demo-" one, which needs no network nor account. */
+/**
+ * The emulators' own Firebase project: a "demo-" one, which needs no network nor account.
+ * Each test file works on a project of its own beside it (test/emuladorAuth.ts).
+ */
 const PROJETO = 'demo-quelo-test';
 
 /**
@@ -61,12 +62,6 @@ export default async function globalSetup(): Promise<void> {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = firebase.auth;
     process.env.FIREBASE_DATABASE_EMULATOR_HOST = firebase.database;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = firebase.storage;
-    process.env.QUELO_TEST_FIREBASE_PROJECT = PROJETO;
-
-    // The locks by which a file holds an emulator alone (test/emuladorAuth.ts).
-    const travas = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-travas-'));
-    paradas.push(() => fs.rmSync(travas, { recursive: true, force: true }));
-    process.env.QUELO_TEST_TRAVAS = travas;
   } catch (falha) {
     await pararTudo(paradas);
     throw falha;

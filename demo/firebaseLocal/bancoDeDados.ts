@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /*
  * The Realtime Database stand-in: firebase-server speaks the database's
@@ -9,11 +10,20 @@ import http from 'node:http';
 
 interface ServidorFirebase {
   targaryen: unknown;
+  wss: {
+    handleUpgrade(
+      req: http.IncomingMessage,
+      socket: Duplex,
+      cabeca: Buffer,
+      pronto: (conexao: unknown) => void,
+    ): void;
+    emit(evento: 'connection', conexao: unknown, req: http.IncomingMessage): boolean;
+  };
   close(): Promise<void>;
 }
 
 const FirebaseServer = require('firebase-server') as new (
-  opcoes: { server: http.Server },
+  opcoes: { noServer: true },
   nome: string,
   dados: unknown,
 ) => ServidorFirebase;
@@ -23,7 +33,12 @@ export interface BancoDeDadosLocal {
   parar(): Promise<void>;
 }
 
-/** Starts the database stand-in on 127.0.0.1:`porta`, enforcing the rules file given. */
+/**
+ * Starts the database stand-in on 127.0.0.1:`porta`, enforcing the rules file given.
+ * Each namespace (the `ns` of the database URL) has data of its own, as each database
+ * of a project has: the test files, each on a namespace of its own, never see one
+ * another's data.
+ */
 export async function iniciarBancoDeDadosLocal(opcoes: {
   porta: number;
   arquivoDeRegras: string;
@@ -39,11 +54,24 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
     http_.once('error', reject);
     http_.listen(opcoes.porta, '127.0.0.1', () => resolve());
   });
-  const servidor = new FirebaseServer({ server: http_ }, 'quelo-local', null);
-  servidor.targaryen = comRegras;
+  const porNamespace = new Map<string, ServidorFirebase>();
+  const doNamespace = (ns: string) => {
+    let servidor = porNamespace.get(ns);
+    if (!servidor) {
+      servidor = new FirebaseServer({ noServer: true }, 'quelo-local', null);
+      servidor.targaryen = comRegras;
+      porNamespace.set(ns, servidor);
+    }
+    return servidor;
+  };
+  http_.on('upgrade', (req: http.IncomingMessage, socket: Duplex, cabeca: Buffer) => {
+    const ns = new URL(req.url ?? '/', 'ws://banco').searchParams.get('ns') ?? '';
+    const { wss } = doNamespace(ns);
+    wss.handleUpgrade(req, socket, cabeca, (conexao) => wss.emit('connection', conexao, req));
+  });
   return {
     async parar() {
-      await servidor.close();
+      await Promise.all([...porNamespace.values()].map((servidor) => servidor.close()));
       http_.closeAllConnections();
       await new Promise<void>((resolve) => http_.close(() => resolve()));
     },

@@ -1,0 +1,102 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import http from 'node:http';
+
+/*
+ * The Auth emulator: firebase-tools' own (Node code), run in this process rather than
+ * through its command line, which saves the command line's start. Internal modules of
+ * firebase-tools, whose version is pinned exactly for that reason.
+ *
+ * The emulator keeps the accounts of each project apart, but it takes every request an
+ * app makes with its API key for the one project it started with. So that apps of
+ * several projects can share it (each test file has a project of its own), an API key
+ * may name its project after a dot ("demo-api-key.demo-quelo-t1"): that app's
+ * requests then reach that project's accounts, its tokens carry that project, and the
+ * emulator's own routes (`/emulator/v1/projects/<project>/accounts`) reset it alone.
+ * Any other key reaches the project the emulator started with.
+ */
+
+type Aplicacao = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+const { createApp } = require('firebase-tools/lib/emulator/auth/server') as {
+  createApp(
+    projetoPadrao: string,
+    modoDeProjetoUnico: number,
+    estados: Map<string, unknown>,
+  ): Promise<Aplicacao>;
+};
+const { AgentProjectState } = require('firebase-tools/lib/emulator/auth/state') as {
+  AgentProjectState: new (projectId: string) => unknown;
+};
+
+/** The project an API key names after a dot, if it names one. */
+export function projetoDaChave(chave: string | null | undefined): string | undefined {
+  const corte = chave?.lastIndexOf('.') ?? -1;
+  const projeto = corte > 0 ? chave?.slice(corte + 1) : undefined;
+  return projeto && /^demo-[a-z0-9-]+$/.test(projeto) ? projeto : undefined;
+}
+
+function chaveDaRequisicao(req: http.IncomingMessage): string | null {
+  const daUrl = new URL(req.url ?? '/', 'http://emulador').searchParams.get('key');
+  const doCabecalho = req.headers['x-goog-api-key'];
+  return daUrl ?? (typeof doCabecalho === 'string' ? doCabecalho : null);
+}
+
+/**
+ * The emulator's accounts by project. Asked for the project it started with, it gives
+ * the project the request's API key names, if any (the request's context carries it).
+ */
+class EstadosPorProjeto extends Map<string, unknown> {
+  constructor(
+    private readonly projetoPadrao: string,
+    private readonly daRequisicao: AsyncLocalStorage<string>,
+  ) {
+    super();
+  }
+
+  private projeto(projeto: string): string {
+    return projeto === this.projetoPadrao ? (this.daRequisicao.getStore() ?? projeto) : projeto;
+  }
+
+  override get(projeto: string): unknown {
+    const alvo = this.projeto(projeto);
+    if (!super.has(alvo)) super.set(alvo, new AgentProjectState(alvo));
+    return super.get(alvo);
+  }
+
+  override has(projeto: string): boolean {
+    return super.has(this.projeto(projeto));
+  }
+}
+
+export interface AuthLocal {
+  parar(): Promise<void>;
+}
+
+/** Starts the Auth emulator on 127.0.0.1:`porta`, for `projectId` and any project a key names. */
+export async function iniciarAuthLocal(opcoes: {
+  projectId: string;
+  porta: number;
+}): Promise<AuthLocal> {
+  const daRequisicao = new AsyncLocalStorage<string>();
+  const aplicacao = await createApp(
+    opcoes.projectId,
+    0, // no warning for other projects: they are asked for on purpose
+    new EstadosPorProjeto(opcoes.projectId, daRequisicao),
+  );
+  const servidor = http.createServer((req, res) => {
+    const projeto = projetoDaChave(chaveDaRequisicao(req));
+    if (projeto) daRequisicao.run(projeto, () => aplicacao(req, res));
+    else aplicacao(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    servidor.once('error', reject);
+    servidor.listen(opcoes.porta, '127.0.0.1', () => resolve());
+  });
+  return {
+    parar: () =>
+      new Promise<void>((resolve) => {
+        servidor.close(() => resolve());
+        servidor.closeAllConnections();
+      }),
+  };
+}
