@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 const RAIZ = path.resolve(__dirname, '..');
-/** The app and stand-ins, the demo SMTP server, the Auth emulator. */
+/** The app and stand-ins, the demo SMTP server, the Auth emulator (all in the preview's process). */
 const PORTAS = [8090, 8465, 9099];
 
 /** The fields of /proc/<pid>/stat after the command name, or null when it is gone. */
@@ -97,7 +97,7 @@ for (const [caso, encerrar] of encerramentos) {
     const npm = await iniciarDemo();
     const iniciados = descendentes(npm.pid ?? 0);
     try {
-      assert.ok(iniciados.length >= 2, 'the preview and its Auth emulator run below npm');
+      assert.ok(iniciados.length >= 1, 'the preview runs below npm');
       assert.deepEqual(await portasOcupadas(), PORTAS);
       const saiu = new Promise((resolve) => npm.once('exit', resolve));
 
