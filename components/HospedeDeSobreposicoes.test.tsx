@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type React from 'react';
 import { ActivityIndicator, Animated, Modal, Platform, StyleSheet } from 'react-native';
 
-import { modaisPresentados, vigiarModaisNativos } from '../test/modaisNativos';
+import { modaisPresentados, reterDispensas, vigiarModaisNativos } from '../test/modaisNativos';
 import { descreverSobreposicoes } from '../test/sobreposicoes';
 import GuardaDeToque from './GuardaDeToque';
 import HospedeDeSobreposicoes, { DURACAO_DO_ESMAECIMENTO } from './HospedeDeSobreposicoes';
@@ -128,6 +128,29 @@ describe('the stack', () => {
     rerender(<Tela dialogo />);
     await screen.findByText(' Aceitar Termos ');
     expect(Platform.OS).toBe('ios');
+  });
+
+  it('on iOS waits for the report of the dismissal however long a slow iPhone takes', () => {
+    jest.useFakeTimers();
+    const liberar = reterDispensas();
+    try {
+      const { rerender } = render(<Tela loading />);
+      rerender(<Tela />);
+      act(() => jest.advanceTimersByTime(DURACAO_DO_ESMAECIMENTO + 100));
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+
+      rerender(<Tela dialogo />);
+      act(() => jest.advanceTimersByTime(60000));
+      // Still being dismissed: presenting now would not show the window.
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+
+      act(liberar);
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      expect(screen.getByText(' Aceitar Termos ')).toBeTruthy();
+    } finally {
+      liberar();
+      jest.useRealTimers();
+    }
   });
 
   it('draws only the overlays of the screen on show', () => {

@@ -159,14 +159,13 @@ function GuardaDaJanela({ children }: { children: React.ReactNode }) {
   return naWeb ? <>{children}</> : <GuardaDeToque>{children}</GuardaDeToque>;
 }
 
-/** How long to wait on iOS for the report that the window was dismissed. */
-const LIMITE_DA_DISPENSA = 1000;
-
 /**
  * The one place where overlays and dialogs are drawn: a stack of layers, the
  * newest on top and the offline overlay above all, inside a single native
  * modal window. A second native modal opened while one is presented (or still
- * being dismissed) is not shown on iOS, so the app never asks for two.
+ * being dismissed) is not shown on iOS, so the app never asks for two: on iOS the
+ * window is presented again only once iOS has reported its dismissal (`onDismiss`),
+ * however long that takes, as React Native's Modal itself stays until that report.
  */
 export default function HospedeDeSobreposicoes({ children }: { children?: React.ReactNode }) {
   const [pilha, despachar] = React.useReducer(reduzir, {
@@ -194,12 +193,6 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
   // While the window is up the back action is its own, as a phone's modal window takes
   // it: it reaches neither the side menu nor the navigators beneath.
   React.useEffect(() => (apresentada ? ouvirVoltar(() => true) : undefined), [apresentada]);
-  // Should the report of the dismissal never come, the window is not held back for good.
-  React.useEffect(() => {
-    if (!dispensando) return;
-    const limite = setTimeout(aoDispensar, LIMITE_DA_DISPENSA);
-    return () => clearTimeout(limite);
-  }, [dispensando, aoDispensar]);
 
   const camadas = empilhar(pilha.camadas);
   const topo = [...camadas].reverse().find((c) => !c.saindo);
