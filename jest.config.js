@@ -12,7 +12,11 @@ const comum = {
     '\\.mjs$': preset.transform['\\.[jt]sx?$'],
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/componentesNativos.ts', '<rootDir>/test/aposCadaTeste.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/componentesNativos.ts',
+    '<rootDir>/test/elementosResumidos.ts',
+    '<rootDir>/test/aposCadaTeste.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|mimetext))',

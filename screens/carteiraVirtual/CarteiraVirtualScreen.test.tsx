@@ -12,7 +12,7 @@ import * as DatabaseService from '../../services/DatabaseService';
 import { getDadosUserLogged, updateOrCreate } from '../../services/DatabaseService';
 import * as StorageService from '../../services/StorageService';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';
-import { vigiarModaisNativos } from '../../test/modaisNativos';
+import { modaisPresentados, vigiarModaisNativos } from '../../test/modaisNativos';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import CarteiraVirtualScreen, { extensaoDoArquivo } from './CarteiraVirtualScreen';
 
@@ -91,6 +91,8 @@ async function abrirTela() {
   });
   await navigation.focar();
   await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
+  // At rest: on iOS the overlay window, gone with the loading overlay, has been dismissed.
+  await waitFor(() => expect(modaisPresentados()).toBe(0));
   return { navigation, ...tela };
 }
 
@@ -109,7 +111,8 @@ async function escolherNaGaleria(foto: FotoEscolhida | Error) {
   if (foto instanceof Error) galeria.mockRejectedValueOnce(foto);
   else galeria.mockResolvedValueOnce(foto);
   fireEvent.press(screen.getByRole('button', { name: 'Escolher Foto' }));
-  expect(screen.getByText(' Selecione a Opção... ')).toBeTruthy();
+  // On iOS the overlay window, gone with the last dialog, comes back once its dismissal ended.
+  expect(await screen.findByText(' Selecione a Opção... ')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Abrir Galeria' }));
   await waitFor(() => expect(screen.queryByText(' Selecione a Opção... ')).toBeNull());
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import Theme from '../../components/Theme';
 import {
@@ -16,7 +17,9 @@ const titulo = (post: Record<string, unknown>) => (post.title as { rendered: str
 async function abrirLista() {
   const { navigation } = await abrirTelaComNoticias(NotificacoesScreen);
   // The list lays out its cells in a batch of its own, a moment after they arrive.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await waitFor(() =>
+    expect(cartoes()).toHaveLength(screen.UNSAFE_getByType(FlatList).props.data?.length ?? 0),
+  );
   return navigation;
 }
 
