@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
+import { assentar } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -161,7 +162,7 @@ for (const [nome, chegar] of destinos) {
     const pagina = await ambiente.abrirApp();
     await chegar(pagina);
     // Let the fades settle, so that what is examined is what stays on show.
-    await pagina.waitForTimeout(400);
+    await assentar(pagina);
     const violacoes = await examinar(pagina);
     for (const v of violacoes.filter((v) => v.id === 'color-contrast')) {
       for (const n of v.nodes) {

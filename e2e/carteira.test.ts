@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, entrarComo } from './sessao';
+import { alertas, assentar, entrarComo, esperarAlertas } from './sessao';
 
 let ambiente: Ambiente;
 let pasta: string;
@@ -39,12 +39,6 @@ after(async () => {
   await ambiente?.fechar();
   fs.rmSync(pasta, { recursive: true, force: true });
 });
-
-async function esperarAlerta(vistos: string[], quantos: number) {
-  const limite = Date.now() + 20000;
-  while (vistos.length < quantos && Date.now() < limite)
-    await new Promise((r) => setTimeout(r, 100));
-}
 
 /** Signs in again on a phone that has consented before. */
 async function entrarDeNovo(pagina: Page, email: string) {
@@ -83,7 +77,7 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
   await escolha.setFiles(fotoDoCartao);
   await pagina.getByText(' Selecione a Opção... ').waitFor({ state: 'detached' });
   await pagina.getByRole('button', { name: 'Enviar Foto' }).click();
-  await esperarAlerta(vistos, 1);
+  await esperarAlertas(vistos, 1);
   assert.deepEqual(vistos, ['QUELO - Carteira Virtual\n\nUpload realizado com sucesso']);
 
   // The stored address arrives through the record; the card turns to the stored photo.
@@ -115,7 +109,7 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
     cor(152, 236).every((c) => c > 220),
     `white in the middle, got ${cor(152, 236)}`,
   );
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'carteira-verso');
   await cartao(pagina).click();
   await pagina.getByTestId('cartaoFrente').waitFor();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, entrarComo } from './sessao';
+import { alertas, assentar, entrarComo } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -68,7 +68,7 @@ test('the contacts screen: news picture, contact cards and the SAC dialog', asyn
     Math.abs(parteDaAltura - 0.23) < 0.005,
     `the band takes ${parteDaAltura} of the height`,
   );
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'contatos');
 
   const aberturas = await guardarAberturas(pagina);
@@ -79,7 +79,7 @@ test('the contacts screen: news picture, contact cards and the SAC dialog', asyn
   const dialogo = pagina.getByRole('dialog', { name: 'Telefones do SAC' });
   await dialogo.getByText('(11) 4004-0000').waitFor();
   await dialogo.getByText('0800 000 0000').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'contatos-sac');
 
   await dialogo.getByRole('button', { name: /São Paulo/ }).click();
@@ -99,13 +99,11 @@ test('the contacts screen: news picture, contact cards and the SAC dialog', asyn
 
 /** The web view's page, once the website has loaded in it. */
 async function paginaDoSite(pagina: Page): Promise<Frame> {
-  const limite = Date.now() + 15000;
-  for (;;) {
-    const quadro = pagina.frames().find((f) => new URL(f.url()).pathname === '/site/');
-    if (quadro) return quadro;
-    if (Date.now() > limite) throw new Error('the website never loaded in the web view');
-    await pagina.waitForTimeout(50);
-  }
+  const doSite = (f: Frame) => new URL(f.url()).pathname === '/site/';
+  return (
+    pagina.frames().find(doSite) ??
+    (await pagina.waitForEvent('framenavigated', { predicate: doSite, timeout: 15000 }))
+  );
 }
 
 test('the chat opens maximised with the name and e-mail filled in and locked', async () => {

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas } from './sessao';
+import { alertas, assentar, esperarAlertas } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -34,17 +34,14 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
   await preencherEEntrar(pagina, 'ana.lima@quelo.demo', 'demo1234');
 
   await pagina.getByText('Aceitar Termos').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'consentimento');
   await pagina.getByText('Aceitar Termos').click();
 
   await pagina.getByText('Home', { exact: true }).first().waitFor();
 
   // The consent e-mail reaches the typed address with the term attached.
-  const limite = Date.now() + 15000;
-  while (ambiente.preview.smtp.mensagens.length === 0 && Date.now() < limite) {
-    await pagina.waitForTimeout(200);
-  }
+  await ambiente.preview.smtp.esperarMensagens((mensagens) => mensagens.length > 0);
   const [mensagem] = ambiente.preview.smtp.mensagens;
   assert.ok(mensagem, 'the consent e-mail arrived');
   assert.equal(mensagem.subject, 'QUELO Odonto - Aceite dos Termos');
@@ -76,7 +73,7 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
   // The side menu greets the beneficiary; "Sair" leads back to the login screen.
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByText('ANA PAULA LIMA').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'menu-lateral');
   await pagina.getByRole('button', { name: 'Sair' }).click();
   await pagina.getByPlaceholder('Digite seu email...').waitFor();
@@ -97,8 +94,7 @@ test('a sign-in the portal refuses shows "Usuário não encontrado"', async () =
   const vistos = alertas(pagina);
   await irParaLogin(pagina);
   await preencherEEntrar(pagina, 'ana.lima@quelo.demo', 'senha-errada');
-  const limite = Date.now() + 15000;
-  while (vistos.length === 0 && Date.now() < limite) await pagina.waitForTimeout(200);
+  await esperarAlertas(vistos);
   assert.deepEqual(vistos, ['QUELO Odonto\n\nUsuário não encontrado']);
   await pagina.getByRole('button', { name: 'Entrar' }).waitFor();
   await pagina.context().close();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, entrarComo } from './sessao';
+import { alertas, assentar, entrarComo } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -44,7 +44,7 @@ test('Home highlights the newest post and opens it in a new tab; the bell lists 
   assert.equal(await titulo.textContent(), posts[0].title.rendered);
   // The newest title is far longer than the box: three lines, then cut.
   assert.deepEqual(await linhasECorte(titulo), { linhas: 3, cortado: true });
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'home');
 
   const [aba] = await Promise.all([

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas } from './sessao';
+import { alertas, assentar } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -37,7 +37,7 @@ async function anexar(pagina: Page, arquivo: string, foto?: string) {
   await pagina.getByRole('button', { name: /^Anexar (mais )?documentos$/ }).click();
   await pagina.getByText('Selecione a Opção...').waitFor();
   if (foto) {
-    await pagina.waitForTimeout(400);
+    await assentar(pagina);
     await ambiente.foto(pagina, foto);
   }
   const [seletor] = await Promise.all([
@@ -52,13 +52,11 @@ const enviar = (pagina: Page) => pagina.getByRole('button', { name: 'Enviar' });
 
 /** Waits until the demo SMTP server holds a message with that subject, and gives it. */
 async function mensagemComAssunto(assunto: string) {
-  const limite = Date.now() + 15000;
-  for (;;) {
-    const achada = ambiente.preview.smtp.mensagens.find((m) => m.subject === assunto);
-    if (achada) return achada;
-    if (Date.now() > limite) throw new Error(`No message "${assunto}" arrived`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  const comAssunto = (m: { subject: string }) => m.subject === assunto;
+  await ambiente.preview.smtp.esperarMensagens((mensagens) => mensagens.some(comAssunto));
+  const achada = ambiente.preview.smtp.mensagens.find(comAssunto);
+  assert.ok(achada, `the message "${assunto}" is held`);
+  return achada;
 }
 
 test('a refund request with two pictures reaches the operator with both attached', async () => {
@@ -67,7 +65,7 @@ test('a refund request with two pictures reaches the operator with both attached
   await entrarEIrAoReembolso(pagina);
   assert.equal(await enviar(pagina).isDisabled(), true);
   // The side menu slides away first.
-  await pagina.waitForTimeout(600);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'reembolso-formulario');
 
   // The fields take no more than their maximum lengths.
@@ -88,14 +86,14 @@ test('a refund request with two pictures reaches the operator with both attached
   // The viewer shows the cropped picture and closes on a tap.
   await pagina.getByRole('button', { name: 'Ver o documento digitalizado 1', exact: true }).click();
   await pagina.getByTestId('modalFoto').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'reembolso-foto');
   await pagina.getByRole('button', { name: 'Fechar a foto do documento' }).click();
   await pagina.getByTestId('modalFoto').waitFor({ state: 'detached' });
 
   await enviar(pagina).click();
   await pagina.getByText('Requerimento de reembolso').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'reembolso-sucesso');
 
   const mensagem = await mensagemComAssunto('Solicitação de Reembolso');
@@ -156,7 +154,7 @@ test('a send the mail relay refuses shows the alert, then the error dialog, and 
 
   await enviar(pagina).click();
   await pagina.getByText('Ops! Tivemos um problema').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'reembolso-erro');
 
   assert.deepEqual(vistos, ['QUELO - Odonto\n\nOcorreu um erro inesperado']);

@@ -1,13 +1,82 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+
+/** What waits for the next alert of each collector of `alertas`. */
+const aoVerAlerta = new WeakMap<string[], Set<() => void>>();
 
 /** Collects the texts of the alerts the page shows, answering each. */
 export function alertas(pagina: Page): string[] {
   const vistos: string[] = [];
+  const ouvintes = new Set<() => void>();
+  aoVerAlerta.set(vistos, ouvintes);
   pagina.on('dialog', (dialogo) => {
     vistos.push(dialogo.message());
     void dialogo.accept();
+    for (const ouvinte of [...ouvintes]) ouvinte();
   });
   return vistos;
+}
+
+/** How long an awaited event may take before the test fails, as Playwright's own waits. */
+const LIMITE_DE_ESPERA = 30000;
+
+/** Waits until the collector `vistos` of `alertas` holds `quantos` alerts. */
+export async function esperarAlertas(vistos: string[], quantos = 1): Promise<void> {
+  const ouvintes = aoVerAlerta.get(vistos);
+  if (!ouvintes) throw new Error('Not a collector of alertas()');
+  let limite: NodeJS.Timeout | undefined;
+  await Promise.race([
+    new Promise<void>((resolve) => {
+      const ver = () => {
+        if (vistos.length < quantos) return;
+        ouvintes.delete(ver);
+        resolve();
+      };
+      ouvintes.add(ver);
+      ver();
+    }),
+    new Promise<never>((_, reject) => {
+      limite = setTimeout(
+        () => reject(new Error(`${quantos} alert(s) awaited, ${vistos.length} shown`)),
+        LIMITE_DE_ESPERA,
+      );
+    }),
+  ]).finally(() => clearTimeout(limite));
+}
+
+/**
+ * Waits until the page has settled: nothing in it has changed for a few animation
+ * frames (a fade or a slide has ended; a press that opens nothing has shown that it
+ * opened nothing). The app's animations move the page on every frame they run.
+ */
+export async function assentar(pagina: Page | Frame): Promise<void> {
+  await pagina.evaluate(
+    ({ quadrosQuietos, limite }) =>
+      new Promise<void>((resolve) => {
+        let quietos = 0;
+        const observador = new MutationObserver(() => {
+          quietos = 0;
+        });
+        observador.observe(document, {
+          attributes: true,
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        const fim = setTimeout(terminar, limite);
+        function terminar() {
+          clearTimeout(fim);
+          observador.disconnect();
+          resolve();
+        }
+        const quadro = () => {
+          quietos += 1;
+          if (quietos > quadrosQuietos) terminar();
+          else requestAnimationFrame(quadro);
+        };
+        requestAnimationFrame(quadro);
+      }),
+    { quadrosQuietos: 5, limite: LIMITE_DE_ESPERA },
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { assentar } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -45,7 +46,7 @@ test('the offline overlay lies over the consent dialog, which neither it nor Esc
   // The dialog beneath is out of reach: not in the accessibility tree, not clickable.
   assert.equal(await aceitar.count(), 0);
   await pagina.keyboard.press('Escape');
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'sem-conexao-sobre-consentimento');
   assert.equal(await pagina.getByText('Aceitar Termos').count(), 1);
 
@@ -64,12 +65,12 @@ test('the plans table stays on Escape, and the offline overlay covers it until t
   await pagina.getByRole('button', { name: 'Ver planos' }).click();
   await pagina.getByText('PLANO KORVEN', { exact: true }).waitFor();
   await pagina.keyboard.press('Escape');
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   assert.equal(await pagina.getByText('PLANO KORVEN', { exact: true }).count(), 1);
 
   await conexao(pagina, false);
   await aviso(pagina).waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'sem-conexao-sobre-planos');
   assert.equal(await janelasModais(pagina), 1);
   assert.equal(await pagina.getByRole('button', { name: 'Fechar' }).count(), 0);
@@ -102,22 +103,22 @@ test('the frame’s back control does not reach the side menu under the offline 
   // The side menu is always drawn, off the screen while closed.
   const menuAberto = async () =>
     (await app.getByText('Bem-vindo,').evaluate((e) => e.getBoundingClientRect().left)) >= 0;
-  await app.getByRole('button', { name: 'Sair' }).waitFor();
-  await pagina.waitForTimeout(600);
-  assert.equal(await menuAberto(), true);
-
   const quadro = pagina.frames().find((f) => f !== pagina.mainFrame());
   assert.ok(quadro);
+  await app.getByRole('button', { name: 'Sair' }).waitFor();
+  await assentar(quadro);
+  assert.equal(await menuAberto(), true);
+
   await conexao(quadro, false);
   await app.getByText('Sem conexão com a internet').waitFor();
   await pagina.getByRole('button', { name: 'Voltar' }).click();
-  await pagina.waitForTimeout(600);
+  await assentar(quadro);
   await conexao(quadro, true);
   await app.getByText('Sem conexão com a internet').waitFor({ state: 'detached' });
   // The menu is still open: the back action went to the overlay's window only.
   assert.equal(await menuAberto(), true);
   await pagina.getByRole('button', { name: 'Voltar' }).click();
-  await pagina.waitForTimeout(600);
+  await assentar(quadro);
   assert.equal(await menuAberto(), false);
   await contexto.close();
 });

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { assentar } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -55,16 +56,25 @@ const telaHome = (tela: Tela): Locator => tela.getByText('NOTÍCIAS', { exact: t
  * drawn, off the screen when closed.
  */
 async function esperarMenu(tela: Tela, aberto: boolean) {
-  const limite = Date.now() + 10000;
-  const onde = () => tela.getByText('Bem-vindo,').evaluate((e) => e.getBoundingClientRect());
-  const chegou = async () => {
-    const caixa = await onde();
-    return aberto ? caixa.left >= 0 : caixa.right <= 0;
-  };
-  while (!(await chegou())) {
-    assert.ok(Date.now() < limite, `the side menu is still ${aberto ? 'closed' : 'open'}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  // Looked at on each frame the page draws, as the menu slides.
+  await tela.getByText('Bem-vindo,').evaluate(
+    (e, { aberto, limite }) =>
+      new Promise<void>((resolve, reject) => {
+        const fim = setTimeout(
+          () => reject(new Error(`the side menu is still ${aberto ? 'closed' : 'open'}`)),
+          limite,
+        );
+        const ver = () => {
+          const caixa = e.getBoundingClientRect();
+          if (aberto ? caixa.left >= 0 : caixa.right <= 0) {
+            clearTimeout(fim);
+            resolve();
+          } else requestAnimationFrame(ver);
+        };
+        ver();
+      }),
+    { aberto, limite: 10000 },
+  );
 }
 /** An item of the side menu (the home screen's tiles beneath it hold the same names). */
 const itemDoMenu = (tela: Tela, nome: string) =>
@@ -81,16 +91,13 @@ async function abrirMoldura(largura: number, altura: number) {
   return { pagina, app };
 }
 
-/** Lets a press that should open nothing show that it opened nothing. */
-const assentar = (pagina: Page) => pagina.waitForTimeout(800);
-
 test('the side menu shrinks a long name to fit two lines', async () => {
   const pagina = await ambiente.abrirApp();
   await entrarComo(pagina, 'maria.fernanda@quelo.demo');
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   const nome = pagina.getByTestId('nomeBeneficiario');
   await nome.getByText('MARIA FERNANDA DE ALBUQUERQUE CAVALCANTI DOS SANTOS').waitFor();
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   const medida = await nome.evaluate((e) => {
     const trecho = document.createRange();
     trecho.selectNodeContents(e);

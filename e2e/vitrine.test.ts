@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { assentar } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -25,7 +26,7 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
   await pagina.getByText('PLANO KORVEN', { exact: true }).waitFor();
   await pagina.getByText('KORVEN EMPRESARIAL', { exact: true }).waitFor();
   assert.equal(await pagina.getByText('ZAFIR EMPRESARIAL', { exact: true }).count(), 0);
-  await pagina.waitForTimeout(400);
+  await assentar(pagina);
   await ambiente.foto(pagina, 'vitrine-korven');
 
   // The description takes the height of its text, and the selector wears the app's colours.

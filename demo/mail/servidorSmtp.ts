@@ -37,6 +37,8 @@ export interface ServidorSmtp {
   /** The server's self-signed certificate (PEM), the one root a client must trust. */
   readonly ca: string;
   readonly mensagens: MensagemRecebida[];
+  /** Resolves once `condicao` holds of the messages held: checked now, and on each arrival. */
+  esperarMensagens(condicao: (mensagens: readonly MensagemRecebida[]) => boolean): Promise<void>;
   /** How many connections the server has accepted. */
   readonly conexoes: number;
   parar(): Promise<void>;
@@ -97,6 +99,7 @@ export async function iniciarServidorSmtp(opcoes: {
   const maximoBytes = opcoes.maximoBytesGuardados ?? MAXIMO_BYTES_GUARDADOS;
   const certificado = opcoes.certificado ?? (await gerarCertificado('localhost'));
   const mensagens: MensagemRecebida[] = [];
+  const aoChegar = new Set<() => void>();
   let conexoes = 0;
   let proximoId = 1;
   /** Drops the oldest messages past the count or the total size. */
@@ -166,6 +169,7 @@ export async function iniciarServidorSmtp(opcoes: {
               raw,
             });
             guardar();
+            for (const ouvinte of [...aoChegar]) ouvinte();
             pronto();
           },
           (falha: Error) => pronto(falha),
@@ -189,6 +193,16 @@ export async function iniciarServidorSmtp(opcoes: {
     porta,
     ca: certificado.cert,
     mensagens,
+    esperarMensagens: (condicao) =>
+      new Promise<void>((resolve) => {
+        const ver = () => {
+          if (!condicao(mensagens)) return;
+          aoChegar.delete(ver);
+          resolve();
+        };
+        aoChegar.add(ver);
+        ver();
+      }),
     get conexoes() {
       return conexoes;
     },
