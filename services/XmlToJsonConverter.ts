@@ -247,8 +247,8 @@ class LeitorXml {
     const fim = this.xml.indexOf(fechamento, this.i + abertura.length);
     if (fim === -1) this.erro(`Unclosed ${nome}.`, 'InvalidXml');
     if (abertura === '<!--') {
-      const duplo = this.xml.indexOf('--', this.i + 4);
-      if (duplo < fim || (fim > this.i + 4 && this.xml.charCodeAt(fim - 1) === 0x2d)) {
+      // Any "--" before the end, "--->" included (its first two dashes).
+      if (this.xml.indexOf('--', this.i + 4) < fim) {
         this.erro('"--" inside a comment.', 'InvalidComment');
       }
     } else {
