@@ -112,7 +112,10 @@ describe('the reader against fast-xml-parser', () => {
       }
     }
     expect(falhas).toEqual([]);
-    // Every kind of document was tried, so no rule went untested.
+    // Most documents were read into trees by both, and every kind of document
+    // was tried, so no rule went untested.
+    const lidas = [...vistas].filter(([nome]) => CLASSES[nome].leitor === null);
+    expect(lidas.reduce((soma, [, n]) => soma + n, 0)).toBeGreaterThan(QUANTOS * 0.4);
     expect(Object.keys(CLASSES).filter((nome) => !vistas.has(nome as NomeDaClasse))).toEqual([]);
   });
 });
