@@ -184,6 +184,8 @@ export const CLASSES = {
   'nome-invalido': { leitor: 'InvalidName', oraculo: false, porque: 'Name production' },
   'nome-invalido-de-atributo': { leitor: 'InvalidName', oraculo: false, porque: 'Name production' },
   'fim-trocado': { leitor: 'InvalidTag', oraculo: false, porque: 'WFC: Element Type Match' },
+  'aninhamento-profundo': { leitor: null, oraculo: true, porque: 'well-formed' },
+  'tags-cruzadas': { leitor: 'InvalidTag', oraculo: false, porque: 'element production (nesting)' },
   'fim-faltando': { leitor: 'InvalidTag', oraculo: false, porque: 'element production' },
   'fim-sem-inicio': { leitor: 'InvalidTag', oraculo: false, porque: 'element production' },
   'fim-com-atributo': { leitor: 'InvalidTag', oraculo: false, porque: "ETag ::= '</' Name S? '>'" },
@@ -511,6 +513,25 @@ function estragar(classe: NomeDaClasse, r: Sorteio, g: Gerador, doc: Documento):
     case 'fim-trocado': {
       const alvo = g.comConteudo(raiz);
       alvo.nomeDoFim = alvo.nome === 'b' ? 'a' : 'b';
+      return;
+    }
+    case 'aninhamento-profundo': {
+      // Ninety levels, within the other parser's limit of a hundred.
+      let fundo = g.comConteudo(raiz);
+      for (let n = 0; n < 90; n++) {
+        const filho = g.elemento(4, r.um(NOMES));
+        filho.conteudo = [[r.um(TEXTOS)]];
+        fundo.conteudo.push(filho);
+        fundo = filho as typeof fundo;
+      }
+      return;
+    }
+    case 'tags-cruzadas': {
+      const pai = g.comConteudo(raiz);
+      const filho = g.elemento(4, pai.nome === 'b' ? 'a' : 'b');
+      filho.conteudo ??= [];
+      inserir(r, pai.conteudo, filho);
+      [pai.nomeDoFim, filho.nomeDoFim] = [filho.nome, pai.nome];
       return;
     }
     case 'fim-faltando':
