@@ -292,11 +292,14 @@ describe('xmlToJson', () => {
     );
   });
 
-  it('tells where the document broke', async () => {
-    await expect(xmlToJson('<a>\n<b></a>')).rejects.toEqual(
-      expect.objectContaining({ name: 'ErroDeXml', codigo: 'InvalidTag', linha: 2 }),
+  it.each([
+    ['<a>\n<b></a>', 'End tag "a" where "b" is open. (line 2, column 4)', 2, 4],
+    ['<a>\r\n  x & y</a>', 'A "&" that starts no reference. (line 2, column 4)', 2, 4],
+    ['<a/><b/>', 'More than one root element. (line 1, column 5)', 1, 5],
+  ])('tells where %j broke', async (xml, message, linha, coluna) => {
+    await expect(xmlToJson(xml)).rejects.toEqual(
+      expect.objectContaining({ name: 'ErroDeXml', message, linha, coluna }),
     );
-    await expect(xmlToJson('<a/><b/>')).rejects.toBeInstanceOf(ErroDeXml);
   });
 });
 
