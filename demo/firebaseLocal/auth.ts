@@ -72,21 +72,34 @@ export interface AuthLocal {
   parar(): Promise<void>;
 }
 
-/** Starts the Auth emulator on 127.0.0.1:`porta`, for `projectId` and any project a key names. */
+/**
+ * Starts the Auth emulator on 127.0.0.1:`porta`, for `projectId` and any project a key
+ * names. It listens at once; the emulator itself takes seconds to build (it compiles its
+ * API), and the requests that come meanwhile are answered once it is built.
+ */
 export async function iniciarAuthLocal(opcoes: {
   projectId: string;
   porta: number;
 }): Promise<AuthLocal> {
   const daRequisicao = new AsyncLocalStorage<string>();
-  const aplicacao = await createApp(
-    opcoes.projectId,
-    0, // no warning for other projects: they are asked for on purpose
-    new EstadosPorProjeto(opcoes.projectId, daRequisicao),
+  // Built once this start has been told (the build holds the process for seconds).
+  const aplicacao = new Promise((pronto) => setImmediate(pronto)).then(() =>
+    createApp(
+      opcoes.projectId,
+      0, // no warning for other projects: they are asked for on purpose
+      new EstadosPorProjeto(opcoes.projectId, daRequisicao),
+    ),
   );
+  // Not lost before the first request: a failure then answers each request.
+  aplicacao.catch(() => undefined);
   const servidor = http.createServer((req, res) => {
     const projeto = projetoDaChave(chaveDaRequisicao(req));
-    if (projeto) daRequisicao.run(projeto, () => aplicacao(req, res));
-    else aplicacao(req, res);
+    const atender = (app: Aplicacao) =>
+      projeto ? daRequisicao.run(projeto, () => app(req, res)) : app(req, res);
+    aplicacao.then(atender, (falha: unknown) => {
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(`The Auth emulator did not start: ${String(falha)}`);
+    });
   });
   await new Promise<void>((resolve, reject) => {
     servidor.once('error', reject);
