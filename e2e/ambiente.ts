@@ -58,6 +58,9 @@ export async function abrirAmbiente(): Promise<Ambiente> {
       content:
         "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return true; } });",
     });
+    // The test runner's transform names the inner functions of the functions a test hands
+    // the page (page.evaluate) through a helper of its own, which the page needs as well.
+    await contexto.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
     return contexto;
   };
   return {

@@ -44,43 +44,41 @@ export async function esperarAlertas(vistos: string[], quantos = 1): Promise<voi
 }
 
 /**
- * Waits until the page has settled: nothing in it has changed for a few animation
- * frames (a fade or a slide has ended; a press that opens nothing has shown that it
- * opened nothing). The app's animations move the page on every frame they run.
+ * Waits until the page has settled: nothing in it has changed for a dozen animation
+ * frames (a fade or a slide has ended, and none is about to start; a press that opens
+ * nothing has shown that it opened nothing). The app's animations move the page on
+ * every frame they run, so on a busy machine the wait lasts as long as they do.
  */
 export async function assentar(pagina: Page | Frame): Promise<void> {
-  await pagina.evaluate(NO_NAVEGADOR_ASSENTAR, { quadrosQuietos: 5, limite: LIMITE_DE_ESPERA });
+  await pagina.evaluate(
+    ({ quadrosQuietos, limite }) =>
+      new Promise<void>((resolve) => {
+        let quietos = 0;
+        const observador = new MutationObserver(() => {
+          quietos = 0;
+        });
+        observador.observe(document, {
+          attributes: true,
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        const terminar = () => {
+          clearTimeout(fim);
+          observador.disconnect();
+          resolve();
+        };
+        const fim = setTimeout(terminar, limite);
+        const quadro = () => {
+          quietos += 1;
+          if (quietos > quadrosQuietos) terminar();
+          else requestAnimationFrame(quadro);
+        };
+        requestAnimationFrame(quadro);
+      }),
+    { quadrosQuietos: 12, limite: LIMITE_DE_ESPERA },
+  );
 }
-
-/*
- * Run in the page, as text: the test runner's transform would give a function written
- * here helpers the page lacks.
- */
-const NO_NAVEGADOR_ASSENTAR = `({ quadrosQuietos, limite }) =>
-  new Promise((resolve) => {
-    let quietos = 0;
-    const observador = new MutationObserver(() => {
-      quietos = 0;
-    });
-    observador.observe(document, {
-      attributes: true,
-      childList: true,
-      characterData: true,
-      subtree: true,
-    });
-    const terminar = () => {
-      clearTimeout(fim);
-      observador.disconnect();
-      resolve();
-    };
-    const fim = setTimeout(terminar, limite);
-    const quadro = () => {
-      quietos += 1;
-      if (quietos > quadrosQuietos) terminar();
-      else requestAnimationFrame(quadro);
-    };
-    requestAnimationFrame(quadro);
-  })`;
 
 /**
  * Signs a demo beneficiary in from the showcase of a fresh profile, accepting

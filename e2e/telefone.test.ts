@@ -56,13 +56,12 @@ const telaHome = (tela: Tela): Locator => tela.getByText('NOTÍCIAS', { exact: t
  * drawn, off the screen when closed.
  */
 async function esperarMenu(tela: Tela, aberto: boolean) {
-  // Looked at on each frame the page draws, as the menu slides (as text: the test
-  // runner's transform would give a function written here helpers the page lacks).
+  // Looked at on each frame the page draws, as the menu slides.
   await tela.getByText('Bem-vindo,').evaluate(
-    `(e, { aberto, limite }) =>
-      new Promise((resolve, reject) => {
+    (e, { aberto, limite }) =>
+      new Promise<void>((resolve, reject) => {
         const fim = setTimeout(
-          () => reject(new Error('the side menu is still ' + (aberto ? 'closed' : 'open'))),
+          () => reject(new Error(`the side menu is still ${aberto ? 'closed' : 'open'}`)),
           limite,
         );
         const ver = () => {
@@ -73,7 +72,7 @@ async function esperarMenu(tela: Tela, aberto: boolean) {
           } else requestAnimationFrame(ver);
         };
         ver();
-      })`,
+      }),
     { aberto, limite: 10000 },
   );
 }
