@@ -3,7 +3,6 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { assentar } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -56,25 +55,16 @@ const telaHome = (tela: Tela): Locator => tela.getByText('NOTÍCIAS', { exact: t
  * drawn, off the screen when closed.
  */
 async function esperarMenu(tela: Tela, aberto: boolean) {
-  // Looked at on each frame the page draws, as the menu slides.
-  await tela.getByText('Bem-vindo,').evaluate(
-    (e, { aberto, limite }) =>
-      new Promise<void>((resolve, reject) => {
-        const fim = setTimeout(
-          () => reject(new Error(`the side menu is still ${aberto ? 'closed' : 'open'}`)),
-          limite,
-        );
-        const ver = () => {
-          const caixa = e.getBoundingClientRect();
-          if (aberto ? caixa.left >= 0 : caixa.right <= 0) {
-            clearTimeout(fim);
-            resolve();
-          } else requestAnimationFrame(ver);
-        };
-        ver();
-      }),
-    { aberto, limite: 10000 },
-  );
+  const limite = Date.now() + 10000;
+  const onde = () => tela.getByText('Bem-vindo,').evaluate((e) => e.getBoundingClientRect());
+  const chegou = async () => {
+    const caixa = await onde();
+    return aberto ? caixa.left >= 0 : caixa.right <= 0;
+  };
+  while (!(await chegou())) {
+    assert.ok(Date.now() < limite, `the side menu is still ${aberto ? 'closed' : 'open'}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 /** An item of the side menu (the home screen's tiles beneath it hold the same names). */
 const itemDoMenu = (tela: Tela, nome: string) =>
@@ -91,13 +81,16 @@ async function abrirMoldura(largura: number, altura: number) {
   return { pagina, app };
 }
 
+/** Lets a press that should open nothing show that it opened nothing. */
+const assentar = (pagina: Page) => pagina.waitForTimeout(800);
+
 test('the side menu shrinks a long name to fit two lines', async () => {
   const pagina = await ambiente.abrirApp();
   await entrarComo(pagina, 'maria.fernanda@quelo.demo');
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   const nome = pagina.getByTestId('nomeBeneficiario');
   await nome.getByText('MARIA FERNANDA DE ALBUQUERQUE CAVALCANTI DOS SANTOS').waitFor();
-  await assentar(pagina);
+  await pagina.waitForTimeout(400);
   const medida = await nome.evaluate((e) => {
     const trecho = document.createRange();
     trecho.selectNodeContents(e);
@@ -295,3 +288,39 @@ for (const [largura, altura] of [
     await pagina.context().close();
   });
 }
+
+test('a post whose title is no text leaves the app usable: Home, the side menu, the news list and back', async () => {
+  const { pagina, app } = await abrirMoldura(1280, 800);
+  const avisos: string[] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'warning') avisos.push(m.text());
+  });
+  const resposta = await fetch(new URL('/site/wp-json/wp/v2/posts', ambiente.preview.url));
+  const [primeiro, segundo, ...demais] = (await resposta.json()) as Record<string, unknown>[];
+  const estranho = { ...primeiro, title: { rendered: { a: 1 } } };
+  await pagina
+    .context()
+    .route('**/site/wp-json/wp/v2/posts', (rota) =>
+      rota.fulfill({ json: [estranho, segundo, ...demais] }),
+    );
+  const voltar = pagina.getByRole('button', { name: 'Voltar' });
+
+  await entrarComo(app, 'carlos.souza@quelo.demo');
+  assert.equal(await app.getByTestId('tituloNoticia').textContent(), '');
+  await app.getByRole('button', { name: 'Abrir menu' }).click();
+  await itemDoMenu(app, 'Notícias').click();
+  await titulo(app, 'Notícias').waitFor();
+  await semCarregando(app);
+  // The list stops at the post it cannot read, with its two warnings.
+  assert.equal(await app.getByTestId('noticiaCard').count(), 0);
+  assert.deepEqual(
+    avisos.map((l) => l.split(' ').slice(0, 3).join(' ')),
+    ['Error on inserirNoticiasNaData', 'Error on popularNoticias'],
+  );
+  await esperarMenu(app, false);
+  await voltar.click();
+  await telaHome(app).waitFor();
+  assert.equal(await app.getByText('Algo deu errado').count(), 0);
+  await ambiente.foto(pagina, 'moldura-post-ilegivel');
+  await pagina.context().close();
+});
