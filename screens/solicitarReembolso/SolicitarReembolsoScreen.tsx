@@ -8,23 +8,19 @@ import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
-import Config from '../../config/Config';
-import { diretorioDocumentos, escreverBase64 } from '../../platform/files';
-import { logErro } from '../../platform/log';
-import { send, type ResultadoEnvio } from '../../platform/mailSender';
-import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import {
   ESCOLHA_CANCELADA,
   type FotoEscolhida,
   type OpcoesFoto,
 } from '../../platform/photoPicker/tipos';
-import { getUsuarioLogado, showAlert } from '../../services/Utils';
+import { ehFalhaDoTipo } from '../../services/FalhaServico';
+import * as ReembolsoService from '../../services/ReembolsoService';
+import { showAlert } from '../../services/Utils';
 import DocumentoItem from './DocumentoItem';
 import FormDadosBancarios from './FormDadosBancarios';
 import ModalFoto from './ModalFoto';
 import ModalTryCatch from './ModalTryCatch';
-import { corpoDoPedido, nomeDoAnexo, nomeLivre, type RegistroAnexo } from './reembolso';
 
 interface SolicitarReembolsoState {
   banco: string | null;
@@ -49,17 +45,8 @@ const OPCOES_FOTO: OpcoesFoto = {
   includeExif: true,
 };
 
-const ASSUNTO = 'Solicitação de Reembolso';
-
 function preenchido(texto: unknown): texto is string {
   return typeof texto === 'string' && texto !== '';
-}
-
-/** A record field as the body shows it: text as stored, a number as its digits, else nothing. */
-function comoTexto(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number') return String(valor);
-  return '';
 }
 
 function mensagemDaFalha(falha: unknown): unknown {
@@ -208,79 +195,17 @@ export default class SolicitarReembolsoScreen extends React.Component<
     }
   };
 
+  /** Sends the request with the form's bank data and documents; fails without a reason. */
   solicitarReembolso = async (): Promise<void> => {
+    const { banco, agencia, conta, fotos } = this.state;
     try {
-      const usuario = await getUsuarioLogado();
-      if (typeof usuario !== 'object' || usuario === null) {
-        throw new Error('No beneficiary is signed in');
+      await ReembolsoService.solicitarReembolso({ banco, agencia, conta }, fotos);
+    } catch (falha) {
+      if (ehFalhaDoTipo(falha, 'envio')) {
+        showAlert('QUELO - Odonto', 'Ocorreu um erro inesperado');
       }
-      await this.enviarEmail(
-        comoTexto(usuario.nome_cartao),
-        comoTexto(usuario.num_cpf),
-        comoTexto(usuario.email),
-        this.state.fotos,
-      );
-    } catch (falha) {
-      if (falha === undefined) logErro('Error on solicitarReembolso: ');
-      else logErro('Error on solicitarReembolso: ', falha);
       return Promise.reject();
     }
-  };
-
-  enviarEmail = async (
-    nome: string,
-    cpf: string,
-    email: string,
-    fotos: FotoEscolhida[],
-  ): Promise<ResultadoEnvio> => {
-    const anexos = await this.montarFotosParaAttachment(fotos);
-    const htmlBody = await this.montarHtmlBody(nome, email, cpf);
-    if (anexos.length === 0 || htmlBody === '' || email === '') {
-      throw new Error('Refund request refused: no document, no body or no sender address');
-    }
-    const message = mensagemDaConta({
-      from: email,
-      recipients: Config.emailsQueReceberao,
-      subject: ASSUNTO,
-      htmlBody,
-      attachmentPaths: anexos.map((a) => a.path),
-      attachmentNames: anexos.map((a) => a.name),
-      attachmentTypes: anexos.map((a) => a.type),
-    });
-    try {
-      return await send(message);
-    } catch (falha) {
-      showAlert('QUELO - Odonto', 'Ocorreu um erro inesperado');
-      throw falha;
-    }
-  };
-
-  /**
-   * Writes each document's bytes to a file of the documents directory, one after
-   * the other. Each document gets a file of its own, also when two paths end in
-   * the same name; each is attached under its path's last segment.
-   */
-  montarFotosParaAttachment = async (fotos: FotoEscolhida[]): Promise<RegistroAnexo[]> => {
-    const registros: RegistroAnexo[] = [];
-    const usados = new Set<string>();
-    for (const [i, foto] of fotos.entries()) {
-      const name = nomeDoAnexo(foto.path, i + 1, foto.mime);
-      const nomeDaCopia = nomeLivre(name, usados);
-      usados.add(nomeDaCopia);
-      const path = `${diretorioDocumentos()}/${nomeDaCopia}`;
-      if (!preenchido(foto.data)) throw new Error(`Document ${i + 1} came without its bytes`);
-      await escreverBase64(path, foto.data);
-      registros.push({ path, type: foto.mime, name });
-    }
-    return registros;
-  };
-
-  montarHtmlBody = async (nome: string, email: string, cpf: string): Promise<string> => {
-    const { banco, agencia, conta } = this.state;
-    if (!preenchido(banco) || !preenchido(agencia) || !preenchido(conta)) {
-      return Promise.reject();
-    }
-    return corpoDoPedido({ nome, email, cpf, banco, agencia, conta });
   };
 
   onPressIcon1 = () => this.props.navigation.openDrawer?.();
