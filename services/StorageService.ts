@@ -15,10 +15,15 @@ function ehUmSegmento(texto: string): boolean {
   return texto !== '' && !texto.includes('/');
 }
 
+/** The storage folder of the user `uid` ("/users/<uid>/"). */
+export function pastaDoUsuario(uid: string): string {
+  return `${Constantes.urlDatabaseUsuarios}${uid}/`;
+}
+
 /** The current user's storage folder ("/users/<uid>/"), or nothing without a user. */
 export async function getPathDefaultUsersStorage(): Promise<string | undefined> {
   const uid = usuarioAtual()?.uid;
-  return uid ? `${Constantes.urlDatabaseUsuarios}${uid}/` : undefined;
+  return uid ? pastaDoUsuario(uid) : undefined;
 }
 
 /**
@@ -66,6 +71,7 @@ export function getDownloadURL(pasta: string, nome: string): Promise<string> {
 }
 
 const StorageService = {
+  pastaDoUsuario,
   getPathDefaultUsersStorage,
   uploadImage,
   uploadCarteirinha,

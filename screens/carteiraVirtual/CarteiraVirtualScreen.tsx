@@ -19,13 +19,12 @@ import Theme from '../../components/Theme';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
+import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
 import {
   getDadosUserLogged,
   ouvirDadosUser,
-  updateOrCreate,
   type DadosUserFirebase,
 } from '../../services/DatabaseService';
-import { getPathDefaultUsersStorage, uploadCarteirinha } from '../../services/StorageService';
 import { showAlert } from '../../services/Utils';
 
 interface CarteiraVirtualState {
@@ -43,12 +42,6 @@ const ULTIMO_LADO = 1;
 const RECORTE = { largura: 305, altura: 472 };
 /** The largest photo accepted, in KiB (told to the user as 5.5 MB). */
 const MAIOR_FOTO_KIB = 5632;
-
-/** The text after the last "." of the file's path, or "png" when there is none. */
-export function extensaoDoArquivo(caminho: string): string {
-  const ponto = caminho.lastIndexOf('.');
-  return ponto < 0 ? 'png' : caminho.slice(ponto + 1);
-}
 
 function temFotoGuardada(dados: DadosUserFirebase | null | undefined): boolean {
   return typeof dados?.fotoCarteirinha === 'string' && dados.fotoCarteirinha !== '';
@@ -207,11 +200,7 @@ export default class CarteiraVirtualScreen extends React.Component<
     if (!foto) return;
     this.mostrarModalLoading();
     try {
-      const pasta = await getPathDefaultUsersStorage();
-      // Without a cloud user there is no folder, and nothing is uploaded.
-      if (!pasta) throw new Error('No signed-in cloud user');
-      const endereco = await uploadCarteirinha(foto.path, pasta, extensaoDoArquivo(foto.path));
-      if (endereco) await updateOrCreate({ fotoCarteirinha: endereco });
+      await enviarFotoCarteirinha(foto.path);
       this.zerarValores();
       showAlert(TITULO, 'Upload realizado com sucesso');
     } catch {
