@@ -19,10 +19,7 @@ import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
-import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
-import { descreverFalha, logErro } from '../../platform/log';
-import { send, type MensagemEmail } from '../../platform/mailSender';
-import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
+import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
 import { registerOrLogin } from '../../services/AuthService';
 import { logar, type RespostaPortal } from '../../services/PortalService';
@@ -35,10 +32,11 @@ import {
 import { showAlert } from '../../services/Utils';
 import {
   corpoHtmlDoAceite,
+  enviarEmailAceitacaoTermos,
   TEXTO_DIALOGO_CONSENTIMENTO,
   termosEmHtml,
   termosEmTexto,
-} from './termos';
+} from '../../services/TermosService';
 
 interface LoginState {
   email: string;
@@ -50,7 +48,6 @@ interface LoginState {
 
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
-const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
 
 /**
  * Where the sign-in attempt stands: none; one running (from the button, or the
@@ -258,37 +255,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   retornaTermosEmTexto = (): string => termosEmTexto();
 
   /** Mails the accepted term to the typed address, in the body and attached. */
-  enviarEmailAceitacaoTermos = async (): Promise<void> => {
-    const email = this.state.email;
-    let caminho: string;
-    let message: MensagemEmail;
-    try {
-      const htmlBody = await this.montarHtmlBody();
-      const extensao = Platform.OS === 'ios' ? 'docx' : 'doc';
-      const nome = NOME_ANEXO + extensao;
-      caminho = `${diretorioDocumentos()}/${nome}`;
-      await escreverTexto(caminho, this.retornaTermosEmTexto());
-      message = mensagemDaConta({
-        from: email,
-        recipients: email,
-        subject: 'QUELO Odonto - Aceite dos Termos',
-        htmlBody,
-        attachmentPaths: [caminho],
-        attachmentNames: [nome],
-        attachmentTypes: [extensao],
-      });
-    } catch {
-      // Without the attachment there is nothing to send.
-      return;
-    }
-    try {
-      await send(message);
-    } catch (falha) {
-      logErro('Error on enviarEmailAceitacaoTermos ', falha);
-      return;
-    }
-    await apagar(caminho).catch(() => undefined);
-  };
+  enviarEmailAceitacaoTermos = (): Promise<void> => enviarEmailAceitacaoTermos(this.state.email);
 
   render() {
     const conteudo = (
