@@ -1,4 +1,3 @@
-import React from 'react';
 import {
   Image,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
@@ -57,10 +57,7 @@ function mensagemDe(falha: unknown): unknown {
  * The member card: its fixed front, and a back photo that the beneficiary takes
  * or picks, sends to the cloud and then turns the card over to see.
  */
-export default class CarteiraVirtualScreen extends React.Component<
-  PropsDeTela,
-  CarteiraVirtualState
-> {
+export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, CarteiraVirtualState> {
   state: CarteiraVirtualState = {
     indiceImagem: 0,
     userFirebase: undefined,
@@ -73,11 +70,8 @@ export default class CarteiraVirtualScreen extends React.Component<
 
   private inscricaoDadosUser: (() => void) | undefined;
 
-  /** The screen is shown: completions that arrive later change nothing. */
-  private aberta = false;
-
   componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     try {
       this.focusListener = this.props.navigation.addListener('focus', this.aoGanharFoco);
     } catch {
@@ -86,14 +80,10 @@ export default class CarteiraVirtualScreen extends React.Component<
   }
 
   componentWillUnmount() {
-    this.aberta = false;
+    super.componentWillUnmount();
     this.focusListener?.();
     this.focusListener = undefined;
     this.unsubscribeOnUserDadosFirebase();
-  }
-
-  private mudar(estado: Partial<CarteiraVirtualState>) {
-    if (this.aberta) this.setState(estado as CarteiraVirtualState);
   }
 
   aoGanharFoco = async () => {
@@ -118,29 +108,29 @@ export default class CarteiraVirtualScreen extends React.Component<
   };
 
   zerarValores = () => {
-    this.mudar({ foto: undefined });
+    this.mudarEstado({ foto: undefined });
   };
 
   mostrarModalLoading = () => {
-    this.mudar({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    this.mudar({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   pegarDadosUserLoggedFirebase = async () => {
     const userFirebase = await getDadosUserLogged();
-    this.mudar({ userFirebase });
+    this.mudarEstado({ userFirebase });
   };
 
   subscribeOnUserDadosFirebase = () => {
     // A screen closed while its record was being read subscribes to nothing.
-    if (!this.aberta || this.inscricaoDadosUser) return;
+    if (!this.emExibicao || this.inscricaoDadosUser) return;
     const uid = usuarioAtual()?.uid;
     if (!uid) return;
     this.inscricaoDadosUser = ouvirDadosUser(uid, (dados) => {
-      if (dados) this.mudar({ userFirebase: dados });
+      if (dados) this.mudarEstado({ userFirebase: dados });
     });
   };
 
@@ -158,11 +148,11 @@ export default class CarteiraVirtualScreen extends React.Component<
   };
 
   abrirImagePicker = () => {
-    this.mudar({ modalPopupDialogVisible: true });
+    this.mudarEstado({ modalPopupDialogVisible: true });
   };
 
   fecharImagePicker = () => {
-    this.mudar({ modalPopupDialogVisible: false });
+    this.mudarEstado({ modalPopupDialogVisible: false });
   };
 
   private escolherFoto(escolher: typeof openPicker) {
@@ -186,7 +176,7 @@ export default class CarteiraVirtualScreen extends React.Component<
       showAlert(TITULO, 'Tamanho máximo permitido: 5.5 MB');
       return;
     }
-    this.mudar({ foto });
+    this.mudarEstado({ foto });
   };
 
   catchErrorFoto = (falha: unknown) => {

@@ -1,8 +1,8 @@
-import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -36,7 +36,7 @@ interface ChatState {
 }
 
 /** The website's live chat, opened and filled in with the beneficiary's name and e-mail. */
-export default class ChatScreen extends React.Component<PropsDeTela, ChatState> {
+export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   state: ChatState = {
     mostrarLoading: true,
     usuario: null,
@@ -47,25 +47,24 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
 
   webview: WebViewHandle | null = null;
 
-  private aberta = false;
   private guarda: ReturnType<typeof setInterval> | null = null;
   private espera: ReturnType<typeof setTimeout> | null = null;
   /** The record read; a page that loads first waits for it. */
   private leituraDoUsuario: Promise<void> = Promise.resolve();
 
   componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.colocarIntervalParaContar();
     this.leituraDoUsuario = getUsuarioLogado().then(
       (usuario) => {
-        if (this.aberta) this.setState({ usuario });
+        this.mudarEstado({ usuario });
       },
       () => undefined,
     );
   }
 
   componentWillUnmount() {
-    this.aberta = false;
+    super.componentWillUnmount();
     this.webview = null;
     this.pararGuarda();
     if (this.espera !== null) clearTimeout(this.espera);
@@ -98,12 +97,12 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   };
 
   chatAberto = () => {
-    if (!this.aberta) return;
+    if (!this.emExibicao) return;
     this.setState({ mostrarLoading: false, tempoLimiteUltrapassadoOrChatAberto: true });
   };
 
   onErrorWebView = (erro?: ErroWebView) => {
-    if (!erro || !this.aberta) return;
+    if (!erro || !this.emExibicao) return;
     // The error card has replaced the page: the slow-loading guard has nothing left to wait for.
     this.pararGuarda();
     this.setState({ mostrarWebView: false, mostrarLoading: false });
@@ -120,7 +119,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   };
 
   incrementar = () => {
-    if (!this.aberta) return;
+    if (!this.emExibicao) return;
     if (this.state.tempoLimiteUltrapassadoOrChatAberto) {
       this.pararGuarda();
       return;

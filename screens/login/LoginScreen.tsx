@@ -15,6 +15,7 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
@@ -73,7 +74,7 @@ function preenchido(texto: string | null | undefined): boolean {
  * the beneficiary record is stored, the first sign-in on the phone asks for
  * consent to the data-use term, and the cloud identity is signed in.
  */
-export default class LoginScreen extends React.Component<PropsDeTela, LoginState> {
+export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
   state: LoginState = {
     email: '',
     password: '',
@@ -82,7 +83,10 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     modalPopupDialogVisible: false,
   };
 
-  telaInicializada = false;
+  /** True from the moment the screen is first shown until it is closed. */
+  get telaInicializada(): boolean {
+    return this.emExibicao;
+  }
 
   emailInput = React.createRef<TextInput>();
   passwordInput = React.createRef<TextInput>();
@@ -93,14 +97,6 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   /** Read afresh after an await: the attempt may have stopped on the dialog meanwhile. */
   private esperaOsTermos(): boolean {
     return this.fase === 'aguardandoTermos';
-  }
-
-  componentDidMount() {
-    this.telaInicializada = true;
-  }
-
-  componentWillUnmount() {
-    this.telaInicializada = false;
   }
 
   onChangeEmail = (email: string) => {
@@ -147,19 +143,19 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   };
 
   mostrarModalLoading = () => {
-    if (this.telaInicializada) this.setState({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    if (this.telaInicializada) this.setState({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   abrirPopupTermos = () => {
-    if (this.telaInicializada) this.setState({ modalPopupDialogVisible: true });
+    this.mudarEstado({ modalPopupDialogVisible: true });
   };
 
   fecharPopupTermos = () => {
-    if (this.telaInicializada) this.setState({ modalPopupDialogVisible: false });
+    this.mudarEstado({ modalPopupDialogVisible: false });
   };
 
   /** The first-login flag: true, false, or null when it was never stored. */

@@ -1,8 +1,8 @@
-import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import Theme from '../../components/Theme';
@@ -26,13 +26,11 @@ interface NotificacoesState {
 }
 
 /** Every news post of the website, newest first, one card each. */
-export default class NotificacoesScreen extends React.Component<PropsDeTela, NotificacoesState> {
+export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
   state: NotificacoesState = { data: [], modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       await this.popularNoticias();
@@ -42,26 +40,12 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
-  /** setState that waits for the change to show, and does nothing once the screen is closed. */
-  private definir(
-    mudanca: (anterior: NotificacoesState) => Partial<NotificacoesState>,
-  ): Promise<void> {
-    if (!this.aberta) return Promise.resolve();
-    return new Promise((resolve) =>
-      this.setState((anterior) => mudanca(anterior) as NotificacoesState, resolve),
-    );
-  }
-
   abrirModalLoading = () => {
-    void this.definir(() => ({ modalVisible: true }));
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    void this.definir(() => ({ modalVisible: false }));
+    this.mudarEstado({ modalVisible: false });
   };
 
   popularNoticias = async (): Promise<void> => {
@@ -83,7 +67,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
           txtPrincipal: post.title.rendered,
           link: post.link,
         };
-        await this.definir((anterior) => ({ data: [...anterior.data, entrada] }));
+        await this.mudarEstado((anterior) => ({ data: [...anterior.data, entrada] }));
       }
     } catch (falha) {
       logErro('Error on inserirNoticiasNaData ', falha);

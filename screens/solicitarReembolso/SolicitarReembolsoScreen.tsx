@@ -1,8 +1,8 @@
-import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
@@ -59,7 +59,7 @@ function mensagemDaFalha(falha: unknown): unknown {
  * A refund request: the bank data the refund goes to and photos of the
  * documents, sent to the operator as one e-mail.
  */
-export default class SolicitarReembolsoScreen extends React.Component<
+export default class SolicitarReembolsoScreen extends EmExibicao<
   PropsDeTela,
   SolicitarReembolsoState
 > {
@@ -76,35 +76,17 @@ export default class SolicitarReembolsoScreen extends React.Component<
     modalVisible: false,
   };
 
-  private montada = false;
   private enviando = false;
 
-  componentDidMount() {
-    this.montada = true;
-  }
+  onChangeBanco = (banco: string) => this.mudarEstado({ banco });
 
-  componentWillUnmount() {
-    this.montada = false;
-  }
+  onChangeAgencia = (agencia: string) => this.mudarEstado({ agencia });
 
-  /** Changes state only while the screen is open. */
-  private definir<K extends keyof SolicitarReembolsoState>(
-    mudanca:
-      | Pick<SolicitarReembolsoState, K>
-      | ((anterior: SolicitarReembolsoState) => Pick<SolicitarReembolsoState, K>),
-  ) {
-    if (this.montada) this.setState(mudanca);
-  }
+  onChangeConta = (conta: string) => this.mudarEstado({ conta });
 
-  onChangeBanco = (banco: string) => this.definir({ banco });
+  abrirImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: true });
 
-  onChangeAgencia = (agencia: string) => this.definir({ agencia });
-
-  onChangeConta = (conta: string) => this.definir({ conta });
-
-  abrirImagePicker = () => this.definir({ modalPopupDialogVisible: true });
-
-  fecharImagePicker = () => this.definir({ modalPopupDialogVisible: false });
+  fecharImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: false });
 
   private async escolherFoto(escolher: (opcoes: OpcoesFoto) => Promise<FotoEscolhida>) {
     let foto: FotoEscolhida;
@@ -124,7 +106,7 @@ export default class SolicitarReembolsoScreen extends React.Component<
 
   alterarFoto = (foto: FotoEscolhida | null | undefined) => {
     if (!foto || !(foto.size > 0)) return;
-    this.definir((anterior) => ({ fotos: [...anterior.fotos, foto] }));
+    this.mudarEstado((anterior) => ({ fotos: [...anterior.fotos, foto] }));
   };
 
   catchErrorFoto = (falha: unknown) => {
@@ -139,34 +121,34 @@ export default class SolicitarReembolsoScreen extends React.Component<
   retornaIndice = (foto: FotoEscolhida): number => this.state.fotos.indexOf(foto) + 1;
 
   removerFoto = (foto: FotoEscolhida) =>
-    this.definir((anterior) => ({ fotos: anterior.fotos.filter((f) => f.path !== foto.path) }));
+    this.mudarEstado((anterior) => ({ fotos: anterior.fotos.filter((f) => f.path !== foto.path) }));
 
   alterarFotoSelecionada = (foto: FotoEscolhida) => {
-    this.definir({ currentFoto: foto });
-    this.definir({ mostrarModalFoto: true });
+    this.mudarEstado({ currentFoto: foto });
+    this.mudarEstado({ mostrarModalFoto: true });
   };
 
   mostraModal = (): boolean => this.state.mostrarModalFoto;
 
-  fecharModalFoto = () => this.definir({ currentFoto: null, mostrarModalFoto: false });
+  fecharModalFoto = () => this.mudarEstado({ currentFoto: null, mostrarModalFoto: false });
 
   abrirModalTryCatch = (resultado?: string) => {
     if (resultado === undefined) return;
     const sucesso = resultado === 'successo';
-    this.definir({ mostrarModalSuccesso: sucesso, mostrarModalErro: !sucesso });
+    this.mudarEstado({ mostrarModalSuccesso: sucesso, mostrarModalErro: !sucesso });
   };
 
   fecharModalTryCatch = () =>
-    this.definir({ mostrarModalSuccesso: false, mostrarModalErro: false });
+    this.mudarEstado({ mostrarModalSuccesso: false, mostrarModalErro: false });
 
-  abrirModalLoading = () => this.definir({ modalVisible: true });
+  abrirModalLoading = () => this.mudarEstado({ modalVisible: true });
 
-  fecharModalLoading = () => this.definir({ modalVisible: false });
+  fecharModalLoading = () => this.mudarEstado({ modalVisible: false });
 
-  limparCampos = () => this.definir({ fotos: [], currentFoto: null });
+  limparCampos = () => this.mudarEstado({ fotos: [], currentFoto: null });
 
   cancelar = () =>
-    this.definir({
+    this.mudarEstado({
       mostrarModalFoto: false,
       mostrarModalSuccesso: false,
       mostrarModalErro: false,
