@@ -11,13 +11,12 @@ import {
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
+import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
-import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
-import { openCamera, openPicker } from '../../platform/photoPicker';
-import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
+import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
 import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
 import {
@@ -39,18 +38,13 @@ interface CarteiraVirtualState {
 const TITULO = 'QUELO - Carteira Virtual';
 const ERRO_INESPERADO = 'Ocorreu um erro inesperado';
 const ULTIMO_LADO = 1;
-const RECORTE = { largura: 305, altura: 472 };
+/** The picker's options: cropping on, to 305 × 472 pixels, and nothing else. */
+const OPCOES_FOTO: OpcoesFoto = { cropping: true, width: 305, height: 472 };
 /** The largest photo accepted, in KiB (told to the user as 5.5 MB). */
 const MAIOR_FOTO_KIB = 5632;
 
 function temFotoGuardada(dados: DadosUserFirebase | null | undefined): boolean {
   return typeof dados?.fotoCarteirinha === 'string' && dados.fotoCarteirinha !== '';
-}
-
-function mensagemDe(falha: unknown): unknown {
-  return typeof falha === 'object' && falha !== null
-    ? (falha as { message?: unknown }).message
-    : undefined;
 }
 
 /**
@@ -155,20 +149,16 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
     this.mudarEstado({ modalPopupDialogVisible: false });
   };
 
-  private escolherFoto(escolher: typeof openPicker) {
-    escolher({ cropping: true, width: RECORTE.largura, height: RECORTE.altura }).then((foto) => {
-      this.alterarFoto(foto);
-      this.fecharImagePicker();
-    }, this.catchErrorFoto);
-  }
-
-  abrirGaleriaImagePicker = () => {
-    this.escolherFoto(openPicker);
+  private aoEscolherFoto = (foto: FotoEscolhida) => {
+    this.alterarFoto(foto);
+    this.fecharImagePicker();
   };
 
-  abrirCameraImagePicker = () => {
-    this.escolherFoto(openCamera);
-  };
+  abrirGaleriaImagePicker = () =>
+    escolherFoto('galeria', OPCOES_FOTO, this.aoEscolherFoto, this.catchErrorFoto);
+
+  abrirCameraImagePicker = () =>
+    escolherFoto('camera', OPCOES_FOTO, this.aoEscolherFoto, this.catchErrorFoto);
 
   alterarFoto = (foto: FotoEscolhida | null | undefined) => {
     if (!foto || !foto.size) return;
@@ -181,7 +171,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
 
   catchErrorFoto = (falha: unknown) => {
     this.fecharImagePicker();
-    if (mensagemDe(falha) === ESCOLHA_CANCELADA) return;
+    if (foiCancelada(falha)) return;
     showAlert(TITULO, ERRO_INESPERADO);
   };
 
@@ -248,15 +238,11 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
     return (
       <View role="main" style={estilos.tela}>
         <ModalLoading mostrarLoading={modalVisible} />
-        <PopupDialog
+        <EscolhaDeFoto
           visible={modalPopupDialogVisible}
-          title="Selecione a Opção..."
-          renderizaButtonFechar
-          fecharPopupDialog={this.fecharImagePicker}
-          textPrimeiroButton="Abrir Galeria"
-          onPressPrimeiroButton={this.abrirGaleriaImagePicker}
-          textSegundoButton="Abrir Câmera"
-          onPressSegundoButton={this.abrirCameraImagePicker}
+          fechar={this.fecharImagePicker}
+          abrirGaleria={this.abrirGaleriaImagePicker}
+          abrirCamera={this.abrirCameraImagePicker}
         />
         <ConnectionMonitor />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />

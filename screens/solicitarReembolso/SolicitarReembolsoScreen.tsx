@@ -3,17 +3,12 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
+import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
-import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
-import { openCamera, openPicker } from '../../platform/photoPicker';
-import {
-  ESCOLHA_CANCELADA,
-  type FotoEscolhida,
-  type OpcoesFoto,
-} from '../../platform/photoPicker/tipos';
+import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { ehFalhaDoTipo } from '../../services/FalhaServico';
 import * as ReembolsoService from '../../services/ReembolsoService';
 import { showAlert } from '../../services/Utils';
@@ -49,12 +44,6 @@ function preenchido(texto: unknown): texto is string {
   return typeof texto === 'string' && texto !== '';
 }
 
-function mensagemDaFalha(falha: unknown): unknown {
-  if (falha instanceof Error) return falha.message;
-  if (typeof falha === 'object' && falha !== null && 'message' in falha) return falha.message;
-  return falha;
-}
-
 /**
  * A refund request: the bank data the refund goes to and photos of the
  * documents, sent to the operator as one e-mail.
@@ -88,21 +77,16 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
 
   fecharImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: false });
 
-  private async escolherFoto(escolher: (opcoes: OpcoesFoto) => Promise<FotoEscolhida>) {
-    let foto: FotoEscolhida;
-    try {
-      foto = await escolher(OPCOES_FOTO);
-    } catch (falha) {
-      this.catchErrorFoto(falha);
-      return;
-    }
+  private aoEscolherFoto = (foto: FotoEscolhida) => {
     this.alterarFoto(foto);
     this.fecharImagePicker();
-  }
+  };
 
-  abrirGaleriaImagePicker = () => this.escolherFoto(openPicker);
+  abrirGaleriaImagePicker = () =>
+    escolherFoto('galeria', OPCOES_FOTO, this.aoEscolherFoto, this.catchErrorFoto);
 
-  abrirCameraImagePicker = () => this.escolherFoto(openCamera);
+  abrirCameraImagePicker = () =>
+    escolherFoto('camera', OPCOES_FOTO, this.aoEscolherFoto, this.catchErrorFoto);
 
   alterarFoto = (foto: FotoEscolhida | null | undefined) => {
     if (!foto || !(foto.size > 0)) return;
@@ -111,7 +95,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
 
   catchErrorFoto = (falha: unknown) => {
     this.fecharImagePicker();
-    if (mensagemDaFalha(falha) === ESCOLHA_CANCELADA) return;
+    if (foiCancelada(falha)) return;
     showAlert('QUELO - Solicitar Reembolso', 'Ocorreu um erro ao solicitar o reembolso');
   };
 
@@ -201,15 +185,11 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
       <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
-        <PopupDialog
+        <EscolhaDeFoto
           visible={this.state.modalPopupDialogVisible}
-          title="Selecione a Opção..."
-          renderizaButtonFechar
-          fecharPopupDialog={this.fecharImagePicker}
-          textPrimeiroButton="Abrir Galeria"
-          onPressPrimeiroButton={this.abrirGaleriaImagePicker}
-          textSegundoButton="Abrir Câmera"
-          onPressSegundoButton={this.abrirCameraImagePicker}
+          fechar={this.fecharImagePicker}
+          abrirGaleria={this.abrirGaleriaImagePicker}
+          abrirCamera={this.abrirCameraImagePicker}
         />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         {currentFoto !== null && preenchido(currentFoto.path) && this.mostraModal() && (
