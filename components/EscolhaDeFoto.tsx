@@ -9,25 +9,36 @@ import PopupDialog from './PopupDialog';
 /** Where a photo comes from. */
 export type OrigemDaFoto = 'galeria' | 'camera';
 
+/** What a screen that takes photos does with the picker's outcome. */
+export interface DestinoDaFoto {
+  /** Takes the picked photo. */
+  alterarFoto(foto: FotoEscolhida): void;
+  /** Hides the photo-source dialog. */
+  fecharImagePicker(): void;
+  /** Handles a failed or cancelled pick. */
+  catchErrorFoto(falha: unknown): void;
+}
+
 /**
- * Runs the photo picker on the gallery or the camera with the options, then
- * hands the photo to `aoEscolher`, or the picker's failure (a cancel
- * included, see `foiCancelada`) to `aoFalhar`.
+ * Runs the photo picker on the gallery or the camera with the options; the
+ * dialog stays open meanwhile. A picked photo goes to `alterarFoto`, then the
+ * dialog is hidden; a failure (a cancel included, see `foiCancelada`) goes to
+ * `catchErrorFoto`.
  */
 export async function escolherFoto(
   origem: OrigemDaFoto,
   opcoes: OpcoesFoto,
-  aoEscolher: (foto: FotoEscolhida) => void,
-  aoFalhar: (falha: unknown) => void,
+  destino: DestinoDaFoto,
 ): Promise<void> {
   let foto: FotoEscolhida;
   try {
     foto = await (origem === 'galeria' ? openPicker : openCamera)(opcoes);
   } catch (falha) {
-    aoFalhar(falha);
+    destino.catchErrorFoto(falha);
     return;
   }
-  aoEscolher(foto);
+  destino.alterarFoto(foto);
+  destino.fecharImagePicker();
 }
 
 /** Whether the picker's failure is the user's cancel: its message, or the failure itself, says so. */

@@ -77,16 +77,9 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
 
   fecharImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: false });
 
-  private aoEscolherFoto = (foto: FotoEscolhida) => {
-    this.alterarFoto(foto);
-    this.fecharImagePicker();
-  };
+  abrirGaleriaImagePicker = () => escolherFoto('galeria', OPCOES_FOTO, this);
 
-  abrirGaleriaImagePicker = () =>
-    escolherFoto('galeria', OPCOES_FOTO, this.aoEscolherFoto, this.catchErrorFoto);
-
-  abrirCameraImagePicker = () =>
-    escolherFoto('camera', OPCOES_FOTO, this.aoEscolherFoto, this.catchErrorFoto);
+  abrirCameraImagePicker = () => escolherFoto('camera', OPCOES_FOTO, this);
 
   alterarFoto = (foto: FotoEscolhida | null | undefined) => {
     if (!foto || !(foto.size > 0)) return;
