@@ -9,11 +9,9 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import Theme from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
@@ -229,16 +227,21 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
     const { foto, indiceImagem, modalVisible, modalPopupDialogVisible } = this.state;
     const frente = indiceImagem === 0;
     return (
-      <View role="main" style={estilos.tela}>
-        <ModalLoading mostrarLoading={modalVisible} />
+      <MolduraDaTela
+        style={estilos.tela}
+        carregando={modalVisible}
+        cabecalho={{
+          renderizaImage: true,
+          onPressIcon1: this.onPressIcon1,
+          onPressIcon2: this.onPressIcon2,
+        }}
+      >
         <EscolhaDeFoto
           visible={modalPopupDialogVisible}
           fechar={this.fecharImagePicker}
           abrirGaleria={this.abrirGaleriaImagePicker}
           abrirCamera={this.abrirCameraImagePicker}
         />
-        <ConnectionMonitor />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         <Text style={Theme.styles.titulo} accessibilityRole="header">
           {' Seu cartão virtual '}
         </Text>
@@ -283,7 +286,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           <View testID="elipseFrente" style={[estilos.elipse, frente && estilos.elipseCheia]} />
           <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
         </View>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

@@ -1,9 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
-import Header from '../../components/Header';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
@@ -143,13 +142,14 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <Header
-          renderizaImage
-          onPressVoltar={this.onPressVoltar}
-          onPressIcon2={this.onPressIcon2}
-        />
+      <MolduraDaTela
+        style={estilos.tela}
+        cabecalho={{
+          renderizaImage: true,
+          onPressVoltar: this.onPressVoltar,
+          onPressIcon2: this.onPressIcon2,
+        }}
+      >
         {/* The screen has no visible title; a screen reader still hears which one it is. */}
         <Text role="heading" aria-level={1} style={estilos.tituloParaLeitor}>
           Chat
@@ -189,7 +189,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
             />
           </View>
         )}
-      </View>
+      </MolduraDaTela>
     );
   }
 }

@@ -9,10 +9,8 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
@@ -157,16 +155,21 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
   render() {
     const foto = this.retornaFotoNoticiaAtual();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={{
+          renderizaImage: true,
+          onPressIcon1: this.onPressIcon1,
+          onPressIcon2: this.onPressIcon2,
+        }}
+      >
         <ModalSac
           mostrarModal={this.state.modalSacVisible}
           onPressOutside={this.fecharModalSac}
           onPressSaoPaulo={this.ligarSacSaoPaulo}
           onPressDemaisRegioes={this.ligarSacDemaisRegioes}
         />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         <TouchableOpacity
           testID="faixaNoticias"
           accessibilityRole="button"
@@ -239,7 +242,7 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
             </TextoAjustavel>
           </View>
         </TouchableOpacity>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

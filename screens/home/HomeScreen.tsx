@@ -1,10 +1,9 @@
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -76,9 +75,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   render() {
     const titulo = this.tituloPrimeiraNoticia();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
         <ImageBackground
           source={Theme.backgroundHome}
           style={estilos.metadeDeCima}
@@ -147,7 +144,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
             </View>
           </View>
         </ImageBackground>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

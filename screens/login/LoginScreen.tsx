@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
 import Theme from '../../components/Theme';
@@ -342,9 +342,8 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
     );
 
     return (
-      <View role="main" nativeID="telaLogin" style={estilos.tela}>
+      <MolduraDaTela nativeID="telaLogin" style={estilos.tela}>
         <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
-          <ConnectionMonitor />
           <PopupDialog
             visible={this.state.modalPopupDialogVisible}
             title={TITULO_APP}
@@ -362,7 +361,7 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
             <View style={estilos.tela}>{conteudo}</View>
           )}
         </ImageBackground>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

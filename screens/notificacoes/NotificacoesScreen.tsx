@@ -1,10 +1,8 @@
-import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -100,10 +98,15 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
+      <MolduraDaTela
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={{
+          renderizaImage: true,
+          onPressIcon1: this.onPressIcon1,
+          onPressIcon2: this.onPressIcon2,
+        }}
+      >
         <Text accessibilityRole="header" style={Theme.styles.titulo}>
           {' Notícias '}
         </Text>
@@ -121,7 +124,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
             />
           )}
         />
-      </View>
+      </MolduraDaTela>
     );
   }
 }

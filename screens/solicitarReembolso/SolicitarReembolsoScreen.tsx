@@ -1,11 +1,9 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import Theme from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
@@ -175,16 +173,21 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
     const { currentFoto, fotos } = this.state;
     const desabilitado = this.disabledButtonEnviar();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={{
+          renderizaImage: true,
+          onPressIcon1: this.onPressIcon1,
+          onPressIcon2: this.onPressIcon2,
+        }}
+      >
         <EscolhaDeFoto
           visible={this.state.modalPopupDialogVisible}
           fechar={this.fecharImagePicker}
           abrirGaleria={this.abrirGaleriaImagePicker}
           abrirCamera={this.abrirCameraImagePicker}
         />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         {currentFoto !== null && preenchido(currentFoto.path) && this.mostraModal() && (
           <ModalFoto
             mostrarModalFoto={this.mostraModal()}
@@ -268,7 +271,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
             </TouchableOpacity>
           </View>
         </ScrollView>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

@@ -10,9 +10,8 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import Constantes from '../../config/Constantes';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
 import EmExibicao from '../../components/EmExibicao';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import Theme from '../../components/Theme';
 import { getPlanos, type Plano } from '../../services/PlanosService';
@@ -161,9 +160,7 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.mostrarModalLoading} />
+      <MolduraDaTela style={estilos.tela} carregando={this.state.mostrarModalLoading}>
         <ModalPlanos
           mostrarModalPlanos={this.state.mostrarModalPlanos}
           tiposDePlano={this.state.tipoPlanos}
@@ -206,7 +203,7 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
             <Text style={estilos.verPlanos}> VER PLANOS </Text>
           </Pressable>
         </View>
-      </View>
+      </MolduraDaTela>
     );
   }
 }
