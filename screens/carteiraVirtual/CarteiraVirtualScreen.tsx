@@ -11,7 +11,7 @@ import {
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
-import MolduraDaTela from '../../components/MolduraDaTela';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import Theme from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
@@ -230,11 +230,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
       <MolduraDaTela
         style={estilos.tela}
         carregando={modalVisible}
-        cabecalho={{
-          renderizaImage: true,
-          onPressIcon1: this.onPressIcon1,
-          onPressIcon2: this.onPressIcon2,
-        }}
+        cabecalho={cabecalhoPadrao(this)}
       >
         <EscolhaDeFoto
           visible={modalPopupDialogVisible}

@@ -10,7 +10,7 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
-import MolduraDaTela from '../../components/MolduraDaTela';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
@@ -158,11 +158,7 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
       <MolduraDaTela
         style={estilos.tela}
         carregando={this.state.modalVisible}
-        cabecalho={{
-          renderizaImage: true,
-          onPressIcon1: this.onPressIcon1,
-          onPressIcon2: this.onPressIcon2,
-        }}
+        cabecalho={cabecalhoPadrao(this)}
       >
         <ModalSac
           mostrarModal={this.state.modalSacVisible}

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-nati
 
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
-import MolduraDaTela from '../../components/MolduraDaTela';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -101,11 +101,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
       <MolduraDaTela
         style={estilos.tela}
         carregando={this.state.modalVisible}
-        cabecalho={{
-          renderizaImage: true,
-          onPressIcon1: this.onPressIcon1,
-          onPressIcon2: this.onPressIcon2,
-        }}
+        cabecalho={cabecalhoPadrao(this)}
       >
         <Text accessibilityRole="header" style={Theme.styles.titulo}>
           {' Notícias '}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
-import MolduraDaTela from '../../components/MolduraDaTela';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import Theme from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
@@ -176,11 +176,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
       <MolduraDaTela
         style={estilos.tela}
         carregando={this.state.modalVisible}
-        cabecalho={{
-          renderizaImage: true,
-          onPressIcon1: this.onPressIcon1,
-          onPressIcon2: this.onPressIcon2,
-        }}
+        cabecalho={cabecalhoPadrao(this)}
       >
         <EscolhaDeFoto
           visible={this.state.modalPopupDialogVisible}
