@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
@@ -242,25 +243,22 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           {' Seu cartão virtual '}
         </Text>
         <View style={estilos.botoes}>
-          <TouchableOpacity
-            accessibilityRole="button"
+          <BotaoArredondado
+            texto=" Escolher Foto "
             accessibilityLabel="Escolher Foto"
             accessibilityHint="Abre a escolha entre a galeria e a câmera"
-            style={[estilos.botao, { backgroundColor: Theme.cores.laranja }]}
+            style={estilos.botao}
+            estiloTexto={estilos.rotuloBotao}
             onPress={this.abrirImagePicker}
-          >
-            <Text style={estilos.rotuloBotao}> Escolher Foto </Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
+          />
+          <BotaoArredondado
+            texto=" Enviar Foto "
             accessibilityLabel="Enviar Foto"
-            accessibilityState={{ disabled: !foto }}
             disabled={!foto}
             style={[estilos.botao, this.retornaStyleButtonEnviarFoto()]}
+            estiloTexto={estilos.rotuloBotao}
             onPress={this.subirFoto}
-          >
-            <Text style={estilos.rotuloBotao}> Enviar Foto </Text>
-          </TouchableOpacity>
+          />
         </View>
         <TouchableOpacity
           testID="cartao"
@@ -295,11 +293,10 @@ const estilos = StyleSheet.create({
     marginTop: normalize(15, 'height'),
   },
   botao: {
-    borderRadius: normalize(20),
     paddingVertical: normalize(8, 'height'),
     paddingHorizontal: normalize(16),
   },
-  rotuloBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+  rotuloBotao: { fontSize: normalize(15) },
   cartao: {
     flex: 1,
     marginTop: normalize(15, 'height'),

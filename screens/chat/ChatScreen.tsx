@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
@@ -170,14 +171,13 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
             <TextoAjustavel numberOfLines={4} style={estilos.textoErro}>
               Ocorreu um erro inesperado, você pode abrir o site e iniciar o chat manualmente!
             </TextoAjustavel>
-            <TouchableOpacity
+            <BotaoArredondado
+              texto=" ABRIR SITE  "
               accessibilityRole="link"
               accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
               onPress={this.abrirSite}
               style={estilos.botao}
-            >
-              <Text style={estilos.textoBotao}>{' ABRIR SITE  '}</Text>
-            </TouchableOpacity>
+            />
           </View>
         )}
         {this.state.mostrarLoading && (
@@ -211,12 +211,9 @@ const estilos = StyleSheet.create({
   },
   botao: {
     marginTop: normalize(24, 'height'),
-    backgroundColor: Theme.cores.laranja,
-    borderRadius: normalize(24),
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(28),
   },
-  textoBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(16) },
   capa: {
     position: 'absolute',
     top: normalize(60, 'height'),

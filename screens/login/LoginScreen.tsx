@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
@@ -311,24 +312,23 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
               />
             </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <BotaoArredondado
+            texto="Entrar"
             accessibilityLabel="Entrar"
             accessibilityState={{ busy: this.state.modalVisible }}
             onPress={this.onPressEntrar}
             style={estilos.botaoEntrar}
+            estiloTexto={estilos.textoEntrar}
           >
-            {this.state.modalVisible ? (
+            {this.state.modalVisible && (
               <ActivityIndicator
                 testID="carregandoEntrar"
                 size="large"
                 color="white"
                 accessibilityLabel="Carregando"
               />
-            ) : (
-              <Text style={estilos.textoEntrar}>Entrar</Text>
             )}
-          </Pressable>
+          </BotaoArredondado>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cadastrar-se"
@@ -394,13 +394,9 @@ const estilos = StyleSheet.create({
   botaoEntrar: {
     width: '100%',
     height: normalize(48, 'height'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.cores.laranja,
-    borderRadius: normalize(24),
     marginTop: normalize(12, 'height'),
   },
-  textoEntrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(17) },
+  textoEntrar: { fontSize: normalize(17) },
   botaoCadastrar: { marginTop: normalize(16, 'height'), padding: normalize(6) },
   textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
 });

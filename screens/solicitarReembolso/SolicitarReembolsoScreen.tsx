@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
@@ -250,21 +251,15 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
             >
               <Text style={estilos.textoCancelar}> Cancelar </Text>
             </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
+            <BotaoArredondado
+              texto=" Enviar "
               accessibilityLabel="Enviar"
-              accessibilityState={{ disabled: desabilitado }}
               disabled={desabilitado}
+              cor={Theme.cores.azulEscuro}
               onPress={this.enviar}
-              style={[
-                estilos.enviar,
-                {
-                  backgroundColor: desabilitado ? Theme.cores.cinzaEscuro : Theme.cores.azulEscuro,
-                },
-              ]}
-            >
-              <Text style={estilos.textoEnviar}> Enviar </Text>
-            </TouchableOpacity>
+              style={estilos.enviar}
+              estiloTexto={estilos.textoEnviar}
+            />
           </View>
         </ScrollView>
       </MolduraDaTela>
@@ -314,9 +309,8 @@ const estilos = StyleSheet.create({
     marginLeft: normalize(8),
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(22),
-    borderRadius: normalize(22),
   },
-  textoEnviar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+  textoEnviar: { fontSize: normalize(15) },
   textoAzul: { color: Theme.cores.azulEscuro, fontWeight: 'bold' },
   textoLaranja: { color: Theme.cores.laranja, fontWeight: 'bold' },
   textoCinza: { color: Theme.cores.cinzaEscuro },

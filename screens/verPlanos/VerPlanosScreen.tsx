@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
@@ -187,14 +188,13 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
           </View>
           <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
           <Text style={estilos.linha}> planos no seu celular! </Text>
-          <Pressable
-            accessibilityRole="button"
+          <BotaoArredondado
+            texto=" Entrar "
             accessibilityLabel="Entrar"
             onPress={this.entrar}
             style={estilos.botaoEntrar}
-          >
-            <Text style={estilos.textoEntrar}> Entrar </Text>
-          </Pressable>
+            estiloTexto={estilos.textoEntrar}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ver planos"
@@ -226,14 +226,12 @@ const estilos = StyleSheet.create({
     marginTop: normalize(2, 'height'),
   },
   botaoEntrar: {
-    backgroundColor: Theme.cores.laranja,
-    borderRadius: normalize(24),
     paddingVertical: normalize(10, 'height'),
     width: '70%',
     alignItems: 'center',
     marginTop: normalize(16, 'height'),
   },
-  textoEntrar: { color: 'white', fontSize: normalize(17), fontWeight: 'bold' },
+  textoEntrar: { fontSize: normalize(17) },
   verPlanos: {
     color: Theme.cores.azulEscuro,
     fontWeight: 'bold',
