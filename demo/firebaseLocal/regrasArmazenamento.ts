@@ -32,8 +32,9 @@
  *   an existing one; `request.resource` is the object as it would be after a
  *   create or update, null on every other method; `size` is in bytes);
  * - errors and `matches`: https://firebase.google.com/docs/rules/rules-language
- *   (an error denies, except where `||` or `&&` already decides without the
- *   failing side; `matches` is an RE2 match of the whole text).
+ *   (`matches` is an RE2 match of the whole text). An error denies, unless
+ *   the left side of `||` or `&&` decided already: the stand-in is never
+ *   looser than the service there.
  */
 
 export type MetodoArmazenamento = 'get' | 'list' | 'create' | 'update' | 'delete';
@@ -292,7 +293,11 @@ class Leitor {
     if (nome === 'true' || nome === 'false') return { tipo: 'valor', valor: nome === 'true' };
     if (nome === 'request') {
       const campos: string[] = [];
-      while (this.aceitar('.')) campos.push(this.nome());
+      // The fields, up to a method call (".matches(").
+      while (this.ver('.') && this.lista[this.i + 1]?.texto !== 'matches') {
+        this.i += 1;
+        campos.push(this.nome());
+      }
       const [raiz, campo, claim, ...alem] = campos;
       const conhecido =
         (raiz === 'auth' &&
