@@ -221,6 +221,13 @@ describe("a second user's path tricks against the Storage stand-in", () => {
     await fotoDaAnaIntacta();
   });
 
+  it('an empty segment is refused even before her own uid', async () => {
+    const alvo = `users//${ana.uid}/fotoCarteirinha.png`;
+    expect((await enviar(ana, alvo, FOTO_DO_CARLOS)).status).toBe(400);
+    expect((await pedir('GET', objeto(alvo), { cabecalhos: como(ana) })).status).toBe(400);
+    await fotoDaAnaIntacta();
+  });
+
   it('a bucket name that leaves the store is refused', async () => {
     for (const bucket of ['..', '..%2F..%2Ftmp', '.', 'A-Maiusculas']) {
       const resposta = await pedir('GET', `/v0/b/${bucket}/o/${encodeURIComponent(fotoDaAna())}`, {
