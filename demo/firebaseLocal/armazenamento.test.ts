@@ -1,6 +1,5 @@
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
-
-import WebSocket from 'ws';
 
 import { emuladorAuth, usarEmuladorAuth } from '../../test/emuladorAuth';
 
@@ -361,21 +360,34 @@ describe('the shipped storage rules, on the Storage stand-in', () => {
 });
 
 describe("the database stand-in's websocket", () => {
+  /** The status of a websocket opening (101 when it opens) with the headers given. */
   const abrir = (opcoes: { origin?: string; host?: string }) =>
-    new Promise<number>((resolve) => {
-      const socket = new WebSocket(`ws://${BANCO}/.ws?v=5&ns=quelo-teste`, {
-        origin: opcoes.origin,
-        headers: opcoes.host ? { Host: opcoes.host } : {},
+    new Promise<number>((resolve, reject) => {
+      const [hostname, porta] = BANCO.split(':');
+      const pedido = http.request({
+        hostname,
+        port: Number(porta),
+        path: '/.ws?v=5&ns=quelo-teste',
+        agent: false,
+        headers: {
+          Connection: 'Upgrade',
+          Upgrade: 'websocket',
+          'Sec-WebSocket-Version': '13',
+          'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
+          ...(opcoes.origin ? { Origin: opcoes.origin } : {}),
+          ...(opcoes.host ? { Host: opcoes.host } : {}),
+        },
       });
-      socket.once('open', () => {
-        socket.close();
-        resolve(101);
-      });
-      socket.once('unexpected-response', (_pedido, resposta) => {
+      pedido.on('upgrade', (resposta, socket) => {
+        socket.destroy();
         resolve(resposta.statusCode ?? 0);
-        resposta.resume();
       });
-      socket.on('error', () => undefined);
+      pedido.on('response', (resposta) => {
+        resposta.resume();
+        resolve(resposta.statusCode ?? 0);
+      });
+      pedido.on('error', reject);
+      pedido.end();
     });
 
   it('opens for a client without a page, and for no page of another origin or host', async () => {
