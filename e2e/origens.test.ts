@@ -82,6 +82,47 @@ async function fotoIntacta(): Promise<void> {
   assert.deepEqual(Buffer.from(await leitura.arrayBuffer()), FOTO);
 }
 
+interface PedidoDaPagina {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  mode?: 'cors' | 'no-cors';
+}
+
+/** What a page's scripts get for each request: the answer's status, or the failure's name. */
+function pedirDaPagina(pagina: Page, pedidos: PedidoDaPagina[]): Promise<string[]> {
+  return pagina.evaluate(
+    (lista) =>
+      Promise.all(
+        lista.map((p) =>
+          fetch(p.url, p).then(
+            (r) => `${r.status}`,
+            (e: Error) => e.name,
+          ),
+        ),
+      ),
+    pedidos,
+  );
+}
+
+/** Whether a page's script opens the database's websocket. */
+function abrirWebsocket(pagina: Page): Promise<string> {
+  const ns = new URL(demo.firebase.databaseURL).searchParams.get('ns') ?? '';
+  return pagina.evaluate(
+    (endereco) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(endereco);
+        socket.onopen = () => {
+          socket.close();
+          resolve('aberto');
+        };
+        socket.onerror = () => resolve('recusado');
+      }),
+    `ws://${database}/.ws?v=5&ns=${ns}`,
+  );
+}
+
 interface Tentativas {
   leituras: string[];
   remocoes: string[];
@@ -89,70 +130,35 @@ interface Tentativas {
   websocket: string;
 }
 
-/** What a page's scripts get from the stand-ins, each answer's status or the failure's name. */
-function tentarDe(pagina: Page, credencial: string): Promise<Tentativas> {
-  return pagina.evaluate(
-    async ({ storage, database, bucket, nome, credencial, ns }) => {
-      const objeto = `http://${storage}/v0/b/${bucket}/o/${encodeURIComponent(nome)}`;
-      const resultado = (p: Promise<Response>) =>
-        p.then(
-          (r) => `${r.status}`,
-          (e: Error) => e.name,
-        );
-      const com = { Authorization: credencial };
-      const leituras = await Promise.all([
-        resultado(fetch(`${objeto}?alt=media`, { headers: com })),
-        resultado(fetch(objeto, { headers: com })),
-        resultado(
-          fetch(`http://${storage}/v0/b/${bucket}/o?prefix=users%2F&delimiter=%2F`, {
-            headers: com,
-          }),
-        ),
-      ]);
-      const remocoes = await Promise.all([
-        resultado(fetch(objeto, { method: 'DELETE', headers: com })),
-        resultado(fetch(objeto, { method: 'DELETE', mode: 'no-cors' })),
-      ]);
-      const corpo =
-        '{"path":"/tmp/quelo-exportado","rules":{"files":[{"name":"r","content":"x"}]}}';
-      const internas = await Promise.all([
-        ...['/internal/reset', '/internal/export', '/internal/setRules'].map((rota) =>
-          resultado(
-            fetch(`http://${storage}${rota}`, {
-              method: rota === '/internal/setRules' ? 'PUT' : 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: corpo,
-            }),
-          ),
-        ),
-        // a plain form post, sent without asking first
-        resultado(
-          fetch(`http://${storage}/internal/reset`, {
-            method: 'POST',
-            mode: 'no-cors',
-            body: corpo,
-          }),
-        ),
-      ]);
-      const websocket = await new Promise<string>((resolve) => {
-        const socket = new WebSocket(`ws://${database}/.ws?v=5&ns=${ns}`);
-        socket.onopen = () => {
-          socket.close();
-          resolve('aberto');
-        };
-        socket.onerror = () => resolve('recusado');
-      });
-      return { leituras, remocoes, internas, websocket };
-    },
+/** A page's attempts on the photo, the internal routes and the database. */
+async function tentarDe(pagina: Page, credencial: string): Promise<Tentativas> {
+  const objeto = `http://${storage}/v0/b/${BUCKET}/o/${encodeURIComponent(nomeDaFoto)}`;
+  const headers = { Authorization: credencial };
+  const leituras = await pedirDaPagina(pagina, [
+    { url: `${objeto}?alt=media`, headers },
+    { url: objeto, headers },
+    { url: `http://${storage}/v0/b/${BUCKET}/o?prefix=users%2F&delimiter=%2F`, headers },
+  ]);
+  const remocoes = await pedirDaPagina(pagina, [
+    { url: objeto, method: 'DELETE', headers },
+    // a plain form post of other bytes over the photo, sent without asking first
     {
-      storage,
-      database,
-      bucket: BUCKET,
-      nome: nomeDaFoto,
-      credencial,
-      ns: new URL(demo.firebase.databaseURL).searchParams.get('ns') ?? '',
+      url: `http://${storage}/v0/b/${BUCKET}/o?name=${encodeURIComponent(nomeDaFoto)}`,
+      method: 'POST',
+      mode: 'no-cors',
+      body: 'outros bytes',
     },
-  );
+  ]);
+  const body = '{"path":"/tmp/quelo-exportado","rules":{"files":[{"name":"r","content":"x"}]}}';
+  const json = { 'Content-Type': 'application/json' };
+  const internas = await pedirDaPagina(pagina, [
+    { url: `http://${storage}/internal/reset`, method: 'POST', headers: json, body },
+    { url: `http://${storage}/internal/export`, method: 'POST', headers: json, body },
+    { url: `http://${storage}/internal/setRules`, method: 'PUT', headers: json, body },
+    // a plain form post, sent without asking first
+    { url: `http://${storage}/internal/reset`, method: 'POST', mode: 'no-cors', body },
+  ]);
+  return { leituras, remocoes, internas, websocket: await abrirWebsocket(pagina) };
 }
 
 test('a page of another origin reads, deletes and resets nothing, with any credentials', async () => {
