@@ -8,6 +8,13 @@ import { origemAceita } from './origem';
  * The Realtime Database stand-in: firebase-server speaks the database's
  * websocket protocol and checks every read and write against the rules file
  * through targaryen (both patched, see patches/).
+ *
+ * targaryen's `.validate` follows the service as
+ * https://firebase.google.com/docs/database/security/core-syntax writes it
+ * down: every `.validate` on the written node, its parents and its children
+ * must pass for the new value; they do not cascade as `.read` and `.write` do,
+ * and a delete (a null value) is not validated, so an owner can still remove
+ * the record.
  */
 
 interface ServidorFirebase {
