@@ -220,6 +220,21 @@ describe("a second user's path tricks against the Storage stand-in", () => {
     await fotoDaAnaIntacta();
   });
 
+  it.each([
+    ['a second name', 'name=users%2F{B}%2Fx&name=%2F..%2F..%2F{A}%2FfotoCarteirinha.png'],
+    ['a name as a list', 'name[]=users%2F{B}%2Fx&name[]=%2F..%2F..%2F{A}%2FfotoCarteirinha.png'],
+    ['a name as a map', 'name[a]=users%2F{B}%2Fx&name[b]=%2F..%2F..%2F{A}%2FfotoCarteirinha.png'],
+    ['an encoded list', 'name%5B%5D=users%2F{B}%2Fx&name%5B%5D=%2F..%2F{A}%2FfotoCarteirinha.png'],
+  ])('an upload with %s in its address is refused', async (_caso, modelo) => {
+    const consulta = nome(modelo);
+    const resposta = await pedir('POST', `${objetos}?${consulta}`, {
+      cabecalhos: { ...como(carlos), 'Content-Type': 'image/png' },
+      corpo: FOTO_DO_CARLOS,
+    });
+    expect(resposta.status).toBe(400);
+    await fotoDaAnaIntacta();
+  });
+
   it('an empty segment is refused even before her own uid', async () => {
     const alvo = `users//${ana.uid}/fotoCarteirinha.png`;
     expect((await enviar(ana, alvo, FOTO_DO_CARLOS)).status).toBe(400);

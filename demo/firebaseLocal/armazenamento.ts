@@ -159,6 +159,12 @@ function enderecoParaOEmulador(url: string): string | { status: number; mensagem
     return { status: 400, mensagem: 'Nome de bucket inválido' };
   }
   const parametros = new URLSearchParams(consulta);
+  // The router's query reader turns a repeated or bracketed parameter into a
+  // list, whose text joins the names with ",": each is taken once, plainly.
+  const chaves = [...parametros.keys()];
+  if (chaves.some((c, i) => chaves.indexOf(c) !== i || /[[\]]/.test(c))) {
+    return { status: 400, mensagem: 'Parâmetro repetido' };
+  }
   const nomes = [parametros.get('name'), partes[2] === undefined ? null : decodificar(partes[2])];
   if (partes[2] !== undefined && nomes[1] === null) {
     return { status: 400, mensagem: 'Nome de objeto inválido' };
