@@ -61,9 +61,10 @@ interface Usuario {
 }
 
 async function criarUsuario(email: string): Promise<Usuario> {
-  const { host } = emuladorAuth();
+  const { host, projeto } = emuladorAuth();
+  // An API key that names the file's project, for an emulator shared by several.
   const resposta = await fetch(
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key.${projeto}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
