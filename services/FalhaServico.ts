@@ -7,7 +7,11 @@ export type TipoFalhaServico =
   /** A file or the device store could not be read or written. */
   | 'arquivo'
   /** The mail sender could not send the message. */
-  | 'envio';
+  | 'envio'
+  /** The request goes where the app never sends it (another folder, another origin). */
+  | 'recusado'
+  /** An answer lacks what it must hold. */
+  | 'respostaInvalida';
 
 /** The one failure the services raise of their own: a kind, a developer's message, its cause. */
 export class FalhaServico extends Error {

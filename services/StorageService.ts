@@ -4,6 +4,7 @@ import Constantes from '../config/Constantes';
 import { lerBlob } from '../platform/files';
 import { getArmazenamento } from '../platform/firebase';
 import { usuarioAtual } from './AuthService';
+import { FalhaServico } from './FalhaServico';
 
 /** A user's folder: the users' prefix, one identifier, "/". */
 function ehPastaDeUsuario(pasta: string): boolean {
@@ -39,10 +40,13 @@ export async function uploadImage(
   extensao: string,
 ): Promise<string | undefined> {
   if (!pasta || !ehPastaDeUsuario(pasta)) {
-    throw new Error(`Uploads go into a user's folder only, not into "${pasta ?? ''}"`);
+    throw new FalhaServico(
+      'recusado',
+      `Uploads go into a user's folder only, not into "${pasta ?? ''}"`,
+    );
   }
   if (!ehUmSegmento(nome) || !ehUmSegmento(extensao)) {
-    throw new Error(`Invalid object name "${nome}.${extensao}"`);
+    throw new FalhaServico('recusado', `Invalid object name "${nome}.${extensao}"`);
   }
   const objeto = ref(getArmazenamento(), `${pasta}${nome}.${extensao}`);
   const conteudo = await lerBlob(caminhoLocal);
