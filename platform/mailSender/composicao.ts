@@ -65,19 +65,54 @@ function semQuebra(valor: string, campo: string): void {
   }
 }
 
-/** The mail's parts checked and split: envelope addresses, header mailboxes, port. */
-export interface MensagemConferida {
-  host: string;
-  porta: number;
+/** The message's own parts checked and split: the envelope addresses and header mailboxes. */
+export interface ConteudoConferido {
   remetente: Caixa;
   destinatarios: Caixa[];
 }
 
+/** The mail's parts checked and split: envelope addresses, header mailboxes, server and port. */
+export interface MensagemConferida extends ConteudoConferido {
+  host: string;
+  porta: number;
+}
+
 /**
- * Checks a message before any connection is made: TLS required, a valid port,
- * the three attachment lists of one length, and no line break in any header
- * value (an address, the subject, an attachment's name or type), which would
- * let the text add headers of its own.
+ * Checks what a message says, whoever sends it: the attachment name and type
+ * lists as long as the paths, and no line break in any header value (an
+ * address, the subject, an attachment's name or type), which would let the
+ * text add headers of its own; valid sender and recipient addresses.
+ */
+export function conferirConteudo(
+  m: Pick<
+    MensagemEmail,
+    'from' | 'recipients' | 'subject' | 'attachmentPaths' | 'attachmentNames' | 'attachmentTypes'
+  >,
+): ConteudoConferido {
+  const n = m.attachmentPaths.length;
+  if (m.attachmentNames.length !== n || m.attachmentTypes.length !== n) {
+    throw new FalhaEmail(
+      'message',
+      'Mail refused: attachmentPaths, attachmentNames and attachmentTypes differ in length',
+    );
+  }
+  semQuebra(m.from, 'the sender');
+  semQuebra(m.recipients, 'the recipients');
+  semQuebra(m.subject, 'the subject');
+  m.attachmentNames.forEach((nome) => semQuebra(nome, 'an attachment name'));
+  m.attachmentTypes.forEach((tipo) => semQuebra(tipo, 'an attachment type'));
+
+  const remetente = lerCaixa(m.from.trim(), 'the sender');
+  const destinatarios = separarEnderecos(m.recipients).map((d) => lerCaixa(d, 'a recipient'));
+  if (destinatarios.length === 0) {
+    throw new FalhaEmail('message', 'Mail refused: there are no recipients');
+  }
+  return { remetente, destinatarios };
+}
+
+/**
+ * Checks a message before any connection is made: TLS required, a valid port
+ * and host, a user name without line breaks, and what `conferirConteudo` checks.
  */
 export function conferirMensagem(m: MensagemEmail): MensagemConferida {
   if (m.ssl !== true) {
@@ -90,26 +125,8 @@ export function conferirMensagem(m: MensagemEmail): MensagemConferida {
   if (host === '' || /[\s\x00-\x1f\x7f/]/.test(host)) {
     throw new FalhaEmail('message', 'Mail refused: mailhost is not a host name');
   }
-  const n = m.attachmentPaths.length;
-  if (m.attachmentNames.length !== n || m.attachmentTypes.length !== n) {
-    throw new FalhaEmail(
-      'message',
-      'Mail refused: attachmentPaths, attachmentNames and attachmentTypes differ in length',
-    );
-  }
-  semQuebra(m.from, 'the sender');
-  semQuebra(m.recipients, 'the recipients');
-  semQuebra(m.subject, 'the subject');
   semQuebra(m.username, 'the user name');
-  m.attachmentNames.forEach((nome) => semQuebra(nome, 'an attachment name'));
-  m.attachmentTypes.forEach((tipo) => semQuebra(tipo, 'an attachment type'));
-
-  const remetente = lerCaixa(m.from.trim(), 'the sender');
-  const destinatarios = separarEnderecos(m.recipients).map((d) => lerCaixa(d, 'a recipient'));
-  if (destinatarios.length === 0) {
-    throw new FalhaEmail('message', 'Mail refused: there are no recipients');
-  }
-  return { host, porta: Number(m.port), remetente, destinatarios };
+  return { host, porta: Number(m.port), ...conferirConteudo(m) };
 }
 
 /** Header lines are folded to this width where a fold point allows (RFC 5322 recommends 78). */
@@ -269,7 +286,7 @@ const CARACTERES_POR_PARTE = 76 * 1024;
  */
 export function* comporMensagem(
   m: MensagemEmail,
-  conferida: MensagemConferida,
+  conferida: ConteudoConferido,
   anexos: AnexoEmail[],
   agora: Date = new Date(),
 ): Generator<string, void, undefined> {

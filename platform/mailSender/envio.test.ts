@@ -9,7 +9,7 @@ import {
   type Certificado,
   type ServidorSmtp,
 } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../demo/mail/conexaoNode';
+import { conectarTlsNode } from '../../relay/conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
