@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas } from './sessao';
+import { alertas, pedidosAoRelay } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -64,6 +64,7 @@ async function mensagemComAssunto(assunto: string) {
 test('a refund request with two pictures reaches the operator with both attached', async () => {
   const pagina = await ambiente.abrirApp();
   const vistos = alertas(pagina);
+  const aoRelay = pedidosAoRelay(pagina);
   await entrarEIrAoReembolso(pagina);
   assert.equal(await enviar(pagina).isDisabled(), true);
   // The side menu slides away first.
@@ -99,6 +100,8 @@ test('a refund request with two pictures reaches the operator with both attached
   await ambiente.foto(pagina, 'reembolso-sucesso');
 
   const mensagem = await mensagemComAssunto('Solicitação de Reembolso');
+  // The consent e-mail and the request, each through the mail relay with the member's token.
+  assert.equal(aoRelay(), 2);
   assert.equal(mensagem.from, 'ana.lima@quelo.demo');
   assert.deepEqual(mensagem.to, ['operacoes@quelo.demo', 'sac@quelo.demo', 'cadastro@quelo.demo']);
   assert.equal(
