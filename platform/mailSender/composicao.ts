@@ -17,7 +17,8 @@ const MIME_POR_EXTENSAO: Record<string, string> = {
   webp: 'image/webp',
 };
 
-const TIPO_MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+/** A type and a subtype, each an RFC 2045 token of at most 127 characters (RFC 6838's bound). */
+const TIPO_MIME = /^[!#$%&'*+\-.^_`{|}~A-Za-z0-9]{1,127}\/[!#$%&'*+\-.^_`{|}~A-Za-z0-9]{1,127}$/;
 
 /** Whether a text is a MIME type ("type/subtype") and nothing else. */
 export function ehTipoMime(texto: string): boolean {
@@ -237,7 +238,13 @@ const ATTR_CHAR = /[A-Za-z0-9!#$&+\-.^_`|~]/;
  * of whole characters that keep each line within the width.
  */
 export function cabecalhoAnexo(nomeArquivo: string): string {
-  if (/^[\x20-\x7e]{1,50}$/.test(nomeArquivo) && !/["\\]/.test(nomeArquivo)) {
+  // A name that could be read as an encoded word ("=?...?=") goes in the RFC 2231
+  // form too, where "=" and "?" are percent-encoded, so it arrives as it was.
+  if (
+    /^[\x20-\x7e]{1,50}$/.test(nomeArquivo) &&
+    !/["\\]/.test(nomeArquivo) &&
+    !nomeArquivo.includes('=?')
+  ) {
     return `Content-Disposition: attachment; filename="${nomeArquivo}"`;
   }
   const partes: string[] = [];
@@ -258,6 +265,12 @@ export function cabecalhoAnexo(nomeArquivo: string): string {
   partes.push(atual);
   const parametros = partes.map((p, i) => ` filename*${i}*=${p}`).join(';\r\n');
   return `Content-Disposition: attachment;\r\n${parametros}`;
+}
+
+/** The Content-Type of a part, folded before the type when the line would pass the width. */
+export function cabecalhoTipo(tipo: string): string {
+  const linha = `Content-Type: ${tipo}`;
+  return linha.length > LARGURA ? `Content-Type:\r\n ${tipo}` : linha;
 }
 
 function marcaAleatoria(): string {
@@ -311,7 +324,7 @@ export function* comporMensagem(
   for (const anexo of anexos) {
     yield [
       `--${fronteira}`,
-      `Content-Type: ${tipoMime(anexo.tipo)}`,
+      cabecalhoTipo(tipoMime(anexo.tipo)),
       'Content-Transfer-Encoding: base64',
       cabecalhoAnexo(anexo.nome),
       '',
