@@ -113,6 +113,10 @@ describe('sending a message over SMTP with implicit TLS', () => {
           ['Recibo ção.jpg', 'image/jpeg', BINARIO.toString('hex')],
           [NOME_LONGO, 'image/png', Buffer.from('PNG').toString('hex')],
         ]);
+        // The last part is closed by the boundary with its two closing hyphens.
+        const texto = recebida.raw.toString('latin1');
+        const fronteira = /boundary="([^"]+)"/.exec(texto)?.[1];
+        expect(texto.endsWith(`\r\n--${fronteira}--\r\n`)).toBe(true);
         // No line of the message exceeds what SMTP allows, base64 lines stay at 76.
         const linhas = recebida.raw.toString('latin1').split('\r\n');
         expect(Math.max(...linhas.map((l) => l.length))).toBeLessThanOrEqual(998);
@@ -189,6 +193,13 @@ describe('header values', () => {
       `${'w'.repeat(1100)}.txt`,
     ],
     ['edge blanks', ' Ana  Lima ', 'Bia', '  dois  espaços  ', ' a .txt'],
+    [
+      'plain names with quotes and backslashes',
+      'Dr. Ana "Dentes" \\ Lima',
+      'O\'Neil \\"Jr\\"',
+      'assunto',
+      'a.txt',
+    ],
   ])(
     'carries %s intact, in folded lines and short encoded words',
     async (_caso, remetente, destinatario, assunto, anexo) => {
@@ -210,8 +221,8 @@ describe('header values', () => {
       expect(email.from?.value).toEqual([
         { name: nomeRemetente, address: 'beneficiario@exemplo.com.br' },
       ]);
-      const para = Array.isArray(email.to) ? email.to : [email.to];
-      expect(para.flatMap((t) => t?.value ?? [])).toEqual([
+      const destinos = Array.isArray(email.to) ? email.to : [email.to];
+      expect(destinos.flatMap((t) => t?.value ?? [])).toEqual([
         { name: destinatario.trim(), address: 'operacoes@quelo.demo' },
         { name: '', address: 'sac@quelo.demo' },
       ]);
@@ -222,6 +233,9 @@ describe('header values', () => {
       expect(linhas.filter((l) => l.length > 78)).toEqual([]);
       const palavras = cabecalho.match(/=\?[^?]*\?[BQ]\?[^?]*\?=/gi) ?? [];
       expect(palavras.filter((p) => p.length > 75)).toEqual([]);
+      // The last mailbox of a list has no comma after it.
+      const para = cabecalhosDe(raw).campos.find(([nome]) => nome === 'to')?.[1];
+      expect(para).toMatch(/<sac@quelo\.demo>$/);
     },
   );
 });
@@ -336,11 +350,24 @@ describe('failures of the send', () => {
     ],
     ['ssl false', { ssl: false }, /TLS is required/],
     ['a port that is not digits', { port: '46 5' }, /port/],
+    ['port 0', { port: '0' }, /port must be a number from 1 to 65535/],
+    ['port 65536', { port: '65536' }, /port must be a number from 1 to 65535/],
+    ['port 70000', { port: '70000' }, /port must be a number from 1 to 65535/],
     ['no recipient at all', { recipients: ' , ' }, /no recipients/],
     ['a recipient that is not an address', { recipients: 'a@quelo.demo, b c@d' }, /recipient/],
     [
       'attachment lists of different lengths',
       { attachmentPaths: ['/a', '/b'], attachmentNames: ['a'], attachmentTypes: ['txt', 'txt'] },
+      /differ in length/,
+    ],
+    [
+      'fewer attachment types than paths',
+      { attachmentPaths: ['/a', '/b'], attachmentNames: ['a', 'b'], attachmentTypes: ['txt'] },
+      /differ in length/,
+    ],
+    [
+      'more attachment types than paths',
+      { attachmentPaths: ['/a'], attachmentNames: ['a'], attachmentTypes: ['txt', 'txt'] },
       /differ in length/,
     ],
   ];
