@@ -1,21 +1,17 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import {
   gerarCertificado,
   iniciarServidorSmtp,
   type ServidorSmtp,
 } from '../demo/mail/servidorSmtp';
-import { emuladorAuth, usarEmuladorAuth } from '../test/emuladorAuth';
+import { usarEmuladorAuth } from '../test/emuladorAuth';
 import { criarMembro, tokenFeito, type MembroDeTeste } from '../test/membroDeTeste';
 import { SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
+import { iniciarRelayDeTeste, OPERADORA, type RelayDeTeste } from '../test/relayDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
 import type { PedidoRelay } from '../platform/mailSender/pedidoRelay';
-import { criarRelayEmail, type OpcoesRelay } from './relayEmail';
+import type { OpcoesRelay } from './relayEmail';
 
 usarEmuladorAuth();
-
-const OPERADORA = 'operacoes@quelo.demo,sac@quelo.demo,cadastro@quelo.demo';
 
 let smtp: ServidorSmtp;
 let membro: MembroDeTeste;
@@ -27,36 +23,13 @@ beforeAll(async () => {
 
 afterAll(() => smtp.parar());
 
-interface Relay {
-  url: string;
-  parar(): Promise<void>;
-}
+type Relay = RelayDeTeste;
 
-/** The relay behind a local HTTP server, sending to `destino` (the test SMTP server by default). */
-async function iniciarRelay(
+/** A test relay sending to `destino`, the test SMTP server by default. */
+const iniciarRelay = (
   opcoes: Partial<OpcoesRelay> = {},
   destino: { porta: number; ca: string } = smtp,
-): Promise<Relay> {
-  const relay = criarRelayEmail({
-    projectId: emuladorAuth().projeto,
-    smtp: {
-      host: 'localhost',
-      porta: destino.porta,
-      usuario: USUARIO_TESTE,
-      senha: SENHA_TESTE,
-      ca: destino.ca,
-    },
-    destinatariosFixos: OPERADORA,
-    limiteMs: 5000,
-    ...opcoes,
-  });
-  const servidor = http.createServer((req, res) => void relay(req, res));
-  await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`,
-    parar: () => new Promise<void>((resolve) => servidor.close(() => resolve())),
-  };
-}
+) => iniciarRelayDeTeste(destino, opcoes);
 
 function pedidoDe(email: string, campos: Partial<PedidoRelay> = {}): PedidoRelay {
   return {

@@ -5,8 +5,8 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import Config from '../../config/Config';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
-import { criarRelayEmail } from '../../relay/relayEmail';
-import { emuladorAuth, usarEmuladorAuth } from '../../test/emuladorAuth';
+import { usarEmuladorAuth } from '../../test/emuladorAuth';
+import { iniciarRelayDeTeste, OPERADORA, type RelayDeTeste } from '../../test/relayDeTeste';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { auth } from '../firebase';
 import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
@@ -19,11 +19,10 @@ jest.mock('../files', () => jest.requireActual('../files/index.web'));
 
 usarEmuladorAuth();
 
-const OPERADORA = 'operacoes@quelo.demo,sac@quelo.demo,cadastro@quelo.demo';
 const configuracao = Config as { urlRelayEmail?: string };
 
 let smtp: ServidorSmtp;
-let web: http.Server;
+let relay: RelayDeTeste;
 let url: string;
 let email: string;
 let contador = 0;
@@ -42,21 +41,8 @@ function mensagemDoApp(campos: Parameters<typeof mensagemDeTeste>[1] = {}) {
 
 beforeAll(async () => {
   smtp = await iniciarServidorSmtp({ usuario: USUARIO_TESTE, senha: SENHA_TESTE });
-  const relay = criarRelayEmail({
-    projectId: emuladorAuth().projeto,
-    smtp: {
-      host: 'localhost',
-      porta: smtp.porta,
-      usuario: USUARIO_TESTE,
-      senha: SENHA_TESTE,
-      ca: smtp.ca,
-    },
-    destinatariosFixos: OPERADORA,
-    limiteMs: 5000,
-  });
-  web = http.createServer((req, res) => void relay(req, res));
-  await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/api/mail`;
+  relay = await iniciarRelayDeTeste(smtp);
+  url = `${relay.url}api/mail`;
 });
 
 beforeEach(async () => {
@@ -73,7 +59,7 @@ afterEach(() => {
 
 afterAll(async () => {
   await signOut(auth);
-  await new Promise<void>((resolve) => web.close(() => resolve()));
+  await relay.parar();
   await smtp.parar();
 });
 
