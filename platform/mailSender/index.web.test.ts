@@ -12,6 +12,7 @@ import { auth } from '../firebase';
 import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
 import { tokenDoMembro } from './membro';
 import { enviarPeloRelay } from './relay';
+import { send as sendDoTelefone } from './index';
 import { FalhaEmail, send } from './index.web';
 
 // The web build's documents directory is the in-memory one.
@@ -98,6 +99,17 @@ describe('send in the web build, through the mail relay', () => {
         Buffer.from('TERMO DE AUTORIZAÇÃO\n', 'utf8'),
       ],
       ['foto.png', 'image/png', png],
+    ]);
+  });
+
+  it('goes to the relay from the phone too, when the build names one', async () => {
+    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    const antes = smtp.mensagens.length;
+    await expect(sendDoTelefone(mensagemDoApp({ subject: 'do telefone' }))).resolves.toMatchObject({
+      enviado: true,
+    });
+    expect(smtp.mensagens.slice(antes).map((m) => [m.from, m.subject])).toEqual([
+      [email, 'do telefone'],
     ]);
   });
 
