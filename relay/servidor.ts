@@ -21,7 +21,7 @@ const NOMES = {
 } as const;
 
 /** The relay's options from the environment; one error names every variable missing. */
-export function opcoesDoAmbiente(env: NodeJS.ProcessEnv = process.env): OpcoesRelay {
+export function opcoesDoAmbiente(env: Partial<Record<string, string>> = process.env): OpcoesRelay {
   const faltando: string[] = Object.values(NOMES).filter((nome) => !env[nome]);
   const porta = env.QUELO_SMTP_PORT ?? '465';
   if (!/^\d{1,5}$/.test(porta) || Number(porta) < 1 || Number(porta) > 65535) {
