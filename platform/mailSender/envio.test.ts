@@ -640,6 +640,31 @@ describe('attachments and addresses, as they arrive', () => {
     expect([recebida.from, recebida.to]).toEqual([de, para]);
   });
 
+  it('asks for SMTPUTF8 in MAIL FROM only where an address needs it', async () => {
+    const comUtf8 = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) =>
+        l.startsWith('EHLO')
+          ? '250-roteiro\r\n250-SMTPUTF8\r\n250 AUTH PLAIN\r\n'
+          : respostaPadrao(l),
+    });
+    try {
+      for (const from of ['ãna@quelo.demo', 'ana@quelo.demo']) {
+        await enviarMensagem(mensagemDeTeste(comUtf8.porta, { from }), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        });
+      }
+      // The script reads bytes as Latin-1: the address went as UTF-8.
+      const utf8 = Buffer.from('ãna@quelo.demo', 'utf8').toString('latin1');
+      expect(comUtf8.comandos.filter((c) => c.startsWith('MAIL'))).toEqual([
+        `MAIL FROM:<${utf8}> SMTPUTF8`,
+        'MAIL FROM:<ana@quelo.demo>',
+      ]);
+    } finally {
+      await comUtf8.parar();
+    }
+  });
+
   it('fails before any credential or address goes, where the server takes no SMTPUTF8', async () => {
     const semUtf8 = await iniciarSmtpRoteirizado(certificado, {});
     try {
