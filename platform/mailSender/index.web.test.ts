@@ -12,8 +12,10 @@ import { auth } from '../firebase';
 import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
 import { tokenDoMembro } from './membro';
 import { enviarPeloRelay } from './relay';
-import { send as sendDoTelefone } from './index';
 import { FalhaEmail, send } from './index.web';
+
+// The phone's variant, beside the web one this file is about.
+const { send: sendDoTelefone } = require('./index.ts') as typeof import('./index');
 
 // The web build's documents directory is the in-memory one.
 jest.mock('../files', () => jest.requireActual('../files/index.web'));
