@@ -1,4 +1,5 @@
 import Config from '../config/Config';
+import { opcoesSemRedirecionamento } from '../platform/http';
 import { clienteHttp } from './http';
 import { errorCatch } from './Utils';
 
@@ -94,8 +95,11 @@ export async function logar(email: string, senha: string): Promise<RespostaPorta
       {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         beforeRedirect: credenciaisFicamNoPortal,
+        ...opcoesSemRedirecionamento,
       },
     );
+    // A redirect the platform did not follow, whose target the app cannot see.
+    if (resposta.status === 0) throw new Error('Redirect of the sign-in refused');
     corpo = resposta.data;
   } catch (error) {
     throw errorCatch(semSenha(error));
