@@ -5,7 +5,7 @@ import { portaLivre } from '../demo/http';
 import { postsDoSite } from '../demo/standins/site';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
 import { clienteHttp } from './http';
-import { getNoticias } from './NoticiasService';
+import { getNoticias, LIMITE_DA_RESPOSTA, PRAZO_DA_LEITURA_MS } from './NoticiasService';
 
 const CAMINHO = '/site/wp-json/wp/v2/posts';
 
@@ -100,4 +100,103 @@ it('a refused connection fails with no reason after the warning', async () => {
     'Error on getNoticias ',
     expect.stringContaining('ECONNREFUSED'),
   );
+});
+
+describe('the bounds of a read', () => {
+  /** A JSON list of one text, `bytes` long in all. */
+  const listaDe = (bytes: number) => `["${'a'.repeat(bytes - 4)}"]`;
+
+  it.each([
+    ['declared', true],
+    ['undeclared (chunked)', false],
+  ])(
+    'an answer of 8 MiB completes; one byte more, its length %s, fails after the warning',
+    async (_caso, declarado) => {
+      for (const [bytes, aceita] of [
+        [LIMITE_DA_RESPOSTA, true],
+        [LIMITE_DA_RESPOSTA + 1, false],
+      ] as const) {
+        aviso.mockClear();
+        const corpo = listaDe(bytes);
+        responder = (res) => {
+          res.writeHead(200, {
+            'Content-Type': 'application/json',
+            ...(declarado ? { 'Content-Length': String(bytes) } : {}),
+          });
+          res.end(corpo);
+        };
+        if (aceita) {
+          await expect(getNoticias()).resolves.toEqual([corpo.slice(2, -2)]);
+          expect(aviso).not.toHaveBeenCalled();
+        } else {
+          await expect(getNoticias()).rejects.toBeUndefined();
+          expect(aviso).toHaveBeenCalledTimes(1);
+          expect(aviso).toHaveBeenCalledWith(
+            'Error on getNoticias ',
+            expect.stringContaining(String(LIMITE_DA_RESPOSTA)),
+          );
+        }
+      }
+    },
+  );
+
+  it('an endless answer is cut once it passes 8 MiB, not buffered whole', async () => {
+    let enviados = 0;
+    let fechado: () => void = () => undefined;
+    const fim = new Promise<void>((resolve) => (fechado = resolve));
+    responder = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const bloco = Buffer.alloc(64 * 1024, 'a');
+      const escrever = () => {
+        while (!res.destroyed && enviados < 64 * LIMITE_DA_RESPOSTA) {
+          enviados += bloco.length;
+          if (!res.write(bloco)) return void res.once('drain', escrever);
+        }
+      };
+      res.on('close', fechado);
+      escrever();
+    };
+
+    await expect(getNoticias()).rejects.toBeUndefined();
+    await fim;
+
+    expect(enviados).toBeLessThan(2 * LIMITE_DA_RESPOSTA);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(String(LIMITE_DA_RESPOSTA)),
+    );
+  });
+
+  it('a read not complete 30 s after it started fails, however steadily the bytes come', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let resposta: http.ServerResponse | undefined;
+    responder = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      resposta = res;
+    };
+    let resultado: string | undefined;
+    const leitura = getNoticias().then(
+      () => (resultado = 'completed'),
+      () => (resultado = 'failed'),
+    );
+    while (resposta === undefined) await new Promise((r) => setImmediate(r));
+
+    // One byte a second: the connection is never idle for long.
+    for (let segundo = 1; segundo < PRAZO_DA_LEITURA_MS / 1000; segundo++) {
+      resposta.write(' ');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(resultado).toBeUndefined();
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    await leitura;
+    jest.useRealTimers();
+
+    expect(resultado).toBe('failed');
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(`not complete after ${PRAZO_DA_LEITURA_MS} ms`),
+    );
+  });
 });

@@ -7,6 +7,13 @@ import type { PedidoNaOrigem } from './tipos';
  * interceptor (plugins/withRedirecionamentoNaOrigem.js), each refusing a 307 or 308
  * of a request with a body to another origin.
  */
-const pedidoNaOrigem = { opcoesSemRedirecionamento: {} } satisfies PedidoNaOrigem;
+/*
+ * React Native's XMLHttpRequest reports the bytes of an answer as they arrive,
+ * which is where a caller bounds its size.
+ */
+const pedidoNaOrigem = {
+  opcoesSemRedirecionamento: {},
+  opcoesDeLeituraLimitada: {},
+} satisfies PedidoNaOrigem;
 
-export const { opcoesSemRedirecionamento } = pedidoNaOrigem;
+export const { opcoesSemRedirecionamento, opcoesDeLeituraLimitada } = pedidoNaOrigem;

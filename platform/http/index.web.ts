@@ -5,8 +5,14 @@ import type { PedidoNaOrigem } from './tipos';
  * shows the page none of it. Sent through fetch with no redirects allowed, a
  * redirect comes back as an opaque answer (status 0), which the caller refuses.
  */
+/*
+ * The browser's XMLHttpRequest reports progress a few times a second, a long
+ * time on a fast network; read through fetch, axios counts each chunk of the
+ * answer against its maxContentLength.
+ */
 const pedidoNaOrigem = {
   opcoesSemRedirecionamento: { adapter: 'fetch', maxRedirects: 0 },
+  opcoesDeLeituraLimitada: { adapter: 'fetch' },
 } satisfies PedidoNaOrigem;
 
-export const { opcoesSemRedirecionamento } = pedidoNaOrigem;
+export const { opcoesSemRedirecionamento, opcoesDeLeituraLimitada } = pedidoNaOrigem;

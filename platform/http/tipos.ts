@@ -8,4 +8,9 @@ export interface PedidoNaOrigem {
     readonly adapter?: 'fetch';
     readonly maxRedirects?: number;
   };
+  /**
+   * The client options under which a bound on an answer's size holds as its
+   * bytes arrive (axios' maxContentLength), where the platform can do so.
+   */
+  readonly opcoesDeLeituraLimitada: { readonly adapter?: 'fetch' };
 }

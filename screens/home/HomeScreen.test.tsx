@@ -6,6 +6,7 @@ import {
   abrirTelaComNoticias,
   navegacaoDeTeste,
   postsDemo,
+  titulosComReferencias,
   usarSiteDeNoticias,
 } from '../../test/siteDeNoticias';
 import HomeScreen from './HomeScreen';
@@ -17,14 +18,12 @@ const abrirHome = () => abrirTelaComNoticias(HomeScreen);
 
 const tituloMostrado = () => screen.getByTestId('tituloNoticia').props.children;
 
-it('highlights the first post received, its title shown literally, and opens its page', async () => {
+it('highlights the first post received, its title’s references drawn as characters, and opens its page', async () => {
   const [recente, anterior] = posts;
   site.servidor.responderCom(200, JSON.stringify([anterior, recente]));
   await abrirHome();
 
-  expect(tituloMostrado()).toBe(
-    'Sorriso de fim de ano &#8211; 7 cuidados com os dentes nas festas',
-  );
+  expect(tituloMostrado()).toBe('Sorriso de fim de ano – 7 cuidados com os dentes nas festas');
   expect(screen.getByText(' NOTÍCIAS ')).toBeTruthy();
   expect(screen.getByTestId('tituloNoticia').props.numberOfLines).toBe(3);
 
@@ -60,6 +59,35 @@ it.each([
     fireEvent.press(screen.getByTestId('caixaNoticia'));
     expect(site.abrir).not.toHaveBeenCalled();
     expect(site.alerta).not.toHaveBeenCalled();
+  },
+);
+
+it.each(titulosComReferencias)(
+  'a title with references (%s) is drawn as the member reads it',
+  async (_caso, enviado, lido) => {
+    const post = { ...posts[0], title: { rendered: enviado } };
+    site.servidor.responderCom(200, JSON.stringify([post]));
+    await abrirHome();
+    expect(tituloMostrado()).toBe(lido);
+  },
+);
+
+it.each([
+  ['an object', { rendered: { a: 1 } }],
+  ['a number', { rendered: 7 }],
+  ['a list', { rendered: ['a', 'b'] }],
+  ['missing', {}],
+])(
+  'a first post whose title is %s shows no title and the screen stays usable',
+  async (_caso, title) => {
+    site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], title }, posts[1]]));
+    const { navigation } = await abrirHome();
+
+    expect(tituloMostrado()).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('caixaNoticia'));
+    expect(site.abrir).toHaveBeenCalledWith(posts[0].link);
   },
 );
 

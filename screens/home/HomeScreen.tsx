@@ -11,7 +11,12 @@ import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
 import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import {
+  getNoticias,
+  tituloLegivel,
+  tituloRecebido,
+  type Noticia,
+} from '../../services/NoticiasService';
 import { abrirOuAvisar, showAlert } from '../../services/Utils';
 
 interface HomeState {
@@ -58,7 +63,10 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     }
   };
 
-  tituloPrimeiraNoticia = (): string => this.state.primeiraNoticia?.title?.rendered ?? '';
+  tituloPrimeiraNoticia = (): string => {
+    const titulo = tituloRecebido(this.state.primeiraNoticia);
+    return titulo === undefined ? '' : tituloLegivel(titulo);
+  };
 
   lerMaisPrimeiraNoticia = () => {
     const link = this.state.primeiraNoticia?.link;

@@ -8,7 +8,7 @@ import ModalLoading from '../../components/ModalLoading';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
@@ -77,10 +77,14 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
   inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
     try {
       for (const post of posts) {
+        const txtPrincipal = tituloRecebido(post);
+        if (txtPrincipal === undefined) {
+          throw new TypeError(`the post ${String(post?.id)} has no title text`);
+        }
         const entrada: EntradaNoticia = {
           id: post.id,
           titulo: 'Nova notícia',
-          txtPrincipal: post.title.rendered,
+          txtPrincipal,
           link: post.link,
         };
         await this.definir((anterior) => ({ data: [...anterior.data, entrada] }));
