@@ -91,6 +91,22 @@ it.each([
   },
 );
 
+it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/', 'data:text/html,x'])(
+  'a highlighted post linking to %s opens nothing and alerts',
+  async (link) => {
+    site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], link }]));
+    await abrirHome();
+    fireEvent.press(screen.getByTestId('caixaNoticia'));
+    await waitFor(() =>
+      expect(site.alerta).toHaveBeenCalledWith(
+        'QUELO - Notícias',
+        'Ocorreu um erro ao abrir a notícia',
+      ),
+    );
+    expect(site.abrir).not.toHaveBeenCalled();
+  },
+);
+
 it('a news link the phone cannot open shows the news alert', async () => {
   site.abrir.mockRejectedValue(new Error('No app for this address'));
   await abrirHome();

@@ -10,7 +10,7 @@ import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
-import { abrirUrl } from '../../platform/urlOpener';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import {
   getNoticias,
   tituloLegivel,
@@ -71,7 +71,9 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
   lerMaisPrimeiraNoticia = () => {
     const link = this.state.primeiraNoticia?.link;
     if (typeof link !== 'string' || link === '') return;
-    abrirUrl(link).catch(() => showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'));
+    abrirEnderecoDaWeb(link).catch(() =>
+      showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
+    );
   };
 
   abrirSiteComFaq = () => {

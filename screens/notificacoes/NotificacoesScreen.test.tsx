@@ -143,6 +143,22 @@ it('"Ver mais" of an entry without a link does nothing; a link the phone cannot 
   );
 });
 
+it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/', 'data:text/html,x'])(
+  '"Ver mais" of a post linking to %s opens nothing and alerts',
+  async (link) => {
+    site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], link }]));
+    await abrirLista();
+    fireEvent.press(within(cartoes()[0]).getByText('Ver mais'));
+    await waitFor(() =>
+      expect(site.alerta).toHaveBeenCalledWith(
+        'QUELO - Notícias',
+        'Ocorreu um erro ao abrir a notícia',
+      ),
+    );
+    expect(site.abrir).not.toHaveBeenCalled();
+  },
+);
+
 it('the header opens the side menu and the bell stays on the news list', async () => {
   const navigation = await abrirLista();
   fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));

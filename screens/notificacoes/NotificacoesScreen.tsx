@@ -7,7 +7,7 @@ import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
-import { abrirUrl } from '../../platform/urlOpener';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
@@ -105,7 +105,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   abrirLinkNoticia = (entrada: EntradaNoticia) => {
     if (typeof entrada.link !== 'string' || entrada.link === '') return;
-    abrirUrl(entrada.link).catch(() =>
+    abrirEnderecoDaWeb(entrada.link).catch(() =>
       showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
     );
   };
