@@ -24,7 +24,13 @@ import DocumentoItem from './DocumentoItem';
 import FormDadosBancarios from './FormDadosBancarios';
 import ModalFoto from './ModalFoto';
 import ModalTryCatch from './ModalTryCatch';
-import { corpoDoPedido, nomeDoAnexo, nomeLivre, type RegistroAnexo } from './reembolso';
+import {
+  corpoDoPedido,
+  nomeDoAnexo,
+  nomeDoArquivoDaCopia,
+  nomeLivre,
+  type RegistroAnexo,
+} from './reembolso';
 
 interface SolicitarReembolsoState {
   banco: string | null;
@@ -258,14 +264,15 @@ export default class SolicitarReembolsoScreen extends React.Component<
   /**
    * Writes each document's bytes to a file of the documents directory, one after
    * the other. Each document gets a file of its own, also when two paths end in
-   * the same name; each is attached under its path's last segment.
+   * the same name (its last segment after either separator, bounded to a file
+   * name's size); each is attached under its path's last segment.
    */
   montarFotosParaAttachment = async (fotos: FotoEscolhida[]): Promise<RegistroAnexo[]> => {
     const registros: RegistroAnexo[] = [];
     const usados = new Set<string>();
     for (const [i, foto] of fotos.entries()) {
       const name = nomeDoAnexo(foto.path, i + 1, foto.mime);
-      const nomeDaCopia = nomeLivre(name, usados);
+      const nomeDaCopia = nomeLivre(nomeDoArquivoDaCopia(foto.path, i + 1, foto.mime), usados);
       usados.add(nomeDaCopia);
       const path = `${diretorioDocumentos()}/${nomeDaCopia}`;
       if (!preenchido(foto.data)) throw new Error(`Document ${i + 1} came without its bytes`);
