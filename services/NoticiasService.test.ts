@@ -133,28 +133,51 @@ describe('the bounds of a read', () => {
           expect(aviso).toHaveBeenCalledTimes(1);
           expect(aviso).toHaveBeenCalledWith(
             'Error on getNoticias ',
-            expect.stringContaining(String(LIMITE_DA_RESPOSTA)),
+            expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
           );
         }
       }
     },
   );
 
-  it('an endless answer is cut once it passes 8 MiB, not buffered whole', async () => {
+  it('an answer declaring more than 8 MiB is refused at its first bytes, not at the deadline', async () => {
+    let fechado: () => void = () => undefined;
+    const fim = new Promise<void>((resolve) => (fechado = resolve));
+    responder = (res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(LIMITE_DA_RESPOSTA + 1),
+      });
+      res.write('[');
+      res.on('close', fechado);
+    };
+    const inicio = Date.now();
+
+    await expect(getNoticias()).rejects.toBeUndefined();
+    await fim;
+
+    expect(Date.now() - inicio).toBeLessThan(PRAZO_DA_LEITURA_MS / 3);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
+    );
+  });
+
+  it('an endless answer, 20 MiB a second, is cut soon after it passes 8 MiB', async () => {
     let enviados = 0;
     let fechado: () => void = () => undefined;
     const fim = new Promise<void>((resolve) => (fechado = resolve));
     responder = (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      const bloco = Buffer.alloc(64 * 1024, 'a');
-      const escrever = () => {
-        while (!res.destroyed && enviados < 64 * LIMITE_DA_RESPOSTA) {
-          enviados += bloco.length;
-          if (!res.write(bloco)) return void res.once('drain', escrever);
-        }
-      };
-      res.on('close', fechado);
-      escrever();
+      const bloco = Buffer.alloc(1024 * 1024, 'a');
+      const relogio = setInterval(() => {
+        enviados += bloco.length;
+        res.write(bloco);
+      }, 50);
+      res.on('close', () => {
+        clearInterval(relogio);
+        fechado();
+      });
     };
 
     await expect(getNoticias()).rejects.toBeUndefined();
@@ -163,7 +186,7 @@ describe('the bounds of a read', () => {
     expect(enviados).toBeLessThan(2 * LIMITE_DA_RESPOSTA);
     expect(aviso).toHaveBeenCalledWith(
       'Error on getNoticias ',
-      expect.stringContaining(String(LIMITE_DA_RESPOSTA)),
+      expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
     );
   });
 

@@ -59,10 +59,9 @@ export async function getNoticias(): Promise<Noticia[] | null> {
       responseType: 'text',
       transformResponse: [(dados: unknown) => dados],
       signal: controle.signal,
-      // Held to as the bytes arrive by the adapters that can (Node's, fetch);
-      // the progress reports below serve where they cannot (XMLHttpRequest).
-      maxContentLength: LIMITE_DA_RESPOSTA,
-      ...opcoesDeLeituraLimitada,
+      // Held to as the bytes arrive where the platform's adapter can; the
+      // progress reports below serve where it cannot.
+      ...opcoesDeLeituraLimitada(LIMITE_DA_RESPOSTA),
       onDownloadProgress: ({ loaded, total }) => {
         if (loaded > LIMITE_DA_RESPOSTA || (total ?? 0) > LIMITE_DA_RESPOSTA) {
           interromper(excesso());

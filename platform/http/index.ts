@@ -8,12 +8,13 @@ import type { PedidoNaOrigem } from './tipos';
  * of a request with a body to another origin.
  */
 /*
- * React Native's XMLHttpRequest reports the bytes of an answer as they arrive,
- * which is where a caller bounds its size.
+ * axios' XMLHttpRequest adapter, which the phone uses, does not hold
+ * maxContentLength; React Native's XMLHttpRequest reports the bytes of an answer
+ * as they arrive, which is where a caller bounds its size.
  */
 const pedidoNaOrigem = {
   opcoesSemRedirecionamento: {},
-  opcoesDeLeituraLimitada: {},
+  opcoesDeLeituraLimitada: (_bytes: number) => ({}),
 } satisfies PedidoNaOrigem;
 
 export const { opcoesSemRedirecionamento, opcoesDeLeituraLimitada } = pedidoNaOrigem;

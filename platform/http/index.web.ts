@@ -12,7 +12,7 @@ import type { PedidoNaOrigem } from './tipos';
  */
 const pedidoNaOrigem = {
   opcoesSemRedirecionamento: { adapter: 'fetch', maxRedirects: 0 },
-  opcoesDeLeituraLimitada: { adapter: 'fetch' },
+  opcoesDeLeituraLimitada: (bytes: number) => ({ adapter: 'fetch', maxContentLength: bytes }),
 } satisfies PedidoNaOrigem;
 
 export const { opcoesSemRedirecionamento, opcoesDeLeituraLimitada } = pedidoNaOrigem;

@@ -9,8 +9,12 @@ export interface PedidoNaOrigem {
     readonly maxRedirects?: number;
   };
   /**
-   * The client options under which a bound on an answer's size holds as its
-   * bytes arrive (axios' maxContentLength), where the platform can do so.
+   * The client options that bound an answer to `bytes` as it arrives, where the
+   * platform's adapter can hold axios' maxContentLength; elsewhere none, and the
+   * caller bounds it from the progress reports.
    */
-  readonly opcoesDeLeituraLimitada: { readonly adapter?: 'fetch' };
+  opcoesDeLeituraLimitada(bytes: number): {
+    readonly adapter?: 'fetch';
+    readonly maxContentLength?: number;
+  };
 }
