@@ -91,24 +91,15 @@ it.each([
   },
 );
 
-it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/', 'data:text/html,x'])(
-  'a highlighted post linking to %s opens nothing and alerts',
-  async (link) => {
-    site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], link }]));
-    await abrirHome();
-    fireEvent.press(screen.getByTestId('caixaNoticia'));
-    await waitFor(() =>
-      expect(site.alerta).toHaveBeenCalledWith(
-        'QUELO - Notícias',
-        'Ocorreu um erro ao abrir a notícia',
-      ),
-    );
-    expect(site.abrir).not.toHaveBeenCalled();
-  },
-);
-
-it('a news link the phone cannot open shows the news alert', async () => {
+it.each<[string, string, boolean]>([
+  ['a link the phone cannot open', posts[0].link, true],
+  ['a javascript: link', 'javascript:alert(1)', false],
+  ['an intent: link', 'intent://x#Intent;end', false],
+  ['a file: link', 'file:///sdcard/', false],
+  ['a data: link', 'data:text/html,x', false],
+])('a highlighted post with %s shows the news alert', async (_caso, link, entregue) => {
   site.abrir.mockRejectedValue(new Error('No app for this address'));
+  site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], link }]));
   await abrirHome();
 
   fireEvent.press(screen.getByTestId('caixaNoticia'));
@@ -119,6 +110,7 @@ it('a news link the phone cannot open shows the news alert', async () => {
       'Ocorreu um erro ao abrir a notícia',
     ),
   );
+  expect(site.abrir).toHaveBeenCalledTimes(entregue ? 1 : 0);
 });
 
 it('"Tire suas Dúvidas" opens the FAQ page, and shows its failure as JSON', async () => {
