@@ -92,7 +92,7 @@ it.each([
 );
 
 it.each<[string, string, boolean]>([
-  ['a link the phone cannot open', posts[0].link, true],
+  ['a link the phone cannot open', String(posts[0].link), true],
   ['a javascript: link', 'javascript:alert(1)', false],
   ['an intent: link', 'intent://x#Intent;end', false],
   ['a file: link', 'file:///sdcard/', false],
