@@ -302,6 +302,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['./plugins/withMainComponentName', 'queloApp'],
+    './plugins/withRedirecionamentoNaOrigem',
   ],
   extra: { deployment: lerDeployment() },
 });

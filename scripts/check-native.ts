@@ -408,6 +408,20 @@ function main(): number {
     ),
   ];
 
+  if (
+    !achar(path.join(android, 'java'), 'MainApplication.kt').includes(
+      'OkHttpClientProvider.setOkHttpClientFactory',
+    )
+  ) {
+    problemas.push("Android's MainApplication does not give the HTTP client its redirect check");
+  }
+  const propriedadesPods = JSON.parse(
+    fs.readFileSync(path.join(copia, 'ios', 'Podfile.properties.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  if (propriedadesPods['ios.buildReactNativeFromSource'] !== 'true') {
+    problemas.push('iOS uses the precompiled React Native, without its patched request handler');
+  }
+
   const arvore = JSON.parse(
     executar('npm', ['ls', 'expo-font', '--all', '--json'], raiz, env),
   ) as ArvoreNpm;

@@ -5,8 +5,8 @@ import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
@@ -59,10 +59,14 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
     try {
       for (const post of posts) {
+        const txtPrincipal = tituloRecebido(post);
+        if (txtPrincipal === undefined) {
+          throw new TypeError(`the post ${String(post?.id)} has no title text`);
+        }
         const entrada: EntradaNoticia = {
           id: post.id,
           titulo: 'Nova notícia',
-          txtPrincipal: post.title.rendered,
+          txtPrincipal,
           link: post.link,
         };
         await this.mudarEstado((anterior) => ({ data: [...anterior.data, entrada] }));
@@ -83,7 +87,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
 
   abrirLinkNoticia = (entrada: EntradaNoticia) => {
     if (typeof entrada.link !== 'string' || entrada.link === '') return;
-    abrirUrl(entrada.link).catch(() =>
+    abrirEnderecoDaWeb(entrada.link).catch(() =>
       showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
     );
   };
