@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import AreaSegura from '../../components/AreaSegura';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import Header from '../../components/Header';
 import normalize from '../../components/normalize';
@@ -144,7 +145,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
+      <AreaSegura role="main" bordas={['bottom']} style={estilos.tela}>
         <ConnectionMonitor />
         <Header
           renderizaImage
@@ -190,7 +191,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
             />
           </View>
         )}
-      </View>
+      </AreaSegura>
     );
   }
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import AreaSegura from '../../components/AreaSegura';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
@@ -158,7 +159,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   render() {
     const foto = this.retornaFotoNoticiaAtual();
     return (
-      <View role="main" style={estilos.tela}>
+      <AreaSegura role="main" bordas={['bottom']} style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <ModalSac
@@ -240,7 +241,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
             </TextoAjustavel>
           </View>
         </TouchableOpacity>
-      </View>
+      </AreaSegura>
     );
   }
 }

@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import AreaSegura from '../../components/AreaSegura';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
@@ -116,7 +117,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
+      <AreaSegura role="main" bordas={['bottom']} style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
@@ -137,12 +138,13 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
             />
           )}
         />
-      </View>
+      </AreaSegura>
     );
   }
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
-  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0 },
+  // It gives way where the header grows to keep clear of a taller status bar.
+  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import AreaSegura from '../../components/AreaSegura';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
@@ -291,7 +292,7 @@ export default class SolicitarReembolsoScreen extends React.Component<
     const { currentFoto, fotos } = this.state;
     const desabilitado = this.disabledButtonEnviar();
     return (
-      <View role="main" style={estilos.tela}>
+      <AreaSegura role="main" bordas={['bottom']} style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <PopupDialog
@@ -388,7 +389,7 @@ export default class SolicitarReembolsoScreen extends React.Component<
             </TouchableOpacity>
           </View>
         </ScrollView>
-      </View>
+      </AreaSegura>
     );
   }
 }
