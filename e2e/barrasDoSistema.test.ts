@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 
+import { JANELA_DO_TOQUE_DUPLO_MS } from '../components/toqueDuplo';
 import { TELEFONES, type NomeDoTelefone, type Telefone } from '../demo/moldura';
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
 
@@ -170,6 +171,9 @@ for (const nome of ['iphone', 'android'] as const) {
     await app.getByRole('button', { name: 'Ver planos' }).click();
     await app.getByText('PLANO KORVEN', { exact: true }).waitFor();
     await tela('planos');
+    // " Fechar " lies where " VER PLANOS " was: a press there within the
+    // double-tap window would be taken as the second tap of the first.
+    await pagina.waitForTimeout(JANELA_DO_TOQUE_DUPLO_MS);
     await app.getByRole('button', { name: 'Fechar' }).click();
     await app.getByText('PLANO KORVEN', { exact: true }).waitFor({ state: 'hidden' });
 
@@ -218,6 +222,10 @@ for (const nome of ['iphone', 'android'] as const) {
     await tela('contatos');
     await app.getByRole('button', { name: /^Chat QUELO/ }).click();
     await app.getByRole('button', { name: 'Sair' }).waitFor();
+    // The chat's cover goes once the chat's page has shown its window.
+    const capa = app.getByTestId('capaChat');
+    await capa.waitFor();
+    await capa.waitFor({ state: 'detached', timeout: 15000 });
     await tela('chat');
 
     assert.deepEqual(falhas, []);
