@@ -114,12 +114,17 @@ export async function iniciarPreview(opcoes: {
       for (const p of [...paradas].reverse()) await p().catch(() => undefined);
     })());
 
+  // Every route answers only to the preview's own names, so a page of another
+  // site whose name was rebound to loopback reads nothing (the mailbox included);
+  // the stand-ins of Firebase answer only the pages of those names.
+  const hostsAceitos = [...new Set([`${host}:${porta}`, ...hostsDeLoopback(porta)])];
   try {
     const portaDe = (servico: keyof typeof demo.firebaseEmulators) =>
       Number(demo.firebaseEmulators[servico].split(':')[1]);
     const emuladores = await iniciarEmuladoresFirebase({
       projectId: demo.firebase.projectId,
       portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
+      origensAceitas: hostsAceitos.map((h) => `http://${h}`),
       sinal,
     });
     paradas.push(() => emuladores.parar());
@@ -134,9 +139,6 @@ export async function iniciarPreview(opcoes: {
     paradas.push(() => smtp.parar());
     sinal?.throwIfAborted();
 
-    // Every route answers only to the preview's own names, so a page of another
-    // site whose name was rebound to loopback reads nothing (the mailbox included).
-    const hostsAceitos = [...new Set([`${host}:${porta}`, ...hostsDeLoopback(porta)])];
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
