@@ -3,11 +3,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
 import LimiteDeErro from '../components/LimiteDeErro';
+import { ProvedorDaAreaSegura } from '../platform/safeArea';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
 import {
@@ -81,30 +81,31 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     return (
       <GuardaDeToque>
         <GestureHandlerRootView style={estilos.raiz}>
-          <SafeAreaProvider>
-            <NavigationContainer ref={navegacao}>
-              <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-                {rotasRaiz.map((nome) => (
-                  <Raiz.Screen
-                    key={nome}
-                    name={nome}
-                    component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
-                  />
-                ))}
-              </Raiz.Navigator>
-            </NavigationContainer>
-          </SafeAreaProvider>
+          <NavigationContainer ref={navegacao}>
+            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+              {rotasRaiz.map((nome) => (
+                <Raiz.Screen
+                  key={nome}
+                  name={nome}
+                  component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
+                />
+              ))}
+            </Raiz.Navigator>
+          </NavigationContainer>
         </GestureHandlerRootView>
       </GuardaDeToque>
     );
   }
 
-  // Overlays and dialogs of every screen are drawn above the whole tree.
+  // Overlays and dialogs of every screen are drawn above the whole tree, and
+  // keep clear of the system's bars as the screens do.
   return function Arvore() {
     return (
-      <HospedeDeSobreposicoes>
-        <Telas />
-      </HospedeDeSobreposicoes>
+      <ProvedorDaAreaSegura>
+        <HospedeDeSobreposicoes>
+          <Telas />
+        </HospedeDeSobreposicoes>
+      </ProvedorDaAreaSegura>
     );
   };
 }

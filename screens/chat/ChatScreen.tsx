@@ -146,6 +146,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   render() {
     return (
       <MolduraDaTela
+        bordas={['bottom']}
         style={estilos.tela}
         cabecalho={{
           renderizaImage: true,

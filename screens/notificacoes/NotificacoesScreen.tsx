@@ -103,6 +103,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   render() {
     return (
       <MolduraDaTela
+        bordas={['bottom']}
         style={estilos.tela}
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}
@@ -131,5 +132,6 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
-  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0 },
+  // It gives way where the header grows to keep clear of a taller status bar.
+  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
 });
