@@ -1,4 +1,4 @@
-import { getBytes, ref, uploadBytes } from 'firebase/storage';
+import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
 import { getArmazenamento } from '../platform/firebase';
 import { usarFirebaseLocal } from '../test/firebaseLocal';
@@ -72,6 +72,26 @@ describe('the card photo in storage', () => {
     await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: urlPng });
   });
 
+  it.each([
+    ['no type', '', 'jpg', 'image/jpeg'],
+    ['a generic type', 'application/octet-stream', 'png', 'image/png'],
+    ['a type in capitals', 'image/jpeg', 'JPEG', 'image/jpeg'],
+  ])(
+    'stores a photo whose file read gives %s under the type its extension names',
+    async (_caso, tipoLido, extensao, tipoGuardado) => {
+      const uid = await entrarComo('ana.lima@quelo.demo');
+      const url = await uploadImage(
+        arquivoLocal(JPG, tipoLido),
+        `/users/${uid}/`,
+        'foto',
+        extensao,
+      );
+      expect(await baixar(url as string)).toEqual(JPG);
+      const metadados = await getMetadata(ref(getArmazenamento(), `users/${uid}/foto.${extensao}`));
+      expect(metadados.contentType).toBe(tipoGuardado);
+    },
+  );
+
   it('a second upload with the same extension replaces the first', async () => {
     await entrarComo('ana.lima@quelo.demo');
     const pasta = (await getPathDefaultUsersStorage()) as string;
@@ -98,9 +118,9 @@ describe('the card photo in storage', () => {
     ['an extension with a folder', '/users/a/', 'fotoCarteirinha', 'x/y'],
   ])('refuses an upload into %s and stores nothing', async (_caso, pasta, nome, extensao) => {
     await entrarComo('ana.lima@quelo.demo');
-    await expect(uploadImage(arquivoLocal(JPG), pasta, nome, extensao)).rejects.toThrow(
-      /user's folder|Invalid object name/,
-    );
+    const envio = uploadImage(arquivoLocal(JPG), pasta, nome, extensao);
+    await expect(envio).rejects.toThrow(/user's folder|Invalid object name/);
+    await expect(envio).rejects.toMatchObject({ name: 'FalhaServico', tipo: 'recusado' });
   });
 
   it("one user can neither read nor write another's photo; signed out, nothing is read", async () => {

@@ -4,6 +4,7 @@ import Constantes from '../config/Constantes';
 import { lerBlob } from '../platform/files';
 import { getArmazenamento } from '../platform/firebase';
 import { usuarioAtual } from './AuthService';
+import { FalhaServico } from './FalhaServico';
 
 /** A user's folder: the users' prefix, one identifier, "/". */
 function ehPastaDeUsuario(pasta: string): boolean {
@@ -15,10 +16,15 @@ function ehUmSegmento(texto: string): boolean {
   return texto !== '' && !texto.includes('/');
 }
 
+/** The storage folder of the user `uid` ("/users/<uid>/"). */
+export function pastaDoUsuario(uid: string): string {
+  return `${Constantes.urlDatabaseUsuarios}${uid}/`;
+}
+
 /** The current user's storage folder ("/users/<uid>/"), or nothing without a user. */
 export async function getPathDefaultUsersStorage(): Promise<string | undefined> {
   const uid = usuarioAtual()?.uid;
-  return uid ? `${Constantes.urlDatabaseUsuarios}${uid}/` : undefined;
+  return uid ? pastaDoUsuario(uid) : undefined;
 }
 
 /**
@@ -27,6 +33,13 @@ export async function getPathDefaultUsersStorage(): Promise<string | undefined> 
  * result). Only a user's folder is written to: any other folder, or a name or
  * extension that would leave the folder, fails before anything is stored.
  */
+/** The image types the storage takes, by the file extension that names them. */
+const TIPOS_DE_IMAGEM: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
+
 export async function uploadImage(
   caminhoLocal: string,
   pasta: string | null | undefined,
@@ -34,14 +47,20 @@ export async function uploadImage(
   extensao: string,
 ): Promise<string | undefined> {
   if (!pasta || !ehPastaDeUsuario(pasta)) {
-    throw new Error(`Uploads go into a user's folder only, not into "${pasta ?? ''}"`);
+    throw new FalhaServico(
+      'recusado',
+      `Uploads go into a user's folder only, not into "${pasta ?? ''}"`,
+    );
   }
   if (!ehUmSegmento(nome) || !ehUmSegmento(extensao)) {
-    throw new Error(`Invalid object name "${nome}.${extensao}"`);
+    throw new FalhaServico('recusado', `Invalid object name "${nome}.${extensao}"`);
   }
   const objeto = ref(getArmazenamento(), `${pasta}${nome}.${extensao}`);
   const conteudo = await lerBlob(caminhoLocal);
-  const resultado = await uploadBytes(objeto, conteudo);
+  // A phone's read of a local file may report no type, or a generic one; the
+  // storage takes only images, so a photo goes with the type its name gives.
+  const contentType = TIPOS_DE_IMAGEM[extensao.toLowerCase()];
+  const resultado = await uploadBytes(objeto, conteudo, contentType ? { contentType } : undefined);
   if (!resultado) return undefined;
   return enderecoDoObjeto(resultado.ref);
 }
@@ -66,6 +85,7 @@ export function getDownloadURL(pasta: string, nome: string): Promise<string> {
 }
 
 const StorageService = {
+  pastaDoUsuario,
   getPathDefaultUsersStorage,
   uploadImage,
   uploadCarteirinha,

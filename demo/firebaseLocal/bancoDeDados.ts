@@ -2,10 +2,20 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import { hostAceito, hostsDeLoopback, responder } from '../http';
+import { origemAceita } from './origem';
+
 /*
  * The Realtime Database stand-in: firebase-server speaks the database's
  * websocket protocol and checks every read and write against the rules file
  * through targaryen (both patched, see patches/).
+ *
+ * targaryen's `.validate` follows the service as
+ * https://firebase.google.com/docs/database/security/core-syntax writes it
+ * down: every `.validate` on the written node, its parents and its children
+ * must pass for the new value; they do not cascade as `.read` and `.write` do,
+ * and a delete (a null value) is not validated, so an owner can still remove
+ * the record.
  */
 
 interface ServidorFirebase {
@@ -22,8 +32,13 @@ interface ServidorFirebase {
   close(): Promise<void>;
 }
 
+/** What ws's server is told of a connection it may refuse. */
+interface ClienteDoWebsocket {
+  req: http.IncomingMessage;
+}
+
 const FirebaseServer = require('firebase-server') as new (
-  opcoes: { noServer: true },
+  opcoes: { noServer: true; verifyClient(cliente: ClienteDoWebsocket): boolean },
   nome: string,
   dados: unknown,
 ) => ServidorFirebase;
@@ -34,21 +49,27 @@ export interface BancoDeDadosLocal {
 }
 
 /**
- * Starts the database stand-in on 127.0.0.1:`porta`, enforcing the rules file given.
- * Each namespace (the `ns` of the database URL) has data of its own, as each database
- * of a project has: the test files, each on a namespace of its own, never see one
- * another's data.
+ * Starts the database stand-in on 127.0.0.1:`porta`, enforcing the rules file
+ * given. Its websocket answers only its own host names and, from a browser,
+ * only the pages of `origensAceitas` (none when not given). Each namespace (the `ns`
+ * of the database URL) has data of its own, as each database of a project has: the
+ * test files, each on a namespace of its own, never see one another's data.
  */
 export async function iniciarBancoDeDadosLocal(opcoes: {
   porta: number;
   arquivoDeRegras: string;
+  origensAceitas?: readonly string[];
 }): Promise<BancoDeDadosLocal> {
+  const hosts = hostsDeLoopback(opcoes.porta);
+  const origens = opcoes.origensAceitas ?? [];
   const regras: unknown = JSON.parse(fs.readFileSync(opcoes.arquivoDeRegras, 'utf8'));
   // Read at once: a rules file targaryen cannot read stops the start.
   const comRegras = targaryen.database(regras, null);
-  const http_ = http.createServer((_req, res) => {
-    res.writeHead(404);
-    res.end();
+  const http_ = http.createServer((req, res) => {
+    req.resume();
+    if (!hostAceito(req, hosts))
+      responder(res, 421, 'text/plain; charset=utf-8', 'Host desconhecido');
+    else responder(res, 404, 'text/plain; charset=utf-8', 'Não encontrado');
   });
   await new Promise<void>((resolve, reject) => {
     http_.once('error', reject);
@@ -58,7 +79,15 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
   const doNamespace = (ns: string) => {
     let servidor = porNamespace.get(ns);
     if (!servidor) {
-      servidor = new FirebaseServer({ noServer: true }, 'quelo-local', null);
+      servidor = new FirebaseServer(
+        {
+          noServer: true,
+          // Refused before the upgrade, with 401: another site's page gets no socket.
+          verifyClient: ({ req }) => hostAceito(req, hosts) && origemAceita(req, origens),
+        },
+        'quelo-local',
+        null,
+      );
       servidor.targaryen = comRegras;
       porNamespace.set(ns, servidor);
     }

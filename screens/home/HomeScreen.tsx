@@ -1,17 +1,21 @@
-import React from 'react';
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import {
+  getNoticias,
+  tituloLegivel,
+  tituloRecebido,
+  type Noticia,
+} from '../../services/NoticiasService';
 import { abrirOuAvisar, showAlert } from '../../services/Utils';
 
 interface HomeState {
@@ -21,17 +25,15 @@ interface HomeState {
 }
 
 /** The signed-in landing screen: the latest news item above the four service tiles. */
-export default class HomeScreen extends React.Component<PropsDeTela, HomeState> {
+export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       const noticias = await getNoticias();
-      if (!this.aberta) return;
+      if (!this.emExibicao) return;
       this.setState({ noticias }, this.populaPrimeiraNoticia);
     } catch {
       // No news: the box stays without a title.
@@ -39,16 +41,12 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
   abrirModalLoading = () => {
-    if (this.aberta) this.setState({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    if (this.aberta) this.setState({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   populaPrimeiraNoticia = () => {
@@ -58,12 +56,17 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     }
   };
 
-  tituloPrimeiraNoticia = (): string => this.state.primeiraNoticia?.title?.rendered ?? '';
+  tituloPrimeiraNoticia = (): string => {
+    const titulo = tituloRecebido(this.state.primeiraNoticia);
+    return titulo === undefined ? '' : tituloLegivel(titulo);
+  };
 
   lerMaisPrimeiraNoticia = () => {
     const link = this.state.primeiraNoticia?.link;
     if (typeof link !== 'string' || link === '') return;
-    abrirUrl(link).catch(() => showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'));
+    abrirEnderecoDaWeb(link).catch(() =>
+      showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
+    );
   };
 
   abrirSiteComFaq = () => {
@@ -82,9 +85,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
   render() {
     const titulo = this.tituloPrimeiraNoticia();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
         <ImageBackground
           source={Theme.backgroundHome}
           style={estilos.metadeDeCima}
@@ -153,7 +154,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
             </View>
           </View>
         </ImageBackground>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

@@ -1,14 +1,12 @@
-import React from 'react';
-import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
@@ -26,13 +24,11 @@ interface NotificacoesState {
 }
 
 /** Every news post of the website, newest first, one card each. */
-export default class NotificacoesScreen extends React.Component<PropsDeTela, NotificacoesState> {
+export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
   state: NotificacoesState = { data: [], modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       await this.popularNoticias();
@@ -42,26 +38,12 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
-  /** setState that waits for the change to show, and does nothing once the screen is closed. */
-  private definir(
-    mudanca: (anterior: NotificacoesState) => Partial<NotificacoesState>,
-  ): Promise<void> {
-    if (!this.aberta) return Promise.resolve();
-    return new Promise((resolve) =>
-      this.setState((anterior) => mudanca(anterior) as NotificacoesState, resolve),
-    );
-  }
-
   abrirModalLoading = () => {
-    void this.definir(() => ({ modalVisible: true }));
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    void this.definir(() => ({ modalVisible: false }));
+    this.mudarEstado({ modalVisible: false });
   };
 
   popularNoticias = async (): Promise<void> => {
@@ -77,13 +59,17 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
   inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
     try {
       for (const post of posts) {
+        const txtPrincipal = tituloRecebido(post);
+        if (txtPrincipal === undefined) {
+          throw new TypeError(`the post ${String(post?.id)} has no title text`);
+        }
         const entrada: EntradaNoticia = {
           id: post.id,
           titulo: 'Nova notícia',
-          txtPrincipal: post.title.rendered,
+          txtPrincipal,
           link: post.link,
         };
-        await this.definir((anterior) => ({ data: [...anterior.data, entrada] }));
+        await this.mudarEstado((anterior) => ({ data: [...anterior.data, entrada] }));
       }
     } catch (falha) {
       logErro('Error on inserirNoticiasNaData ', falha);
@@ -101,7 +87,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   abrirLinkNoticia = (entrada: EntradaNoticia) => {
     if (typeof entrada.link !== 'string' || entrada.link === '') return;
-    abrirUrl(entrada.link).catch(() =>
+    abrirEnderecoDaWeb(entrada.link).catch(() =>
       showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
     );
   };
@@ -116,10 +102,12 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
+      <MolduraDaTela
+        bordas={['bottom']}
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={cabecalhoPadrao(this)}
+      >
         <Text accessibilityRole="header" style={Theme.styles.titulo}>
           {' Notícias '}
         </Text>
@@ -137,12 +125,13 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
             />
           )}
         />
-      </View>
+      </MolduraDaTela>
     );
   }
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
-  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0 },
+  // It gives way where the header grows to keep clear of a taller status bar.
+  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
 });

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import AreaSegura from '../../components/AreaSegura';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
@@ -79,7 +81,7 @@ export default function ModalPlanos(props: ModalPlanosProps) {
       nome="TABELA DE REGISTRO DOS PLANOS QUELO"
       telaCheia
     >
-      <View style={estilos.tela}>
+      <AreaSegura bordas={['top', 'bottom']} style={estilos.tela}>
         <View style={estilos.barraTitulo}>
           <Text role="heading" aria-level={2} style={estilos.titulo}>
             {' TABELA DE REGISTRO DOS PLANOS QUELO '}
@@ -112,15 +114,14 @@ export default function ModalPlanos(props: ModalPlanosProps) {
             />
           )}
         />
-        <Pressable
-          accessibilityRole="button"
+        <BotaoArredondado
+          texto=" Fechar "
           accessibilityLabel="Fechar"
           onPress={props.onPressFechar}
           style={estilos.botaoFechar}
-        >
-          <Text style={estilos.textoFechar}> Fechar </Text>
-        </Pressable>
-      </View>
+          estiloTexto={estilos.textoFechar}
+        />
+      </AreaSegura>
     </Sobreposicao>
   );
 }
@@ -129,7 +130,6 @@ const estilos = StyleSheet.create({
   tela: {
     flex: 1,
     backgroundColor: 'white',
-    paddingTop: Platform.OS === 'ios' ? normalize(20) : 0,
   },
   barraTitulo: {
     backgroundColor: Theme.cores.laranja,
@@ -173,12 +173,6 @@ const estilos = StyleSheet.create({
   },
   textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
-  botaoFechar: {
-    backgroundColor: Theme.cores.laranja,
-    margin: normalize(12),
-    borderRadius: 20,
-    paddingVertical: normalize(10, 'height'),
-    alignItems: 'center',
-  },
-  textoFechar: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  botaoFechar: { margin: normalize(12), paddingVertical: normalize(10, 'height') },
+  textoFechar: { fontSize: 16 },
 });
