@@ -55,13 +55,14 @@ jest.mock('expo-constants', () => {
   const demo = require('./demo/settings.json');
   const emuladorAuth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   const database = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? demo.firebaseEmulators.database;
-  const projeto: string = emuladorAuth ? require('./test/emuladorAuth').projetoDoArquivo() : '';
+  const arquivo = emuladorAuth ? require('./test/emuladorAuth') : undefined;
+  const projeto: string = arquivo ? arquivo.projetoDoArquivo() : '';
   const deployment = emuladorAuth
     ? {
         ...demo,
         firebase: {
           ...demo.firebase,
-          apiKey: `${demo.firebase.apiKey}.${projeto}`,
+          apiKey: arquivo?.chaveDoProjeto(projeto),
           projectId: projeto,
           databaseURL: `http://${database}/?ns=${projeto}`,
           storageBucket: `${projeto}.appspot.com`,

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import demo from '../demo/settings.json';
+
 /**
  * The Firebase project of this test file: a "demo-" one of its own, named after the
  * file, so that the files running side by side on the run's one local Firebase never
@@ -13,18 +15,24 @@ export function projetoDoArquivo(): string {
   return `demo-quelo-${createHash('sha256').update(arquivo).digest('hex').slice(0, 12)}`;
 }
 
+/** The API key by which an app reaches `projeto`'s accounts on the Auth emulator. */
+export function chaveDoProjeto(projeto: string): string {
+  return `${demo.firebase.apiKey}.${projeto}`;
+}
+
 /**
  * The address of the test run's Auth emulator, which the global setup of the files
  * that import this module starts (jest.config.js), and this file's project on it.
  */
-export function emuladorAuth(): { host: string; projeto: string } {
+export function emuladorAuth(): { host: string; projeto: string; chave: string } {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) {
     throw new Error(
       'The Auth emulator is started by the test run, for the test files that use test/emuladorAuth',
     );
   }
-  return { host, projeto: projetoDoArquivo() };
+  const projeto = projetoDoArquivo();
+  return { host, projeto, chave: chaveDoProjeto(projeto) };
 }
 
 /**

@@ -13,11 +13,11 @@ let contador = 0;
 
 /** A new account on the test run's Auth emulator, signed in; its address is unique to the run. */
 export async function criarMembro(prefixo = 'membro'): Promise<MembroDeTeste> {
-  const { host } = emuladorAuth();
+  const { host, chave } = emuladorAuth();
   contador += 1;
   const email = `${prefixo}.${process.pid}.${contador}.${Date.now()}@quelo.demo`;
   const resposta = await fetch(
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${chave}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

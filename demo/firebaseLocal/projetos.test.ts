@@ -17,7 +17,7 @@ import {
 } from 'firebase/storage';
 
 import demo from '../settings.json';
-import { emuladorAuth } from '../../test/emuladorAuth';
+import { chaveDoProjeto as chave, emuladorAuth } from '../../test/emuladorAuth';
 
 /*
  * Test files share the run's one local Firebase, each on a project of its own (an API
@@ -33,7 +33,6 @@ const UID = 'uid-partilhado';
 const EMAIL = 'ana.lima@quelo.demo';
 
 const projetos = [`${projeto}-a`, `${projeto}-b`];
-const chave = (p: string) => `${demo.firebase.apiKey}.${p}`;
 
 async function identitytoolkit(rota: string, corpo: object, p?: string): Promise<Response> {
   const endereco = p
@@ -124,7 +123,7 @@ describe('projects side by side on one local Firebase', () => {
       expect((await get(registro(appA))).val()).toEqual({ fotoCarteirinha: 'de-a' });
 
       const foto = (app: FirebaseApp) => refArquivo(getStorage(app), `/users/${UID}/foto.jpg`);
-      await uploadBytes(foto(appA), new Uint8Array([1, 2, 3]));
+      await uploadBytes(foto(appA), new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
       await expect(getBytes(foto(appB))).rejects.toThrow(/object-not-found/);
       expect(new Uint8Array(await getBytes(foto(appA)))).toEqual(new Uint8Array([1, 2, 3]));
     } finally {
