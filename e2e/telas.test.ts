@@ -25,19 +25,25 @@ after(async () => {
 interface Vigia {
   /** The app's scripts the page asked for, by file name. */
   scripts: string[];
-  /** Failed answers, page errors and alerts. */
+  /** Failed answers and page errors. */
   falhas: string[];
+  /** How each of the app's scripts came: its encoding and caching. */
+  formas: Set<string>;
 }
 
 /** Watches a page from its first request. */
 function vigiar(pagina: Page): Vigia {
-  const vigia: Vigia = { scripts: [], falhas: [] };
+  const vigia: Vigia = { scripts: [], falhas: [], formas: new Set() };
   pagina.on('request', (pedido) => {
     const url = new URL(pedido.url());
     if (url.pathname.endsWith('.js')) vigia.scripts.push(url.pathname.split('/').pop() ?? '');
   });
   pagina.on('response', (r) => {
     if (r.status() >= 400) vigia.falhas.push(`${r.status()} ${r.url()}`);
+    if (new URL(r.url()).pathname.endsWith('.js')) {
+      const h = r.headers();
+      vigia.formas.add(`${h['content-encoding']} ${h['cache-control']}`);
+    }
   });
   pagina.on('requestfailed', (pedido) => {
     const url = new URL(pedido.url());
@@ -65,6 +71,13 @@ test('a fresh page shows the showcase and the login without the code of the memb
   await pagina.getByPlaceholder('Digite seu email...').waitFor();
   assert.deepEqual(prefixos(vigia.scripts).sort(), ['LoginScreen', '__common', '__expo', 'index']);
   assert.deepEqual([...vigia.falhas, ...vistos], []);
+  // As a release host sends them: compressed, and kept by the browser under their hashed names.
+  const formas = [...vigia.formas];
+  assert.ok(
+    formas.length > 0 &&
+      formas.every((f) => /^(br|gzip) public, max-age=31536000, immutable$/.test(f)),
+    formas.join('; '),
+  );
   await contexto.close();
 });
 

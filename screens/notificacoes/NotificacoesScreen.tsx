@@ -74,20 +74,34 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
     }
   };
 
+  /**
+   * Appends one entry per post, in order. The posts are read in one go, with
+   * nothing in between for the screen to draw, so the entries read are appended
+   * in one update: the list shows each as it is read, at a cost linear in the
+   * posts (one update, and one copy of the list, per post grew with the square
+   * of their number). A post that cannot be read ends the list there, after
+   * the entries read before it are shown.
+   */
   inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
-    try {
-      for (const post of posts) {
-        const entrada: EntradaNoticia = {
+    const lidas: EntradaNoticia[] = [];
+    let falha: { erro: unknown } | null = null;
+    for (const post of posts) {
+      try {
+        lidas.push({
           id: post.id,
           titulo: 'Nova notícia',
           txtPrincipal: post.title.rendered,
           link: post.link,
-        };
-        await this.definir((anterior) => ({ data: [...anterior.data, entrada] }));
+        });
+      } catch (erro) {
+        falha = { erro };
+        break;
       }
-    } catch (falha) {
-      logErro('Error on inserirNoticiasNaData ', falha);
-      throw falha;
+    }
+    if (lidas.length > 0) await this.definir((anterior) => ({ data: anterior.data.concat(lidas) }));
+    if (falha) {
+      logErro('Error on inserirNoticiasNaData ', falha.erro);
+      throw falha.erro;
     }
   };
 
