@@ -7,16 +7,31 @@ import { telaSobDemanda } from './TelaSobDemanda';
 type TelasDaArea = typeof import('./telasDaArea');
 
 /**
- * One screen of the area's module, which is loaded once, with all of them.
+ * A module loaded on demand, once: `carregar` loads it, `carregado` gives it
+ * once it has arrived.
+ */
+function sobDemanda<M>(importar: () => Promise<M>) {
+  let modulo: M | undefined;
+  let pedido: Promise<M> | undefined;
+  return {
+    carregar: () => (pedido ??= importar().then((m) => (modulo = m))),
+    carregado: () => modulo,
+  };
+}
+
+const login = sobDemanda(() => import('../screens/login/LoginScreen'));
+
+/*
  * The web build writes each dynamically imported module to a file of its own,
  * and what two such files share to one loaded with the app: hence one module
  * for the whole area, apart from the login's.
  */
-const daArea = (nome: keyof TelasDaArea) =>
-  telaSobDemanda(() =>
-    import('./telasDaArea').then((telas): { default: TelaComponente } => ({
-      default: telas[nome],
-    })),
+const area = sobDemanda(() => import('./telasDaArea'));
+
+const daArea = (nome: keyof TelasDaArea): TelaComponente =>
+  telaSobDemanda(
+    () => area.carregar().then((telas) => telas[nome]),
+    () => area.carregado()?.[nome],
   );
 
 /**
@@ -24,7 +39,10 @@ const daArea = (nome: keyof TelasDaArea) =>
  * the app; the login, and the area past it, when first shown.
  */
 export const telasDoApp: TelasDoApp = {
-  Login: telaSobDemanda(() => import('../screens/login/LoginScreen')),
+  Login: telaSobDemanda(
+    () => login.carregar().then((m) => m.default),
+    () => login.carregado()?.default,
+  ),
   Redirect: RedirectScreen,
   VerPlanos: VerPlanosScreen,
   SolicitarReembolso: daArea('SolicitarReembolsoScreen'),
