@@ -40,7 +40,16 @@ const nomesDeUrl: readonly NomeConfiguracao[] = [
 
 export type NomeConfiguracao = (typeof nomesDasConfiguracoes)[number];
 
-export type Configuracoes = { readonly [K in NomeConfiguracao]: string };
+/** The SMTP account, which a build that names a mail relay leaves to the relay. */
+export const nomesDaContaSmtp = ['hostSmtp', 'emailSmtp', 'passwordSmtp'] as const;
+
+export type Configuracoes = { readonly [K in NomeConfiguracao]: string } & {
+  /**
+   * The mail relay's address. With it the app hands its e-mails to the relay,
+   * which holds the SMTP account, and the account's settings are empty texts.
+   */
+  readonly urlRelayEmail?: string;
+};
 
 export const nomesFirebase = [
   'apiKey',
@@ -164,8 +173,12 @@ function problemasDeRelease(deployment: Deployment): string[] {
     const problema = problemaDeUrl(valor);
     if (problema) problemas.push(`${nome} ${problema}`);
   }
+  if (config.urlRelayEmail !== undefined) {
+    const problema = problemaDeUrl(config.urlRelayEmail);
+    if (problema) problemas.push(`config.urlRelayEmail ${problema}`);
+  }
   for (const [nome, valor] of [
-    ['config.hostSmtp', config.hostSmtp],
+    ...(config.urlRelayEmail === undefined ? [['config.hostSmtp', config.hostSmtp]] : []),
     ['firebase.authDomain', firebase.authDomain],
   ]) {
     const problema = problemaDeHost(valor);
@@ -186,8 +199,25 @@ function problemasDeRelease(deployment: Deployment): string[] {
  */
 export function validarDeployment(bruto: unknown, release = false): Deployment {
   const r = ehRegistro(bruto) ? bruto : {};
+  const config = ehRegistro(r.config) ? r.config : {};
+  // A relay address, when the file has the setting at all, puts the SMTP account on the relay.
+  const comRelay = 'urlRelayEmail' in config;
+  const contaNoArquivo = nomesDaContaSmtp.filter((nome) => nome in config);
+  if (comRelay && contaNoArquivo.length > 0) {
+    throw new Error(
+      `Settings that cannot go together: config.urlRelayEmail and ${contaNoArquivo
+        .map((nome) => `config.${nome}`)
+        .join(', ')} (with a mail relay the SMTP account stays on the relay)`,
+    );
+  }
+  const exigidas = comRelay
+    ? [
+        ...nomesDasConfiguracoes.filter((nome) => !nomesDaContaSmtp.some((c) => c === nome)),
+        'urlRelayEmail',
+      ]
+    : nomesDasConfiguracoes;
   const faltando = [
-    ...textosFaltando(r.config, nomesDasConfiguracoes, 'config.'),
+    ...textosFaltando(r.config, exigidas, 'config.'),
     ...textosFaltando(r.firebase, nomesFirebase, 'firebase.'),
   ];
   if (r.firebaseEmulators !== undefined) {
@@ -198,7 +228,9 @@ export function validarDeployment(bruto: unknown, release = false): Deployment {
   if (faltando.length > 0) {
     throw new Error(`Missing settings: ${faltando.join(', ')}`);
   }
-  const deployment = r as unknown as Deployment;
+  const deployment = (comRelay
+    ? { ...r, config: { ...config, hostSmtp: '', emailSmtp: '', passwordSmtp: '' } }
+    : r) as unknown as Deployment;
   if (release) {
     const problemas = problemasDeRelease(deployment);
     if (problemas.length > 0) {

@@ -1,6 +1,7 @@
 import Config from '../config/Config';
 import { clienteHttp } from './http';
 import { errorCatch } from './Utils';
+import { FalhaServico } from './FalhaServico';
 
 /** One beneficiary record as the portal sends it; the app reads `nome_cartao` and `num_cpf`. */
 export interface BeneficiarioPortal {
@@ -73,7 +74,7 @@ function credenciaisFicamNoPortal(proximo: Record<string, unknown>): void {
   if (/^(GET|HEAD)$/i.test(pedido.method ?? '')) return;
   const destino = origemDe(urlDoPedido(pedido));
   if (destino === undefined || destino !== origemDe(Config.urlLogin)) {
-    throw new Error('Redirect of the sign-in to another origin refused');
+    throw new FalhaServico('recusado', 'Redirect of the sign-in to another origin refused');
   }
 }
 

@@ -1,10 +1,9 @@
-import React from 'react';
 import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -21,17 +20,15 @@ interface HomeState {
 }
 
 /** The signed-in landing screen: the latest news item above the four service tiles. */
-export default class HomeScreen extends React.Component<PropsDeTela, HomeState> {
+export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       const noticias = await getNoticias();
-      if (!this.aberta) return;
+      if (!this.emExibicao) return;
       this.setState({ noticias }, this.populaPrimeiraNoticia);
     } catch {
       // No news: the box stays without a title.
@@ -39,16 +36,12 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
   abrirModalLoading = () => {
-    if (this.aberta) this.setState({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    if (this.aberta) this.setState({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   populaPrimeiraNoticia = () => {
@@ -82,9 +75,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
   render() {
     const titulo = this.tituloPrimeiraNoticia();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
         <ImageBackground
           source={Theme.backgroundHome}
           style={estilos.metadeDeCima}
@@ -153,7 +144,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
             </View>
           </View>
         </ImageBackground>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

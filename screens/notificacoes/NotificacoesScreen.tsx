@@ -1,10 +1,8 @@
-import React from 'react';
-import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -26,13 +24,11 @@ interface NotificacoesState {
 }
 
 /** Every news post of the website, newest first, one card each. */
-export default class NotificacoesScreen extends React.Component<PropsDeTela, NotificacoesState> {
+export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
   state: NotificacoesState = { data: [], modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       await this.popularNoticias();
@@ -42,26 +38,12 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
-  /** setState that waits for the change to show, and does nothing once the screen is closed. */
-  private definir(
-    mudanca: (anterior: NotificacoesState) => Partial<NotificacoesState>,
-  ): Promise<void> {
-    if (!this.aberta) return Promise.resolve();
-    return new Promise((resolve) =>
-      this.setState((anterior) => mudanca(anterior) as NotificacoesState, resolve),
-    );
-  }
-
   abrirModalLoading = () => {
-    void this.definir(() => ({ modalVisible: true }));
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    void this.definir(() => ({ modalVisible: false }));
+    this.mudarEstado({ modalVisible: false });
   };
 
   popularNoticias = async (): Promise<void> => {
@@ -98,7 +80,8 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
         break;
       }
     }
-    if (lidas.length > 0) await this.definir((anterior) => ({ data: anterior.data.concat(lidas) }));
+    if (lidas.length > 0)
+      await this.mudarEstado((anterior) => ({ data: anterior.data.concat(lidas) }));
     if (falha) {
       logErro('Error on inserirNoticiasNaData ', falha.erro);
       throw falha.erro;
@@ -130,10 +113,11 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   render() {
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
+      <MolduraDaTela
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={cabecalhoPadrao(this)}
+      >
         <Text accessibilityRole="header" style={Theme.styles.titulo}>
           {' Notícias '}
         </Text>
@@ -151,7 +135,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
             />
           )}
         />
-      </View>
+      </MolduraDaTela>
     );
   }
 }

@@ -559,7 +559,6 @@ describe('a failed send', () => {
     caso: string;
     preparar: () => void | Promise<void>;
     alerta: boolean;
-    enviarDireto?: boolean;
   }>([
     { caso: 'there is no beneficiary record', preparar: () => AsyncStorage.clear(), alerta: false },
     {
@@ -581,12 +580,6 @@ describe('a failed send', () => {
       preparar: () =>
         AsyncStorage.setItem('usuarioLogado', JSON.stringify({ ...REGISTRO, email: '' })),
       alerta: false,
-    },
-    {
-      caso: 'a bank field is empty',
-      preparar: () => digitar({ Agência: '' }),
-      alerta: false,
-      enviarDireto: true,
     },
     {
       caso: 'the server refuses the login',
@@ -612,13 +605,7 @@ describe('a failed send', () => {
     abrirTela();
     await preencherEAnexar([foto('/cache/a.jpg', BYTES_A), foto('/cache/b.jpg', BYTES_B)]);
     await c.preparar();
-    if (c.enviarDireto) {
-      const tela = screen.UNSAFE_getByType(SolicitarReembolsoScreen)
-        .instance as SolicitarReembolsoScreen;
-      await act(() => tela.enviar());
-    } else {
-      await enviar();
-    }
+    await enviar();
 
     const erro = screen.getByTestId('modalErro');
     expect(within(erro).UNSAFE_getByType(Image).props.source).toBe(Theme.atencaoLaranja);

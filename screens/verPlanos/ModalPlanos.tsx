@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
 import Theme from '../../components/Theme';
@@ -112,14 +113,13 @@ export default function ModalPlanos(props: ModalPlanosProps) {
             />
           )}
         />
-        <Pressable
-          accessibilityRole="button"
+        <BotaoArredondado
+          texto=" Fechar "
           accessibilityLabel="Fechar"
           onPress={props.onPressFechar}
           style={estilos.botaoFechar}
-        >
-          <Text style={estilos.textoFechar}> Fechar </Text>
-        </Pressable>
+          estiloTexto={estilos.textoFechar}
+        />
       </View>
     </Sobreposicao>
   );
@@ -173,12 +173,6 @@ const estilos = StyleSheet.create({
   },
   textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
-  botaoFechar: {
-    backgroundColor: Theme.cores.laranja,
-    margin: normalize(12),
-    borderRadius: 20,
-    paddingVertical: normalize(10, 'height'),
-    alignItems: 'center',
-  },
-  textoFechar: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  botaoFechar: { margin: normalize(12), paddingVertical: normalize(10, 'height') },
+  textoFechar: { fontSize: 16 },
 });
