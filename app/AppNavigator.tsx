@@ -3,10 +3,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
+import LimiteDeErro from '../components/LimiteDeErro';
+import { ProvedorDaAreaSegura } from '../platform/safeArea';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
 import {
@@ -24,12 +25,25 @@ const rotasDaArea = rotasMenu.map((r) => r.nome);
 /** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
 const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
 
-/** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
+/**
+ * Hands a screen the navigator's navigation object, seen through `Navegacao`,
+ * inside a boundary of its own: a failure while it draws leaves the rest of the
+ * app usable, with a way back to Home (the start-up redirect, outside the area).
+ */
 function adaptar(Tela: TelaComponente) {
+  const nomeDaTela = Tela.displayName ?? Tela.name;
   function Adaptada({ navigation }: { navigation: Navegacao }) {
-    return <Tela navigation={navigation} />;
+    return (
+      <LimiteDeErro
+        nomeDaTela={nomeDaTela}
+        voltarAoInicio={() => navigation.navigate(navigation.openDrawer ? 'Home' : 'Redirect')}
+        abrirMenu={navigation.openDrawer && (() => navigation.openDrawer?.())}
+      >
+        <Tela navigation={navigation} />
+      </LimiteDeErro>
+    );
   }
-  Adaptada.displayName = Tela.displayName ?? Tela.name;
+  Adaptada.displayName = nomeDaTela;
   return Adaptada;
 }
 
@@ -67,30 +81,31 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     return (
       <GuardaDeToque>
         <GestureHandlerRootView style={estilos.raiz}>
-          <SafeAreaProvider>
-            <NavigationContainer ref={navegacao}>
-              <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-                {rotasRaiz.map((nome) => (
-                  <Raiz.Screen
-                    key={nome}
-                    name={nome}
-                    component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
-                  />
-                ))}
-              </Raiz.Navigator>
-            </NavigationContainer>
-          </SafeAreaProvider>
+          <NavigationContainer ref={navegacao}>
+            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+              {rotasRaiz.map((nome) => (
+                <Raiz.Screen
+                  key={nome}
+                  name={nome}
+                  component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
+                />
+              ))}
+            </Raiz.Navigator>
+          </NavigationContainer>
         </GestureHandlerRootView>
       </GuardaDeToque>
     );
   }
 
-  // Overlays and dialogs of every screen are drawn above the whole tree.
+  // Overlays and dialogs of every screen are drawn above the whole tree, and
+  // keep clear of the system's bars as the screens do.
   return function Arvore() {
     return (
-      <HospedeDeSobreposicoes>
-        <Telas />
-      </HospedeDeSobreposicoes>
+      <ProvedorDaAreaSegura>
+        <HospedeDeSobreposicoes>
+          <Telas />
+        </HospedeDeSobreposicoes>
+      </ProvedorDaAreaSegura>
     );
   };
 }

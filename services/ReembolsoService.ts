@@ -71,6 +71,13 @@ const EXTENSOES: Record<string, string> = {
   'image/heif': '.heif',
 };
 
+/** A segment that names no file, or names the directory itself or the one above it. */
+const naoNomeiaArquivo = (segmento: string) =>
+  segmento === '' || segmento === '.' || segmento === '..';
+
+const nomeDeReserva = (posicao: number, mime: string) =>
+  `documento-${posicao}${EXTENSOES[mime.toLowerCase()] ?? ''}`;
+
 /**
  * The name a document is attached under: the last segment of its file path.
  * A segment that names no file, or would name the directory itself or the one
@@ -79,21 +86,72 @@ const EXTENSOES: Record<string, string> = {
  */
 export function nomeDoAnexo(caminho: string, posicao: number, mime: string): string {
   const segmento = caminho.split('/').pop() ?? '';
-  if (segmento !== '' && segmento !== '.' && segmento !== '..') return segmento;
-  return `documento-${posicao}${EXTENSOES[mime.toLowerCase()] ?? ''}`;
+  return naoNomeiaArquivo(segmento) ? nomeDeReserva(posicao, mime) : segmento;
+}
+
+/** The most bytes a file name may take on the phones' file systems. */
+export const LIMITE_DO_NOME_EM_BYTES = 255;
+/** A longer ending after the last dot is no extension to keep. */
+const LIMITE_DA_EXTENSAO_EM_BYTES = 32;
+
+const bytesEmUtf8 = (texto: string) => {
+  let bytes = 0;
+  for (const caractere of texto) {
+    const codigo = caractere.codePointAt(0) ?? 0;
+    bytes += codigo < 0x80 ? 1 : codigo < 0x800 ? 2 : codigo < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+};
+
+/** The longest start of `texto` that takes at most `bytes` bytes, whole characters only. */
+function inicioEmBytes(texto: string, bytes: number): string {
+  let resto = bytes;
+  let fim = 0;
+  for (const caractere of texto) {
+    resto -= bytesEmUtf8(caractere);
+    if (resto < 0) break;
+    fim += caractere.length;
+  }
+  return texto.slice(0, fim);
+}
+
+/** A name split into its base and its extension (with its dot), or no extension. */
+function partesDoNome(nome: string): [string, string] {
+  const ponto = nome.lastIndexOf('.');
+  if (ponto <= 0 || bytesEmUtf8(nome.slice(ponto)) > LIMITE_DA_EXTENSAO_EM_BYTES) {
+    return [nome, ''];
+  }
+  return [nome.slice(0, ponto), nome.slice(ponto)];
+}
+
+/** base + sufixo + extensao, the base shortened so that the whole fits in a file name. */
+function nomeLimitado(base: string, sufixo: string, extensao: string): string {
+  const espaco = LIMITE_DO_NOME_EM_BYTES - bytesEmUtf8(sufixo) - bytesEmUtf8(extensao);
+  return `${inicioEmBytes(base, espaco)}${sufixo}${extensao}`;
+}
+
+/**
+ * The file name of a document's copy: the last segment of its path after either
+ * separator ("/", or "\\" as some browsers report a path), or the attachment's
+ * fallback name when it names no file, at most 255 bytes with its extension kept.
+ */
+export function nomeDoArquivoDaCopia(caminho: string, posicao: number, mime: string): string {
+  const segmento = caminho.split(/[\\/]/).pop() ?? '';
+  const nome = naoNomeiaArquivo(segmento) ? nomeDeReserva(posicao, mime) : segmento;
+  const [base, extensao] = partesDoNome(nome);
+  return nomeLimitado(base, '', extensao);
 }
 
 /**
  * A file name for a copy that no earlier copy of the same send took: the name
  * itself while it is free, otherwise the name with "-2", "-3", … before its
- * extension.
+ * extension, within the bound of a file name.
  */
 export function nomeLivre(nome: string, usados: ReadonlySet<string>): string {
   if (!usados.has(nome)) return nome;
-  const ponto = nome.lastIndexOf('.');
-  const [base, extensao] = ponto > 0 ? [nome.slice(0, ponto), nome.slice(ponto)] : [nome, ''];
+  const [base, extensao] = partesDoNome(nome);
   for (let n = 2; ; n += 1) {
-    const candidato = `${base}-${n}${extensao}`;
+    const candidato = nomeLimitado(base, `-${n}`, extensao);
     if (!usados.has(candidato)) return candidato;
   }
 }
@@ -112,14 +170,15 @@ function comoTexto(valor: unknown): string {
 /**
  * Writes each document's bytes to a file of the documents directory, one after
  * the other. Each document gets a file of its own, also when two paths end in
- * the same name; each is attached under its path's last segment.
+ * the same name (its last segment after either separator, bounded to a file
+ * name's size); each is attached under its path's last segment.
  */
 export async function montarFotosParaAttachment(fotos: FotoEscolhida[]): Promise<RegistroAnexo[]> {
   const registros: RegistroAnexo[] = [];
   const usados = new Set<string>();
   for (const [i, foto] of fotos.entries()) {
     const name = nomeDoAnexo(foto.path, i + 1, foto.mime);
-    const nomeDaCopia = nomeLivre(name, usados);
+    const nomeDaCopia = nomeLivre(nomeDoArquivoDaCopia(foto.path, i + 1, foto.mime), usados);
     usados.add(nomeDaCopia);
     const path = `${diretorioDocumentos()}/${nomeDaCopia}`;
     if (!preenchido(foto.data)) {

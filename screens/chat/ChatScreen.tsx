@@ -93,7 +93,9 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   retornaJsInicial = (): Promise<string> => {
     const { usuario } = this.state;
     if (!usuario) return Promise.reject(undefined);
-    return Promise.resolve(scriptDoChat(usuario.nome_cartao ?? '', usuario.email ?? ''));
+    // Only texts go into the script; anything else in the record counts as missing.
+    const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+    return Promise.resolve(scriptDoChat(texto(usuario.nome_cartao), texto(usuario.email)));
   };
 
   chatAberto = () => {
@@ -144,6 +146,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   render() {
     return (
       <MolduraDaTela
+        bordas={['bottom']}
         style={estilos.tela}
         cabecalho={{
           renderizaImage: true,

@@ -156,6 +156,7 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
     const foto = this.retornaFotoNoticiaAtual();
     return (
       <MolduraDaTela
+        bordas={['bottom']}
         style={estilos.tela}
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}

@@ -9,8 +9,13 @@ import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import {
+  getNoticias,
+  tituloLegivel,
+  tituloRecebido,
+  type Noticia,
+} from '../../services/NoticiasService';
 import { abrirOuAvisar, showAlert } from '../../services/Utils';
 
 interface HomeState {
@@ -51,12 +56,17 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
     }
   };
 
-  tituloPrimeiraNoticia = (): string => this.state.primeiraNoticia?.title?.rendered ?? '';
+  tituloPrimeiraNoticia = (): string => {
+    const titulo = tituloRecebido(this.state.primeiraNoticia);
+    return titulo === undefined ? '' : tituloLegivel(titulo);
+  };
 
   lerMaisPrimeiraNoticia = () => {
     const link = this.state.primeiraNoticia?.link;
     if (typeof link !== 'string' || link === '') return;
-    abrirUrl(link).catch(() => showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'));
+    abrirEnderecoDaWeb(link).catch(() =>
+      showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
+    );
   };
 
   abrirSiteComFaq = () => {

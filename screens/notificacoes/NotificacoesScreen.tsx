@@ -5,8 +5,8 @@ import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import Theme from '../../components/Theme';
 import { logErro } from '../../platform/log';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
@@ -68,20 +68,16 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
     const lidas: EntradaNoticia[] = [];
     let falha: { erro: unknown } | null = null;
     for (const post of posts) {
-      try {
-        lidas.push({
-          id: post.id,
-          titulo: 'Nova notícia',
-          txtPrincipal: post.title.rendered,
-          link: post.link,
-        });
-      } catch (erro) {
-        falha = { erro };
+      const txtPrincipal = tituloRecebido(post);
+      if (txtPrincipal === undefined) {
+        falha = { erro: new TypeError(`the post ${String(post?.id)} has no title text`) };
         break;
       }
+      lidas.push({ id: post.id, titulo: 'Nova notícia', txtPrincipal, link: post.link });
     }
-    if (lidas.length > 0)
+    if (lidas.length > 0) {
       await this.mudarEstado((anterior) => ({ data: anterior.data.concat(lidas) }));
+    }
     if (falha) {
       logErro('Error on inserirNoticiasNaData ', falha.erro);
       throw falha.erro;
@@ -98,7 +94,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
 
   abrirLinkNoticia = (entrada: EntradaNoticia) => {
     if (typeof entrada.link !== 'string' || entrada.link === '') return;
-    abrirUrl(entrada.link).catch(() =>
+    abrirEnderecoDaWeb(entrada.link).catch(() =>
       showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
     );
   };
@@ -114,6 +110,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   render() {
     return (
       <MolduraDaTela
+        bordas={['bottom']}
         style={estilos.tela}
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}
@@ -142,5 +139,6 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
-  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0 },
+  // It gives way where the header grows to keep clear of a taller status bar.
+  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
 });

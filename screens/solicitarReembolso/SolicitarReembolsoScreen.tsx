@@ -175,6 +175,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
     const desabilitado = this.disabledButtonEnviar();
     return (
       <MolduraDaTela
+        bordas={['bottom']}
         style={estilos.tela}
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import AreaSegura from '../../components/AreaSegura';
 import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
@@ -80,7 +81,7 @@ export default function ModalPlanos(props: ModalPlanosProps) {
       nome="TABELA DE REGISTRO DOS PLANOS QUELO"
       telaCheia
     >
-      <View style={estilos.tela}>
+      <AreaSegura bordas={['top', 'bottom']} style={estilos.tela}>
         <View style={estilos.barraTitulo}>
           <Text role="heading" aria-level={2} style={estilos.titulo}>
             {' TABELA DE REGISTRO DOS PLANOS QUELO '}
@@ -120,7 +121,7 @@ export default function ModalPlanos(props: ModalPlanosProps) {
           style={estilos.botaoFechar}
           estiloTexto={estilos.textoFechar}
         />
-      </View>
+      </AreaSegura>
     </Sobreposicao>
   );
 }
@@ -129,7 +130,6 @@ const estilos = StyleSheet.create({
   tela: {
     flex: 1,
     backgroundColor: 'white',
-    paddingTop: Platform.OS === 'ios' ? normalize(20) : 0,
   },
   barraTitulo: {
     backgroundColor: Theme.cores.laranja,
