@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
+import ProvedorDeAparencia from '../components/ProvedorDeAparencia';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
 import {
@@ -85,12 +86,15 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     );
   }
 
-  // Overlays and dialogs of every screen are drawn above the whole tree.
+  // Overlays and dialogs of every screen are drawn above the whole tree, in the look
+  // the member's system asks for.
   return function Arvore() {
     return (
-      <HospedeDeSobreposicoes>
-        <Telas />
-      </HospedeDeSobreposicoes>
+      <ProvedorDeAparencia>
+        <HospedeDeSobreposicoes>
+          <Telas />
+        </HospedeDeSobreposicoes>
+      </ProvedorDeAparencia>
     );
   };
 }
