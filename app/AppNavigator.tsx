@@ -1,13 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
 import ProvedorDeAparencia from '../components/ProvedorDeAparencia';
+import { useAparencia } from '../components/Theme';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
 import {
@@ -24,6 +25,17 @@ const rotasDaArea = rotasMenu.map((r) => r.nome);
 
 /** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
 const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
+
+/**
+ * Under reduced motion the browser's side menu and its dimming come and go at once
+ * (the phone's menu follows the system's setting by itself).
+ */
+const semTransicao = { transition: 'none' } as ViewStyle;
+const opcoesDaAreaSemMovimento = {
+  ...opcoesDaArea,
+  drawerStyle: semTransicao,
+  overlayStyle: semTransicao,
+} as const;
 
 /** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
 function adaptar(Tela: TelaComponente) {
@@ -44,11 +56,12 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
   const Menu = createDrawerNavigator();
 
   function AreaDoMenu() {
+    const { reduzirMovimento } = useAparencia();
     return (
       <Menu.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={opcoesDaArea}
+        screenOptions={reduzirMovimento ? opcoesDaAreaSemMovimento : opcoesDaArea}
         screenLayout={({ children, navigation }) => (
           <BordaDoMenu abrirMenu={() => navigation.openDrawer()}>{children}</BordaDoMenu>
         )}

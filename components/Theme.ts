@@ -43,7 +43,11 @@ export function realcar(cor: string): string {
   const canais = [1, 3, 5].map((i) => parseInt(cor.slice(i, i + 2), 16));
   for (let fator = 1; fator > 0; fator -= 0.01) {
     const escurecida = `#${canais
-      .map((c) => Math.round(c * fator).toString(16).padStart(2, '0'))
+      .map((c) =>
+        Math.round(c * fator)
+          .toString(16)
+          .padStart(2, '0'),
+      )
       .join('')}`;
     if (
       razaoDeContraste(escurecida, FUNDO_MAIS_ESCURO) >= RAZAO_MINIMA &&

@@ -14,28 +14,6 @@ function lerAgora(): Preferencias {
   };
 }
 
-/** The page's one live region, visually hidden, which screen readers read as it changes. */
-let regiao: HTMLElement | null = null;
-
-function regiaoViva(): HTMLElement {
-  if (regiao?.isConnected === true) return regiao;
-  regiao = document.createElement('div');
-  regiao.setAttribute('role', 'alert');
-  regiao.setAttribute('aria-live', 'assertive');
-  regiao.setAttribute('aria-atomic', 'true');
-  regiao.dataset.testid = 'anuncio';
-  Object.assign(regiao.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-    whiteSpace: 'nowrap',
-  });
-  document.body.appendChild(regiao);
-  return regiao;
-}
-
 const acessibilidade = {
   lerPreferencias(): Promise<Preferencias> {
     return Promise.resolve(lerAgora());
@@ -54,14 +32,9 @@ const acessibilidade = {
     };
   },
 
-  anunciar(texto: string): void {
-    const alvo = regiaoViva();
-    // A live region is read when its text changes: the same text twice is read twice.
-    alvo.textContent = '';
-    requestAnimationFrame(() => {
-      alvo.textContent = texto;
-    });
-  },
+  // A dialog takes the focus as it opens and is read with it: its name, then the
+  // control that holds its message. Saying it again would read it twice.
+  anunciar(_texto: string): void {},
 
   // The dialog's focus trap moves the focus, and the screen reader with it, into the dialog.
   focarLeitor(_vista: View): void {},

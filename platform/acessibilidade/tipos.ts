@@ -17,7 +17,7 @@ export interface Acessibilidade {
    * Returns the function that stops listening.
    */
   ouvirPreferencias(aoMudar: (mudadas: Partial<Preferencias>) => void): () => void;
-  /** Has the screen reader, if one runs, say the text at once. */
+  /** Has the screen reader, if one runs, say the text as a dialog appears. */
   anunciar(texto: string): void;
   /** Moves the screen reader's focus onto the view (the browser moves it into dialogs itself). */
   focarLeitor(vista: View): void;
