@@ -1,7 +1,6 @@
 import {
   Image,
   Platform,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 
 import normalize from './normalize';
-import Theme from './Theme';
+import Theme, { estilosPorAparencia, useEstilos } from './Theme';
 
 interface HeaderProps {
   /** true: the standard variant (white bar with the logo); otherwise the home variant. */
@@ -28,6 +27,7 @@ interface IconeHeaderProps {
 }
 
 function IconeHeader({ rotulo, source, onPress, margem }: IconeHeaderProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -47,6 +47,7 @@ export default function Header({
   onPressVoltar,
   onPressIcon2,
 }: HeaderProps) {
+  const estilos = useEstilos(estilosDa);
   const padrao = renderizaImage === true;
   // On iOS the items keep clear of the status bar.
   const margemItem = { marginTop: Platform.OS === 'ios' ? normalize(20) : 0 };
@@ -99,7 +100,7 @@ export default function Header({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   barra: {
     width: '100%',
     height: normalize(60, 'height'),
@@ -133,8 +134,8 @@ const estilos = StyleSheet.create({
     height: normalize(33),
   },
   sair: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(16),
   },
-});
+}));

@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   Image,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -15,7 +14,13 @@ import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
-import Theme from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  stylesDa,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
@@ -68,6 +73,11 @@ export default class CarteiraVirtualScreen extends React.Component<
   PropsDeTela,
   CarteiraVirtualState
 > {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: CarteiraVirtualState = {
     indiceImagem: 0,
     userFirebase: undefined,
@@ -221,9 +231,10 @@ export default class CarteiraVirtualScreen extends React.Component<
     }
   };
 
-  retornaStyleButtonEnviarFoto = (): ViewStyle => ({
-    backgroundColor: this.state.foto ? Theme.cores.laranja : Theme.cores.cinzaEscuro,
-  });
+  retornaStyleButtonEnviarFoto = (): ViewStyle => {
+    const cores = coresDa(this.aparencia);
+    return { backgroundColor: this.state.foto ? cores.laranja : cores.cinzaEscuro };
+  };
 
   retornaCardBack = (): ImageSourcePropType => ({
     uri: this.state.foto ? this.state.foto.path : this.state.userFirebase?.fotoCarteirinha,
@@ -236,7 +247,7 @@ export default class CarteiraVirtualScreen extends React.Component<
         <Image
           testID="cartaoFrente"
           source={Theme.cardFront}
-          style={estilos.imagemCartao}
+          style={estilosDa(this.aparencia).imagemCartao}
           resizeMode="contain"
         />
       );
@@ -246,7 +257,7 @@ export default class CarteiraVirtualScreen extends React.Component<
       <Image
         testID="cartaoVerso"
         source={this.retornaCardBack()}
-        style={estilos.imagemCartao}
+        style={estilosDa(this.aparencia).imagemCartao}
         resizeMode="contain"
         onLoadStart={this.mostrarModalLoading}
         onLoadEnd={this.fecharModalLoading}
@@ -264,6 +275,7 @@ export default class CarteiraVirtualScreen extends React.Component<
   }
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const { foto, indiceImagem, modalVisible, modalPopupDialogVisible } = this.state;
     const frente = indiceImagem === 0;
     return (
@@ -281,7 +293,7 @@ export default class CarteiraVirtualScreen extends React.Component<
         />
         <ConnectionMonitor />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
-        <Text style={Theme.styles.titulo} accessibilityRole="header">
+        <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
           {' Seu cartão virtual '}
         </Text>
         <View style={estilos.botoes}>
@@ -289,7 +301,7 @@ export default class CarteiraVirtualScreen extends React.Component<
             accessibilityRole="button"
             accessibilityLabel="Escolher Foto"
             accessibilityHint="Abre a escolha entre a galeria e a câmera"
-            style={[estilos.botao, { backgroundColor: Theme.cores.laranja }]}
+            style={[estilos.botao, { backgroundColor: coresDa(this.aparencia).laranja }]}
             onPress={this.abrirImagePicker}
           >
             <Text style={estilos.rotuloBotao}> Escolher Foto </Text>
@@ -330,7 +342,7 @@ export default class CarteiraVirtualScreen extends React.Component<
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   botoes: {
     flexDirection: 'row',
@@ -363,7 +375,7 @@ const estilos = StyleSheet.create({
     marginHorizontal: normalize(5),
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: Theme.cores.azul,
+    borderColor: c.azul,
   },
-  elipseCheia: { backgroundColor: Theme.cores.azul },
-});
+  elipseCheia: { backgroundColor: c.azul },
+}));

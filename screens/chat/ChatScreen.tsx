@@ -1,12 +1,17 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import Header from '../../components/Header';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import {
+  coresDa,
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/webView';
@@ -37,6 +42,11 @@ interface ChatState {
 
 /** The website's live chat, opened and filled in with the beneficiary's name and e-mail. */
 export default class ChatScreen extends React.Component<PropsDeTela, ChatState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: ChatState = {
     mostrarLoading: true,
     usuario: null,
@@ -143,6 +153,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   }
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
@@ -185,7 +196,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
           <View testID="capaChat" style={estilos.capa}>
             <ActivityIndicator
               size="large"
-              color={Theme.cores.laranja}
+              color={coresDa(this.aparencia).laranja}
               accessibilityLabel="Abrindo o chat"
             />
           </View>
@@ -195,7 +206,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tituloParaLeitor: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   tela: { flex: 1, backgroundColor: 'white' },
   erro: {
@@ -205,14 +216,14 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(30),
   },
   textoErro: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(18),
     textAlign: 'center',
   },
   botao: {
     marginTop: normalize(24, 'height'),
-    backgroundColor: Theme.cores.laranja,
+    backgroundColor: c.laranja,
     borderRadius: normalize(24),
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(28),
@@ -228,4 +239,4 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'white',
   },
-});
+}));

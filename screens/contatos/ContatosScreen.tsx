@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Image,
   ScrollView,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -15,7 +14,12 @@ import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  useEstilos,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { getNoticias, type Noticia } from '../../services/NoticiasService';
@@ -44,6 +48,7 @@ interface CartaoContatoProps {
 }
 
 function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -63,6 +68,11 @@ const HORARIO = 'Segunda a Sexta \ndas 8:00 às 18:00';
 
 /** Every way to reach the operator, under a carousel of the latest news pictures. */
 export default class ContatosScreen extends React.Component<PropsDeTela, ContatosState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: ContatosState = {
     modalSacVisible: false,
     noticias: [],
@@ -156,6 +166,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const foto = this.retornaFotoNoticiaAtual();
     return (
       <View role="main" style={estilos.tela}>
@@ -245,16 +256,16 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   faixa: {
     height: Theme.heightPercentageToDP('23%'),
-    backgroundColor: Theme.cores.cinza,
+    backgroundColor: c.cinza,
   },
   foto: { width: '100%', height: '100%' },
   meio: { flex: 1, justifyContent: 'center' },
   titulo: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(19),
     marginLeft: normalize(18),
@@ -268,7 +279,7 @@ const estilos = StyleSheet.create({
     paddingVertical: normalize(14, 'height'),
     paddingHorizontal: normalize(8),
     alignItems: 'center',
-    backgroundColor: Theme.cores.azulClaro,
+    backgroundColor: c.azulClaro,
     borderRadius: normalize(14),
   },
   iconeCartao: { width: normalize(38), height: normalize(38) },
@@ -288,16 +299,16 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 2,
-    borderTopColor: Theme.cores.azulEscuro,
+    borderTopColor: c.azulEscuro,
     paddingVertical: normalize(14, 'height'),
     paddingHorizontal: normalize(20),
   },
   iconeChat: { width: normalize(46), height: normalize(46) },
   textosChat: { flex: 1, marginLeft: normalize(14) },
   tituloChat: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(18),
   },
-  textoChat: { color: Theme.cores.cinzaEscuro, fontSize: normalize(14) },
-});
+  textoChat: { color: c.cinzaEscuro, fontSize: normalize(14) },
+}));

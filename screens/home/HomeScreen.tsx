@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
@@ -8,7 +8,11 @@ import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { abrirUrl } from '../../platform/urlOpener';
 import { getNoticias, type Noticia } from '../../services/NoticiasService';
@@ -22,6 +26,11 @@ interface HomeState {
 
 /** The signed-in landing screen: the latest news item above the four service tiles. */
 export default class HomeScreen extends React.Component<PropsDeTela, HomeState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
 
   private aberta = false;
@@ -80,6 +89,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
   irParaContatos = () => this.props.navigation.navigate('Contatos');
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const titulo = this.tituloPrimeiraNoticia();
     return (
       <View role="main" style={estilos.tela}>
@@ -158,7 +168,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3.3 },
   areaNoticia: {
@@ -201,11 +211,11 @@ const estilos = StyleSheet.create({
     paddingTop: normalize(12, 'height'),
   },
   tituloServicos: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(17),
     marginLeft: normalize(8),
     marginBottom: normalize(2, 'height'),
   },
   linha: { flexDirection: 'row' },
-});
+}));

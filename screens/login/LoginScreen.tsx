@@ -7,7 +7,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -17,7 +16,11 @@ import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
 import { descreverFalha, logErro } from '../../platform/log';
@@ -77,6 +80,11 @@ function preenchido(texto: string | null | undefined): boolean {
  * consent to the data-use term, and the cloud identity is signed in.
  */
 export default class LoginScreen extends React.Component<PropsDeTela, LoginState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: LoginState = {
     email: '',
     password: '',
@@ -291,6 +299,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const conteudo = (
       <>
         <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
@@ -404,7 +413,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1 },
   // The picture is drawn at this shape in the design size; elsewhere it is never distorted.
   imagem: { width: '100%', height: normalize(290, 'height') },
@@ -434,11 +443,11 @@ const estilos = StyleSheet.create({
     height: normalize(48, 'height'),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.cores.laranja,
+    backgroundColor: c.laranja,
     borderRadius: normalize(24),
     marginTop: normalize(12, 'height'),
   },
   textoEntrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(17) },
   botaoCadastrar: { marginTop: normalize(16, 'height'), padding: normalize(6) },
   textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
-});
+}));

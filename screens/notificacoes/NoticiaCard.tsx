@@ -1,15 +1,8 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import { estilosPorAparencia, useEstilos } from '../../components/Theme';
 
 interface NoticiaCardProps {
   titulo: string;
@@ -25,6 +18,7 @@ export default function NoticiaCard({
   txtPrincipal,
   onPressVerMais,
 }: NoticiaCardProps) {
+  const estilos = useEstilos(estilosDa);
   const figura = imagem(titulo);
   return (
     <View testID="noticiaCard" style={estilos.cartao}>
@@ -61,7 +55,7 @@ export default function NoticiaCard({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,7 +76,7 @@ const estilos = StyleSheet.create({
   imagem: { width: '100%', height: '100%' },
   coluna: { flex: 1, marginLeft: normalize(12) },
   titulo: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontWeight: 'bold',
     fontSize: normalize(13),
   },
@@ -99,8 +93,8 @@ const estilos = StyleSheet.create({
     paddingRight: normalize(12),
   },
   textoVerMais: {
-    color: Theme.cores.azul,
+    color: c.azul,
     fontWeight: 'bold',
     fontSize: normalize(13),
   },
-});
+}));

@@ -1,11 +1,16 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  stylesDa,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
 import { getNoticias, type Noticia } from '../../services/NoticiasService';
@@ -27,6 +32,11 @@ interface NotificacoesState {
 
 /** Every news post of the website, newest first, one card each. */
 export default class NotificacoesScreen extends React.Component<PropsDeTela, NotificacoesState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: NotificacoesState = { data: [], modalVisible: false };
 
   private aberta = false;
@@ -115,12 +125,13 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
         <ModalLoading mostrarLoading={this.state.modalVisible} />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
-        <Text accessibilityRole="header" style={Theme.styles.titulo}>
+        <Text accessibilityRole="header" style={stylesDa(this.aparencia).titulo}>
           {' Notícias '}
         </Text>
         <FlatList
@@ -142,7 +153,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
   }
 }
 
-const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
+const estilosDa = estilosPorAparencia((c) => ({
+  tela: { flex: 1, backgroundColor: c.quaseBranco },
   lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0 },
-});
+}));

@@ -7,7 +7,12 @@ import Header from '../../components/Header';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
-import Theme from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { diretorioDocumentos, escreverBase64 } from '../../platform/files';
 import { logErro } from '../../platform/log';
@@ -76,6 +81,11 @@ export default class SolicitarReembolsoScreen extends React.Component<
   PropsDeTela,
   SolicitarReembolsoState
 > {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: SolicitarReembolsoState = {
     banco: null,
     agencia: null,
@@ -288,6 +298,8 @@ export default class SolicitarReembolsoScreen extends React.Component<
   onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
 
   render() {
+    const estilos = estilosDa(this.aparencia);
+    const cores = coresDa(this.aparencia);
     const { currentFoto, fotos } = this.state;
     const desabilitado = this.disabledButtonEnviar();
     return (
@@ -380,7 +392,7 @@ export default class SolicitarReembolsoScreen extends React.Component<
               style={[
                 estilos.enviar,
                 {
-                  backgroundColor: desabilitado ? Theme.cores.cinzaEscuro : Theme.cores.azulEscuro,
+                  backgroundColor: desabilitado ? cores.cinzaEscuro : cores.azulEscuro,
                 },
               ]}
             >
@@ -393,8 +405,8 @@ export default class SolicitarReembolsoScreen extends React.Component<
   }
 }
 
-const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
+const estilosDa = estilosPorAparencia((c) => ({
+  tela: { flex: 1, backgroundColor: c.quaseBranco },
   conteudo: { paddingBottom: normalize(24, 'height') },
   lista: { marginTop: normalize(4, 'height') },
   anexar: {
@@ -404,17 +416,17 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(18),
     borderRadius: normalize(22),
     borderWidth: 1.5,
-    borderColor: Theme.cores.laranja,
+    borderColor: c.laranja,
     backgroundColor: 'white',
   },
   textoAnexar: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(15),
   },
   regua: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Theme.cores.cinzaEscuro,
+    backgroundColor: c.cinzaEscuro,
     marginHorizontal: normalize(16),
     marginTop: normalize(18, 'height'),
   },
@@ -427,7 +439,7 @@ const estilos = StyleSheet.create({
   },
   cancelar: { paddingVertical: normalize(10, 'height'), paddingHorizontal: normalize(12) },
   textoCancelar: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontWeight: 'bold',
     fontSize: normalize(15),
   },
@@ -438,7 +450,7 @@ const estilos = StyleSheet.create({
     borderRadius: normalize(22),
   },
   textoEnviar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
-  textoAzul: { color: Theme.cores.azulEscuro, fontWeight: 'bold' },
-  textoLaranja: { color: Theme.cores.laranja, fontWeight: 'bold' },
-  textoCinza: { color: Theme.cores.cinzaEscuro },
-});
+  textoAzul: { color: c.azulEscuro, fontWeight: 'bold' },
+  textoLaranja: { color: c.laranja, fontWeight: 'bold' },
+  textoCinza: { color: c.cinzaEscuro },
+}));

@@ -1,20 +1,16 @@
 import React from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Platform, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import Constantes from '../../config/Constantes';
 import ConnectionMonitor from '../../components/ConnectionMonitor';
 import ModalLoading from '../../components/ModalLoading';
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import { getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
 import {
@@ -44,6 +40,11 @@ interface VerPlanosState {
 
 /** The visitor's landing screen: a picture carousel, the way in, and the plans table. */
 export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPlanosState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: VerPlanosState = {
     indice: 1,
     mostrarModalPlanos: false,
@@ -160,6 +161,7 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <View role="main" style={estilos.tela}>
         <ConnectionMonitor />
@@ -211,25 +213,25 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3 },
   foto: { width: '100%', height: '100%' },
   metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   titulo: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontSize: normalize(26),
     fontWeight: 'bold',
     textAlign: 'center',
   },
   linha: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontSize: normalize(15),
     textAlign: 'center',
     marginTop: normalize(2, 'height'),
   },
   botaoEntrar: {
-    backgroundColor: Theme.cores.laranja,
+    backgroundColor: c.laranja,
     borderRadius: normalize(24),
     paddingVertical: normalize(10, 'height'),
     width: '70%',
@@ -238,9 +240,9 @@ const estilos = StyleSheet.create({
   },
   textoEntrar: { color: 'white', fontSize: normalize(17), fontWeight: 'bold' },
   verPlanos: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(14),
     marginTop: normalize(14, 'height'),
   },
-});
+}));
