@@ -8,8 +8,9 @@ export type { Preferencias } from './tipos';
  * iOS reports Increase Contrast as "darker system colors", Android its high-contrast
  * text setting; each platform answers false for the other's.
  */
-const EVENTO_DE_CONTRASTE =
-  Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
+function eventoDeContraste() {
+  return Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
+}
 
 function lerContraste(): Promise<boolean> {
   return Platform.OS === 'ios'
@@ -30,7 +31,7 @@ const acessibilidade = {
   },
 
   ouvirPreferencias(aoMudar: (mudadas: Partial<Preferencias>) => void): () => void {
-    const contraste = AccessibilityInfo.addEventListener(EVENTO_DE_CONTRASTE, (ligado) =>
+    const contraste = AccessibilityInfo.addEventListener(eventoDeContraste(), (ligado) =>
       aoMudar({ altoContraste: ligado }),
     );
     const movimento = AccessibilityInfo.addEventListener('reduceMotionChanged', (ligado) =>

@@ -100,9 +100,20 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
     this.intervalParaAlterarIndice();
   }
 
+  componentDidUpdate() {
+    // The member's system may ask for reduced motion, or stop asking, while the screen is open.
+    if (!this._isMounted) return;
+    if (this.aparencia.reduzirMovimento) this.pararCarrossel();
+    else if (this.carrossel === null) this.intervalParaAlterarIndice();
+  }
+
   componentWillUnmount() {
     this.aberta = false;
     this._isMounted = false;
+    this.pararCarrossel();
+  }
+
+  private pararCarrossel() {
     if (this.carrossel !== null) clearInterval(this.carrossel);
     this.carrossel = null;
   }
@@ -117,7 +128,9 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
     }
   };
 
+  /** Under reduced motion the carousel does not move by itself; its button moves it. */
   intervalParaAlterarIndice = () => {
+    if (this.aparencia.reduzirMovimento || this.carrossel !== null) return;
     this.carrossel = setInterval(this.alterarIndice, PERIODO_DO_CARROSSEL_MS);
   };
 
@@ -179,22 +192,34 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
           onPressDemaisRegioes={this.ligarSacDemaisRegioes}
         />
         <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
-        <TouchableOpacity
-          testID="faixaNoticias"
-          accessibilityRole="button"
-          accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
-          onPress={this.irParaChat}
-          style={estilos.faixa}
-        >
-          {typeof foto === 'string' && foto !== '' && (
-            <Image
-              testID="fotoNoticia"
-              source={{ uri: foto }}
-              style={estilos.foto}
-              resizeMode="cover"
-            />
+        <View style={estilos.faixa}>
+          <TouchableOpacity
+            testID="faixaNoticias"
+            accessibilityRole="button"
+            accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
+            onPress={this.irParaChat}
+            style={estilos.toqueDaFaixa}
+          >
+            {typeof foto === 'string' && foto !== '' && (
+              <Image
+                testID="fotoNoticia"
+                source={{ uri: foto }}
+                style={estilos.foto}
+                resizeMode="cover"
+              />
+            )}
+          </TouchableOpacity>
+          {this.aparencia.reduzirMovimento && (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Próxima notícia"
+              onPress={this.alterarIndice}
+              style={estilos.proxima}
+            >
+              <Text style={estilos.textoProxima}>›</Text>
+            </TouchableOpacity>
           )}
-        </TouchableOpacity>
+        </View>
         <View style={estilos.meio}>
           <Text accessibilityRole="header" style={estilos.titulo}>
             {' Contatos '}
@@ -262,7 +287,22 @@ const estilosDa = estilosPorAparencia((c) => ({
     height: Theme.heightPercentageToDP('23%'),
     backgroundColor: c.cinza,
   },
+  toqueDaFaixa: { flex: 1 },
   foto: { width: '100%', height: '100%' },
+  proxima: {
+    position: 'absolute',
+    right: normalize(10),
+    bottom: normalize(10, 'height'),
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: c.azulEscuro,
+  },
+  textoProxima: { color: c.azulEscuro, fontSize: 28, fontWeight: 'bold', lineHeight: 30 },
   meio: { flex: 1, justifyContent: 'center' },
   titulo: {
     color: c.laranja,
