@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type View } from 'react-native';
 
 import type { Acessibilidade, Preferencias } from './tipos';
 
@@ -49,8 +49,7 @@ const acessibilidade = {
   },
 
   focarLeitor(vista: View): void {
-    const no = findNodeHandle(vista);
-    if (no !== null) AccessibilityInfo.setAccessibilityFocus(no);
+    AccessibilityInfo.sendAccessibilityEvent(vista, 'focus');
   },
 } satisfies Acessibilidade;
 
