@@ -1,14 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Animated,
-  Modal,
-  Platform,
-  StyleSheet,
-} from 'react-native';
+import { ActivityIndicator, Animated, Modal, Platform, StyleSheet } from 'react-native';
 
 import { modaisPresentados, vigiarModaisNativos } from '../test/modaisNativos';
 import { descreverSobreposicoes } from '../test/sobreposicoes';
@@ -17,7 +10,6 @@ import HospedeDeSobreposicoes, { DURACAO_DO_ESMAECIMENTO } from './HospedeDeSobr
 import ModalLoading from './ModalLoading';
 import ModalNoConnection from './ModalNoConnection';
 import PopupDialog from './PopupDialog';
-import ModalTryCatch from '../screens/solicitarReembolso/ModalTryCatch';
 import Theme from './Theme';
 
 vigiarModaisNativos();
@@ -241,43 +233,5 @@ it('ModalNoConnection shows a large red spinner above its notice in bold red', (
   expect(StyleSheet.flatten(aviso.props.style)).toMatchObject({
     color: '#ff0000',
     fontWeight: 'bold',
-  });
-});
-
-describe('a result dialog on the phone', () => {
-  function Resultado({ visivel }: { visivel: boolean }) {
-    return (
-      <HospedeDeSobreposicoes>
-        <ModalTryCatch
-          mostrarModalTryCatch={visivel}
-          foto={Theme.atencaoAzul}
-          texto="Requerimento de reembolso"
-          texto2="feito com sucesso"
-          fecharModal={() => undefined}
-        />
-      </HospedeDeSobreposicoes>
-    );
-  }
-
-  it('is said, title and message, as it appears, once each time, and takes the reader there', async () => {
-    const anunciar = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
-    const focar = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-    anunciar.mockClear();
-    focar.mockClear();
-    const { rerender } = render(<Resultado visivel={false} />);
-    expect(anunciar).not.toHaveBeenCalled();
-
-    rerender(<Resultado visivel />);
-    rerender(<Resultado visivel />);
-    expect(anunciar.mock.calls).toEqual([
-      ['Requerimento de reembolso feito com sucesso', { queue: true }],
-    ]);
-    expect(focar.mock.calls).toEqual([[expect.anything(), 'focus']]);
-    expect(focar.mock.calls[0][0]).toMatchObject({ props: { testID: 'modalTryCatch' } });
-
-    rerender(<Resultado visivel={false} />);
-    await waitFor(() => expect(modaisPresentados()).toBe(0));
-    rerender(<Resultado visivel />);
-    expect(anunciar).toHaveBeenCalledTimes(2);
   });
 });

@@ -179,6 +179,29 @@ for (const [nome, chegar] of destinos) {
   });
 }
 
+// A member whose system asks for more contrast gets the high-contrast look, in which
+// every text and outline meets AA: colour contrast is no exception there.
+for (const [nome, chegar] of destinos) {
+  test(`with more contrast asked for, the ${nome} has no accessibility violation at all`, async () => {
+    const pagina = await ambiente.abrirApp({ contrast: 'more' });
+    await chegar(pagina);
+    await pagina.waitForTimeout(400);
+    const violacoes = (await examinar(pagina)).map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => {
+            const d = n.any[0]?.data ?? {};
+            const razao = v.id === 'color-contrast' ? `${d.fgColor} on ${d.bgColor} ` : '';
+            return razao + n.html.slice(0, 160);
+          })
+          .join(' | ')}`,
+    );
+    await ambiente.foto(pagina, `alto-contraste-${nome.replace(/\s+/g, '-')}`);
+    assert.deepEqual(violacoes, [], `on the ${nome}`);
+    await pagina.context().close();
+  });
+}
+
 /** Presses Tab through the screen and tells what took the focus each time, and its ring. */
 async function percorrerComTab(pagina: Page, vezes: number) {
   const paradas: { nome: string; controle: boolean; anel: string }[] = [];
