@@ -99,10 +99,10 @@ type Realce = (cor: string) => string;
  * starts; a widget picks the one its appearance asks for as it draws.
  */
 export function estilosPorAparencia<T extends StyleSheet.NamedStyles<T>>(
-  fabrica: (c: Cores, realce: Realce) => T,
+  fabrica: (c: Cores, realce: Realce, altoContraste: boolean) => T,
 ): (aparencia: Aparencia) => T {
-  const padrao = StyleSheet.create(fabrica(cores, (cor) => cor));
-  const altoContraste = StyleSheet.create(fabrica(coresAltoContraste, realcar));
+  const padrao = StyleSheet.create(fabrica(cores, (cor) => cor, false));
+  const altoContraste = StyleSheet.create(fabrica(coresAltoContraste, realcar, true));
   return (aparencia) => (aparencia.altoContraste ? altoContraste : padrao);
 }
 

@@ -413,7 +413,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   }
 }
 
-const estilosDa = estilosPorAparencia((c) => ({
+const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   tela: { flex: 1 },
   // The picture is drawn at this shape in the design size; elsewhere it is never distorted.
   imagem: { width: '100%', height: normalize(290, 'height') },
@@ -422,11 +422,22 @@ const estilosDa = estilosPorAparencia((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: normalize(32),
+    // With more contrast the form lies on a solid panel: white on the picture's light
+    // blues falls short of AA.
+    ...(altoContraste && {
+      flex: 0,
+      marginHorizontal: normalize(14),
+      marginVertical: normalize(16, 'height'),
+      paddingHorizontal: normalize(18),
+      paddingVertical: normalize(20, 'height'),
+      borderRadius: normalize(16),
+      backgroundColor: c.azulEscuro,
+    }),
   },
   linhaCampo: {
     width: '100%',
     borderBottomWidth: 1,
-    borderBottomColor: '#ffffff80',
+    borderBottomColor: altoContraste ? 'white' : '#ffffff80',
     marginBottom: normalize(18, 'height'),
   },
   campo: {

@@ -87,7 +87,7 @@ export default function FormDadosBancarios(props: FormDadosBancariosProps) {
   );
 }
 
-const estilosDa = estilosPorAparencia((c) => ({
+const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   card: {
     marginHorizontal: normalize(16),
     marginTop: normalize(16, 'height'),
@@ -137,6 +137,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     minHeight: normalize(36, 'height'),
     paddingVertical: normalize(4, 'height'),
     borderBottomWidth: 1,
-    borderBottomColor: c.cinza,
+    // The field's only outline: with more contrast, one that stands out 3:1 from the card.
+    borderBottomColor: altoContraste ? c.cinzaEscuro : c.cinza,
   },
 }));
