@@ -33,6 +33,16 @@ describe('the check of a settings file', () => {
   ])('refuses %s', (_caso, bruto, nome) => {
     expect(() => validarDeployment(bruto)).toThrow(nome);
   });
+
+  it('names each missing emulator address', () => {
+    const bruto = {
+      ...demo,
+      firebaseEmulators: { auth: demo.firebaseEmulators.auth, storage: '' },
+    };
+    expect(() => validarDeployment(bruto)).toThrow(
+      'Missing settings: firebaseEmulators.database, firebaseEmulators.storage',
+    );
+  });
 });
 
 const release = configuracoesDeRelease;
@@ -150,6 +160,88 @@ describe('the check of a release settings file', () => {
       new RegExp(`^Settings a release build cannot use: (.*; )?${nome.replace('.', '\\.')}\\b`),
     );
   });
+
+  // Each internal range with the public addresses just outside it, and each of its
+  // tests with a public address that passes the test's other half.
+  const hostsPublicos = [
+    '1.0.0.1',
+    '9.255.255.255',
+    '11.0.0.1',
+    '100.63.255.255',
+    '100.128.0.1',
+    '8.64.0.1',
+    '126.255.255.255',
+    '128.0.0.1',
+    '169.253.0.1',
+    '169.255.0.1',
+    '8.254.0.1',
+    '172.15.255.255',
+    '172.32.0.1',
+    '8.16.0.1',
+    '8.31.0.1',
+    '192.167.0.1',
+    '192.169.0.1',
+    '8.168.0.1',
+  ];
+  const hostsInternos = [
+    '0.0.0.0',
+    '0.1.2.3',
+    '10.255.255.255',
+    '100.64.0.1',
+    '100.127.255.254',
+    '127.1.2.3',
+    '169.254.169.254',
+    '172.16.0.1',
+    '172.31.255.255',
+    '192.168.255.1',
+    'portal.local',
+    'ws.internal',
+    'a.localhost',
+  ];
+  const ipv6Publicos = ['[2800:3f0:4001:80e::200e]', '[2001:4860:4860::8888]', '[::ffff:8.8.8.8]'];
+  const ipv6Internos = [
+    '[::]',
+    '[fc00::1]',
+    '[fd12:3456::1]',
+    '[fe80::1]',
+    '[febf::1]',
+    '[::ffff:10.0.0.1]',
+    '[::ffff:100.64.0.1]',
+    '[::ffff:169.254.1.1]',
+    '[::ffff:172.16.0.1]',
+    '[::ffff:192.168.1.1]',
+  ];
+
+  it.each([...hostsPublicos, ...ipv6Publicos])('accepts the public host %s', (host) => {
+    const bruto = com('config', 'urlSoap', `https://${host}/ws`);
+    expect(validarDeployment(bruto, true).config.urlSoap).toBe(`https://${host}/ws`);
+    if (!host.startsWith('[')) {
+      expect(validarDeployment(com('config', 'hostSmtp', host), true).config.hostSmtp).toBe(host);
+    }
+  });
+
+  it.each([...hostsInternos, ...ipv6Internos])('refuses the internal host %s', (host) => {
+    expect(() => validarDeployment(com('config', 'urlSoap', `https://${host}/ws`), true)).toThrow(
+      /^Settings a release build cannot use: config\.urlSoap names a host the phones cannot reach/,
+    );
+    if (!host.startsWith('[')) {
+      expect(() => validarDeployment(com('config', 'hostSmtp', host), true)).toThrow(
+        `Settings a release build cannot use: config.hostSmtp names a host the phones cannot reach (${host})`,
+      );
+    }
+  });
+
+  it.each(['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket'] as const)(
+    'refuses a demo project named in firebase.%s',
+    (campo) => {
+      const valor = { ...demo.firebase, databaseURL: 'https://db.example.com/?ns=demo-quelo' }[
+        campo
+      ];
+      expect(() => validarDeployment(com('firebase', campo, valor), true)).toThrow(
+        `Settings a release build cannot use: firebase.${campo} names a demo project, which only the emulators serve`,
+      );
+    },
+  );
 
   it('names every refused setting in one message', () => {
     const bruto = com('config', 'hostSmtp', 'localhost');

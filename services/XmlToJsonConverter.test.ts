@@ -78,6 +78,21 @@ describe('xmlToJson', () => {
       { a: { $: { hasOwnProperty: '1' }, toString: ['1'], valueOf: [''] } },
     ],
     [
+      'processing instructions with and without data, targets that start with xml',
+      '<a><?pi?><?pi  dados ? > ??><?xml-stylesheet href="a.xsl"?><?xmlx?>1</a>',
+      { a: '1' },
+    ],
+    [
+      'declarations with an encoding and standalone, any blanks, either quotes',
+      "\uFEFF<?xml\r\n version = '1.0'\tencoding=\"ISO-8859-1\" standalone='yes' ?><a/>",
+      { a: '' },
+    ],
+    [
+      'names from other scripts and planes',
+      '<ação><日本 x\u00B7y="1"/><\u{10000}\u{EFFFF}/><e\u0301/></ação>',
+      { ação: { 日本: [{ $: { 'x·y': '1' } }], '\u{10000}\u{EFFFF}': [''], 'e\u0301': [''] } },
+    ],
+    [
       'line ends read as one newline, blanks in attribute values as spaces',
       '<a n="x\ty\r\nz"><!----><b>1\r\n2\r3</b></a>',
       { a: { $: { n: 'x y z' }, b: ['1\n2\n3'] } },
@@ -106,29 +121,137 @@ describe('xmlToJson', () => {
   });
 
   it.each([
-    ['an unclosed element', '<a><b></a>'],
-    ['text that is no XML', 'Service Unavailable'],
-    ['text after the root', '<a/>fim'],
-    ['two roots', '<a/><b/>'],
-    ['a repeated attribute', '<a x="1" x="2"/>'],
-    ['blanks only', '  \n  '],
-    ['an HTML page with an entity XML does not define', '<html><p>a&nbsp;b</p></html>'],
-    ['a bare ampersand', '<a>Tom & Jerry</a>'],
-    ['a reference to a character XML does not allow', '<a>&#0;</a>'],
-    ['a NUL character', '<a>x\u0000y</a>'],
-    ['a control character in an attribute', '<a n="\u0007"/>'],
-    ['a lone surrogate', '<a>\uD800</a>'],
-    ['a name that starts with a digit', '<a><1b/></a>'],
-    ['an unquoted attribute', '<a n=1/>'],
-    ['"<" in an attribute value', '<a n="<"/>'],
-    ['attributes not separated by blanks', '<a x="1"y="2"/>'],
-    ['"--" inside a comment', '<a><!-- a -- b --></a>'],
-    ['an XML declaration after the start', '<a><?xml version="1.0"?></a>'],
-    ['"]]>" in text', '<a>x]]>y</a>'],
-    ['a document type declaration', '<!DOCTYPE a [<!ENTITY e "expandido">]><a>&e;</a>'],
-  ])('fails with the parser error for %s', async (_caso, xml) => {
+    ['an unclosed element', '<a><b></a>', 'InvalidTag'],
+    ['an end tag that closes nothing', '<a></b></a>', 'InvalidTag'],
+    ['an end tag with an attribute', '<a></a n="1">', 'InvalidTag'],
+    ['a start tag cut off', '<a><b n="1"', 'InvalidTag'],
+    ['text that is no XML', 'Service Unavailable', 'InvalidXml'],
+    ['text after the root', '<a/>fim', 'InvalidXml'],
+    ['two roots', '<a/><b/>', 'InvalidXml'],
+    ['blanks only', '  \n  ', 'InvalidXml'],
+    ['a repeated attribute', '<a x="1" x="2"/>', 'InvalidAttr'],
+    ['an unquoted attribute', '<a n=1/>', 'InvalidAttr'],
+    ['an attribute without a value', '<a n/>', 'InvalidAttr'],
+    ['"<" in an attribute value', '<a n="<"/>', 'InvalidAttr'],
+    ['attributes not separated by blanks', '<a x="1"y="2"/>', 'InvalidAttr'],
+    [
+      'an HTML page with an entity XML does not define',
+      '<html><p>a&nbsp;b</p></html>',
+      'InvalidEntity',
+    ],
+    ['a bare ampersand', '<a>Tom & Jerry</a>', 'InvalidEntity'],
+    ['a bare ampersand in an attribute', '<a n="Tom & Jerry"/>', 'InvalidEntity'],
+    ['a NUL character', '<a>x\u0000y</a>', 'InvalidChar'],
+    ['a control character in an attribute', '<a n="\u0007"/>', 'InvalidChar'],
+    ['a lone surrogate', '<a>\uD800</a>', 'InvalidChar'],
+    ['U+FFFE', '<a>\uFFFE</a>', 'InvalidChar'],
+    ['a name that starts with a digit', '<a><1b/></a>', 'InvalidName'],
+    ['a name with a character past U+EFFFF', '<a><b\u{F0000}/></a>', 'InvalidName'],
+    ['"<" and a blank', '<a>1 < 2</a>', 'InvalidName'],
+    ['"--" inside a comment', '<a><!-- a -- b --></a>', 'InvalidComment'],
+    ['a comment ending in "--->"', '<a><!-- a ---></a>', 'InvalidComment'],
+    ['an unclosed comment', '<a><!-- a </a>', 'InvalidXml'],
+    ['an unclosed CDATA section', '<a><![CDATA[x</a>', 'InvalidXml'],
+    ['a CDATA section outside the root', '<a/><![CDATA[x]]>', 'InvalidXml'],
+    ['markup that is neither comment nor CDATA', '<a><!ELEMENT a ANY></a>', 'InvalidXml'],
+    ['"]]>" in text', '<a>x]]>y</a>', 'InvalidText'],
+    ['an XML declaration after the start', '<a><?xml version="1.0"?></a>', 'InvalidXml'],
+    ['an XML declaration after a blank', ' <?xml version="1.0"?><a/>', 'InvalidXml'],
+    ['an XML declaration without its version', '<?xml encoding="UTF-8"?><a/>', 'InvalidXml'],
+    ['an XML declaration of another version', '<?xml version="2.0"?><a/>', 'InvalidXml'],
+    ['an encoding name with a blank', '<?xml version="1.0" encoding="utf 8"?><a/>', 'InvalidXml'],
+    ['standalone neither yes nor no', '<?xml version="1.0" standalone="maybe"?><a/>', 'InvalidXml'],
+    [
+      'the declaration in another order',
+      '<?xml version="1.0" standalone="yes" encoding="UTF-8"?><a/>',
+      'InvalidXml',
+    ],
+    ['a processing instruction named XML', '<a><?XML x?></a>', 'InvalidXml'],
+    ['a processing instruction without a target', '<a><? x?></a>', 'InvalidName'],
+    ['a target run into its data', '<a><?pi/x?></a>', 'InvalidName'],
+    [
+      'a document type declaration',
+      '<!DOCTYPE a [<!ENTITY e "expandido">]><a>&e;</a>',
+      'DoctypeNotAllowed',
+    ],
+  ])('fails with the parser error for %s', async (_caso, xml, codigo) => {
+    await expect(xmlToJson(xml)).rejects.toEqual(
+      expect.objectContaining({ name: 'ErroDeXml', codigo }),
+    );
     await expect(xmlToJson(xml)).rejects.toBeInstanceOf(ErroDeXml);
   });
+
+  it.each([
+    ['&#9;', '\t'],
+    ['&#10;', '\n'],
+    ['&#13;', '\r'],
+    ['&#32;', ' '],
+    ['&#x20;', ' '],
+    ['&#65;', 'A'],
+    ['&#0065;', 'A'],
+    ['&#x41;', 'A'],
+    ['&#xe9;', 'é'],
+    ['&#xD7FF;', '\uD7FF'],
+    ['&#xE000;', '\uE000'],
+    ['&#xFFFD;', '\uFFFD'],
+    ['&#x10000;', '\u{10000}'],
+    ['&#x10FFFF;', '\u{10FFFF}'],
+  ])('reads the reference %s as its character, in text and in attributes', async (ref, c) => {
+    // A reference's blank is kept as it is, in an attribute too.
+    await expect(xmlToJson(`<a n="x${ref}x">x${ref}x</a>`)).resolves.toEqual({
+      message: 'Sucesso',
+      resultado: { a: { $: { n: `x${c}x` }, _: `x${c}x` } },
+    });
+  });
+
+  it.each([
+    ['&#0;'],
+    ['&#8;'],
+    ['&#x1F;'],
+    ['&#xD800;'],
+    ['&#xDFFF;'],
+    ['&#55296;'],
+    ['&#xFFFE;'],
+    ['&#xFFFF;'],
+    ['&#x110000;'],
+    ['&#12z;'],
+    ['&#65z;'],
+    ['&#x41g;'],
+    ['&#z65;'],
+    ['&# 65;'],
+    ['&#+65;'],
+    ['&#x 41;'],
+    ['&#x+41;'],
+    ['&#X41;'],
+    ['&#-65;'],
+    ['&#;'],
+    ['&#x;'],
+  ])('refuses the reference %s, in text and in attributes', async (ref) => {
+    for (const xml of [`<a>x${ref}x</a>`, `<a n="x${ref}x"/>`]) {
+      await expect(xmlToJson(xml)).rejects.toEqual(
+        expect.objectContaining({ codigo: 'InvalidEntity' }),
+      );
+    }
+  });
+
+  it.each([
+    ['a\r\nb', 'a\nb', 'a b'],
+    ['a\rb', 'a\nb', 'a b'],
+    ['a\nb', 'a\nb', 'a b'],
+    ['a\n\rb', 'a\n\nb', 'a  b'],
+    ['a\r\r\nb', 'a\n\nb', 'a  b'],
+    ['a\tb', 'a\tb', 'a b'],
+  ])(
+    'reads the blanks of %j as XML does: text and CDATA %j, an attribute value %j',
+    async (escrito, lidoNoTexto, lidoNoAtributo) => {
+      const { resultado } = await xmlToJson(
+        `<a n="${escrito}"><t>${escrito}</t><c><![CDATA[${escrito}]]></c></a>`,
+      );
+      expect(resultado).toEqual({
+        a: { $: { n: lidoNoAtributo }, t: [lidoNoTexto], c: [lidoNoTexto] },
+      });
+    },
+  );
 
   it('keeps names that are also object members as ordinary data', async () => {
     const xml =
@@ -169,11 +292,14 @@ describe('xmlToJson', () => {
     );
   });
 
-  it('tells where the document broke', async () => {
-    await expect(xmlToJson('<a>\n<b></a>')).rejects.toEqual(
-      expect.objectContaining({ name: 'ErroDeXml', codigo: 'InvalidTag', linha: 2 }),
+  it.each([
+    ['<a>\n<b></a>', 'End tag "a" where "b" is open. (line 2, column 4)', 2, 4],
+    ['<a>\r\n  x & y</a>', 'A "&" that starts no reference. (line 2, column 4)', 2, 4],
+    ['<a/><b/>', 'More than one root element. (line 1, column 5)', 1, 5],
+  ])('tells where %j broke', async (xml, message, linha, coluna) => {
+    await expect(xmlToJson(xml)).rejects.toEqual(
+      expect.objectContaining({ name: 'ErroDeXml', message, linha, coluna }),
     );
-    await expect(xmlToJson('<a/><b/>')).rejects.toBeInstanceOf(ErroDeXml);
   });
 });
 

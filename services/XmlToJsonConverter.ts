@@ -70,10 +70,18 @@ const CARACTERE_PROIBIDO = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}
 const INICIO_DE_NOME =
   ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF' +
   '\\u200C-\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD' +
-  '\\uD800-\\uDBFF\\uDC00-\\uDFFF';
+  '\\u{10000}-\\u{EFFFF}';
 const NOME_XML = new RegExp(
   `^[${INICIO_DE_NOME}][${INICIO_DE_NOME}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040]*$`,
+  'u',
 );
+
+/**
+ * What may follow "<?xml" in the declaration, its blanks each folded to one
+ * space: the version, then optionally the encoding's name and standalone.
+ */
+const DECLARACAO_XML =
+  /^ version ?= ?(?:"1\.[0-9]+"|'1\.[0-9]+')(?: encoding ?= ?(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?: standalone ?= ?(?:"(?:yes|no)"|'(?:yes|no)'))? ?$/;
 
 function caractereDaReferencia(referencia: string): string | undefined {
   const hexa = referencia[1] === 'x';
@@ -149,12 +157,16 @@ class LeitorXml {
       if (ehEspaco(c) || c === 0x2f || c === 0x3e || c === 0x3d) break;
     }
     const nome = xml.slice(inicio, fim);
+    this.validarNome(nome, inicio);
+    this.i = fim;
+    return nome;
+  }
+
+  private validarNome(nome: string, inicio: number): void {
     if (!this.nomes.has(nome)) {
       if (!NOME_XML.test(nome)) this.erro(`Invalid name "${nome}".`, 'InvalidName', inicio);
       this.nomes.add(nome);
     }
-    this.i = fim;
-    return nome;
   }
 
   private pularEspacos(): boolean {
@@ -235,16 +247,22 @@ class LeitorXml {
     const fim = this.xml.indexOf(fechamento, this.i + abertura.length);
     if (fim === -1) this.erro(`Unclosed ${nome}.`, 'InvalidXml');
     if (abertura === '<!--') {
-      const duplo = this.xml.indexOf('--', this.i + 4);
-      if (duplo < fim || (fim > this.i + 4 && this.xml.charCodeAt(fim - 1) === 0x2d)) {
+      // Any "--" before the end, "--->" included (its first two dashes).
+      if (this.xml.indexOf('--', this.i + 4) < fim) {
         this.erro('"--" inside a comment.', 'InvalidComment');
       }
     } else {
-      this.i += 2;
-      const alvo = this.nome();
-      if (alvo.toLowerCase() === 'xml') {
+      // The target, a name, ends at a blank or at "?>".
+      const inicio = this.i + 2;
+      let fimDoAlvo = inicio;
+      while (fimDoAlvo < fim && !ehEspaco(this.xml.charCodeAt(fimDoAlvo))) fimDoAlvo += 1;
+      const alvo = this.xml.slice(inicio, fimDoAlvo);
+      this.validarNome(alvo, inicio);
+      if (alvo === 'xml') {
         this.erro('An XML declaration is only allowed at the very start.', 'InvalidXml');
       }
+      if (alvo.toLowerCase() === 'xml')
+        this.erro(`The target "${alvo}" is reserved.`, 'InvalidXml');
     }
     this.i = fim + fechamento.length;
   }
@@ -257,6 +275,9 @@ class LeitorXml {
     if (xml.startsWith('<?xml', this.i) && ehEspaco(xml.charCodeAt(this.i + 5))) {
       const fim = xml.indexOf('?>', this.i);
       if (fim === -1) this.erro('Unclosed XML declaration.', 'InvalidXml');
+      if (!DECLARACAO_XML.test(xml.slice(this.i + 5, fim).replace(/[ \t\r\n]+/g, ' '))) {
+        this.erro('Invalid XML declaration.', 'InvalidXml');
+      }
       this.i = fim + 2;
     }
 
