@@ -44,7 +44,8 @@ async function nosContatos(midia: Midia) {
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByRole('button', { name: 'Contatos' }).click();
   await pagina.getByTestId('fotoNoticia').waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  // Home's loading overlay may still be fading out beside the screen's own.
+  await pagina.waitForFunction(`!document.querySelector('[data-testid="modalLoading"]')`);
   return pagina;
 }
 
@@ -95,3 +96,33 @@ test('as the design has it, the carousel moves by itself within one period and h
   assert.equal(await pagina.getByRole('button', { name: 'Próxima notícia' }).count(), 0);
   await pagina.context().close();
 });
+
+/** Where the side menu's left edge is two frames after the next click: 0 once it is open. */
+async function vigiarMenu(pagina: Page): Promise<() => Promise<number>> {
+  await pagina.evaluate(`(() => {
+    window.__bordaDoMenu = new Promise((resolver) => {
+      document.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() =>
+        resolver(document.querySelector('[role="navigation"]').getBoundingClientRect().left),
+      )), { capture: true, once: true });
+    });
+  })()`);
+  return () => pagina.evaluate<number>('window.__bordaDoMenu');
+}
+
+for (const [nome, midia, inteira] of casos) {
+  test(`${nome}, the side menu is ${inteira ? '' : 'not '}open in the first frames`, async () => {
+    const pagina = await ambiente.abrirApp(midia);
+    await entrarComo(pagina, 'ana.lima@quelo.demo');
+    const borda = await vigiarMenu(pagina);
+    await pagina.getByRole('button', { name: 'Abrir menu' }).click();
+    const esquerda = await borda();
+    if (inteira) assert.equal(esquerda, 0);
+    else assert.ok(esquerda < 0, `its edge at ${esquerda}`);
+    // The same rules: a tap on the dimmed screen closes it.
+    await pagina.mouse.click(360, 300);
+    await pagina.waitForFunction(
+      `document.querySelector('[role="navigation"]').getBoundingClientRect().right <= 0`,
+    );
+    await pagina.context().close();
+  });
+}
