@@ -202,6 +202,30 @@ for (const [nome, chegar] of destinos) {
   });
 }
 
+/** The background colour of the showcase's " Entrar " button, as the browser draws it. */
+const fundoDoEntrar = (pagina: Page) =>
+  pagina
+    .getByRole('button', { name: 'Entrar' })
+    .evaluate((botao) => getComputedStyle(botao).backgroundColor);
+
+test('the look follows the contrast setting as it changes while the app is open', async () => {
+  const pagina = await ambiente.abrirApp();
+  await caminhoAte('showcase')(pagina);
+  // laranja as given, then its high-contrast variant, then back.
+  const [padrao, alto] = ['rgb(236, 159, 59)', 'rgb(144, 97, 36)'];
+  assert.equal(await fundoDoEntrar(pagina), padrao);
+  for (const [contrast, esperado] of [
+    ['more', alto],
+    ['no-preference', padrao],
+  ] as const) {
+    await pagina.emulateMedia({ contrast });
+    await pagina.waitForFunction(
+      `getComputedStyle(document.querySelector('[aria-label="Entrar"]')).backgroundColor === '${esperado}'`,
+    );
+  }
+  await pagina.context().close();
+});
+
 /** Presses Tab through the screen and tells what took the focus each time, and its ring. */
 async function percorrerComTab(pagina: Page, vezes: number) {
   const paradas: { nome: string; controle: boolean; anel: string }[] = [];

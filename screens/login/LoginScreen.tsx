@@ -425,11 +425,9 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
     // With more contrast the form lies on a solid panel: white on the picture's light
     // blues falls short of AA.
     ...(altoContraste && {
-      flex: 0,
       marginHorizontal: normalize(14),
-      marginVertical: normalize(16, 'height'),
+      marginBottom: normalize(16, 'height'),
       paddingHorizontal: normalize(18),
-      paddingVertical: normalize(20, 'height'),
       borderRadius: normalize(16),
       backgroundColor: c.azulEscuro,
     }),
