@@ -40,7 +40,16 @@ const nomesDeUrl: readonly NomeConfiguracao[] = [
 
 export type NomeConfiguracao = (typeof nomesDasConfiguracoes)[number];
 
-export type Configuracoes = { readonly [K in NomeConfiguracao]: string };
+/** The SMTP account, which a build that names a mail relay leaves to the relay. */
+export const nomesDaContaSmtp = ['hostSmtp', 'emailSmtp', 'passwordSmtp'] as const;
+
+export type Configuracoes = { readonly [K in NomeConfiguracao]: string } & {
+  /**
+   * The mail relay's address. With it the app hands its e-mails to the relay,
+   * which holds the SMTP account, and the account's settings are empty texts.
+   */
+  readonly urlRelayEmail?: string;
+};
 
 export const nomesFirebase = [
   'apiKey',
@@ -164,8 +173,12 @@ function problemasDeRelease(deployment: Deployment): string[] {
     const problema = problemaDeUrl(valor);
     if (problema) problemas.push(`${nome} ${problema}`);
   }
+  if (config.urlRelayEmail !== undefined) {
+    const problema = problemaDeUrl(config.urlRelayEmail);
+    if (problema) problemas.push(`config.urlRelayEmail ${problema}`);
+  }
   for (const [nome, valor] of [
-    ['config.hostSmtp', config.hostSmtp],
+    ...(config.urlRelayEmail === undefined ? [['config.hostSmtp', config.hostSmtp]] : []),
     ['firebase.authDomain', firebase.authDomain],
   ]) {
     const problema = problemaDeHost(valor);
@@ -186,8 +199,25 @@ function problemasDeRelease(deployment: Deployment): string[] {
  */
 export function validarDeployment(bruto: unknown, release = false): Deployment {
   const r = ehRegistro(bruto) ? bruto : {};
+  const config = ehRegistro(r.config) ? r.config : {};
+  // A relay address, when the file has the setting at all, puts the SMTP account on the relay.
+  const comRelay = 'urlRelayEmail' in config;
+  const contaNoArquivo = nomesDaContaSmtp.filter((nome) => nome in config);
+  if (comRelay && contaNoArquivo.length > 0) {
+    throw new Error(
+      `Settings that cannot go together: config.urlRelayEmail and ${contaNoArquivo
+        .map((nome) => `config.${nome}`)
+        .join(', ')} (with a mail relay the SMTP account stays on the relay)`,
+    );
+  }
+  const exigidas = comRelay
+    ? [
+        ...nomesDasConfiguracoes.filter((nome) => !nomesDaContaSmtp.some((c) => c === nome)),
+        'urlRelayEmail',
+      ]
+    : nomesDasConfiguracoes;
   const faltando = [
-    ...textosFaltando(r.config, nomesDasConfiguracoes, 'config.'),
+    ...textosFaltando(r.config, exigidas, 'config.'),
     ...textosFaltando(r.firebase, nomesFirebase, 'firebase.'),
   ];
   if (r.firebaseEmulators !== undefined) {
@@ -198,7 +228,9 @@ export function validarDeployment(bruto: unknown, release = false): Deployment {
   if (faltando.length > 0) {
     throw new Error(`Missing settings: ${faltando.join(', ')}`);
   }
-  const deployment = r as unknown as Deployment;
+  const deployment = (comRelay
+    ? { ...r, config: { ...config, hostSmtp: '', emailSmtp: '', passwordSmtp: '' } }
+    : r) as unknown as Deployment;
   if (release) {
     const problemas = problemasDeRelease(deployment);
     if (problemas.length > 0) {
@@ -234,16 +266,41 @@ export function lerDeployment(
   return validarDeployment(bruto, release);
 }
 
+/** The app's one language, on both platforms and in the system's screens within it. */
+export const IDIOMA = 'pt-BR';
+
+/** The app's blue, behind the launch screen's mark and Android's adaptive icon. */
+export const AZUL_DO_APP = '#007FAD';
+
+const textoCamera =
+  'O QUELO Odonto usa a câmera para tirar a foto da sua Carteira Virtual e fotografar os documentos de uma solicitação de reembolso.';
+const textoFotos =
+  'O QUELO Odonto acessa suas fotos para você escolher a foto da sua Carteira Virtual e os documentos de uma solicitação de reembolso.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'QUELO Odonto',
   slug: 'quelo-odonto',
+  // A release raises `version` for the members, and the build numbers, which the
+  // stores require to grow with every upload, by one.
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/imgs/appIcon.png',
-  ios: { bundleIdentifier: 'br.com.quelo.odonto', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'br.com.quelo.odonto',
+    buildNumber: '1',
+    supportsTablet: false,
+  },
   android: {
     package: 'br.com.quelo.odonto',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/imgs/iconeAdaptativo.png',
+      backgroundColor: AZUL_DO_APP,
+    },
+    // The device store holds the beneficiary's record (name, card, plan): it
+    // stays on the phone, out of the cloud backup and of device-to-device moves.
+    allowBackup: false,
     // Brought by Expo's template and by libraries, never used: the picker takes
     // photos only, nothing draws over other apps or vibrates, the connectivity
     // watch needs no Wi-Fi details and the mail socket binds to no chosen network.
@@ -255,21 +312,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CHANGE_NETWORK_STATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'pt-BR' },
+  // The app's name and purpose strings in its language's own resources.
+  locales: {
+    [IDIOMA]: {
+      ios: {
+        CFBundleDisplayName: 'QUELO Odonto',
+        NSCameraUsageDescription: textoCamera,
+        NSPhotoLibraryUsageDescription: textoFotos,
+      },
+      android: { app_name: 'QUELO Odonto' },
+    },
+  },
+  web: { bundler: 'metro', output: 'single', lang: IDIOMA },
   // The preview serves the web build under a path of its own (demo/preview.ts).
   experiments: { baseUrl: process.env.QUELO_WEB_BASE_URL ?? '' },
   plugins: [
     [
       'expo-image-picker',
       {
-        cameraPermission:
-          'O QUELO Odonto usa a câmera para tirar a foto da sua Carteira Virtual e fotografar os documentos de uma solicitação de reembolso.',
-        photosPermission:
-          'O QUELO Odonto acessa suas fotos para você escolher a foto da sua Carteira Virtual e os documentos de uma solicitação de reembolso.',
+        cameraPermission: textoCamera,
+        photosPermission: textoFotos,
         microphonePermission: false,
       },
     ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/imgs/splash.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: AZUL_DO_APP,
+      },
+    ],
     ['./plugins/withMainComponentName', 'queloApp'],
+    './plugins/withRedirecionamentoNaOrigem',
+    ['./plugins/withIdiomaDoApp', IDIOMA],
   ],
   extra: { deployment: lerDeployment() },
 });

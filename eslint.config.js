@@ -27,8 +27,9 @@ const camadas = [
 
 const soParaDesenvolvimento = {
   target: pastas(codigoDoApp),
-  from: pastas(['demo', 'test', 'e2e', 'scripts']),
-  message: 'The stand-ins, test helpers, browser tests and scripts never ship in the app.',
+  from: pastas(['demo', 'relay', 'test', 'e2e', 'scripts']),
+  message:
+    'The stand-ins, the mail relay, test helpers, browser tests and scripts never ship in the app.',
 };
 
 const arquivosDeTeste = ['**/*.test.ts', '**/*.test.tsx'];

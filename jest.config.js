@@ -15,14 +15,13 @@ const comum = {
   setupFilesAfterEnv: ['<rootDir>/test/componentesNativos.ts', '<rootDir>/test/aposCadaTeste.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|mimetext))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase))',
   ],
   moduleNameMapper: {
     // The 'react-native' export condition picks axios' browser build, whose fetch
     // adapter runs on Expo's fetch polyfill and cannot reach a local server under
     // Jest; the Node build sends through node:http. The app keeps its bundler's pick.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-    '^mimetext/browser$': '<rootDir>/node_modules/mimetext/dist/mimetext.node.cjs.js',
     // Storage's browser build sends through XMLHttpRequest, which the phone has and
     // Node has not; its Node build sends the same requests through fetch.
     '^@firebase/storage$': '<rootDir>/node_modules/@firebase/storage/dist/index.node.cjs.js',

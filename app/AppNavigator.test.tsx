@@ -1,3 +1,4 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -37,7 +38,7 @@ function sonda(nome: string): React.ComponentType<PropsDeTela> {
   };
 }
 
-function montar() {
+function montar(outras: Partial<TelasDoApp> = {}) {
   const telas = {
     Login: sonda('Login'),
     Redirect: sonda('Redirect'),
@@ -51,6 +52,7 @@ function montar() {
     RedeCredenciada: sonda('RedeCredenciada'),
     Sair: sonda('Sair'),
     DrawerContent: () => <Text>menu lateral</Text>,
+    ...outras,
   } satisfies TelasDoApp;
   const Arvore = createAppNavigator(telas);
   render(<Arvore />);
@@ -182,5 +184,57 @@ describe('the side menu', () => {
     );
     expect(menus.length).toBeGreaterThan(0);
     for (const menu of menus) expect(menu.props.drawerType).toBe('front');
+  });
+});
+
+describe('a screen that fails while it draws', () => {
+  function Quebrada(): React.ReactElement {
+    throw new TypeError('Objects are not valid as a React child');
+  }
+  Quebrada.displayName = 'NotificacoesScreen';
+
+  /** The side menu's content, telling whether the menu is open. */
+  function Menu({ state }: DrawerContentComponentProps) {
+    const aberto = state.history.some((h) => h.type === 'drawer');
+    return <Text>{`menu lateral ${aberto ? 'aberto' : 'fechado'}`}</Text>;
+  }
+
+  let aviso: jest.SpyInstance;
+  beforeEach(() => {
+    aviso = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows its message in its place, writes one warning, and leaves the menu and Home usable', () => {
+    montar({ Notificacoes: Quebrada, DrawerContent: Menu });
+    ir('Redirect', 'Home');
+    ir('Home', 'Notificacoes');
+
+    expect(screen.getByText('Algo deu errado')).toBeTruthy();
+    expect(
+      screen.getByText('Não foi possível mostrar esta tela. Tente novamente mais tarde.'),
+    ).toBeTruthy();
+    expect(aviso.mock.calls).toEqual([['Error on NotificacoesScreen ', expect.any(TypeError)]]);
+
+    expect(screen.getByText('menu lateral fechado')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(screen.getByText('menu lateral aberto')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+    expect(screen.getByText('tela Home 0')).toBeTruthy();
+    ir('Home', 'CarteiraVirtual');
+    expect(screen.getByText('tela CarteiraVirtual 0')).toBeTruthy();
+  });
+
+  it('outside the side-menu area leads back through the start-up redirect', () => {
+    montar({ VerPlanos: Quebrada });
+    ir('Redirect', 'VerPlanos');
+    passo();
+
+    expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar ao início' }));
+    expect(passo()).toEqual(['+Redirect']);
+    expect(aviso).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,12 +3,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
+import LimiteDeErro from '../components/LimiteDeErro';
 import ProvedorDeAparencia from '../components/ProvedorDeAparencia';
 import { useAparencia } from '../components/Theme';
+import { ProvedorDaAreaSegura } from '../platform/safeArea';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
 import {
@@ -37,12 +38,25 @@ const opcoesDaAreaSemMovimento = {
   overlayStyle: semTransicao,
 } as const;
 
-/** Hands a screen the navigator's navigation object, seen through `Navegacao`. */
+/**
+ * Hands a screen the navigator's navigation object, seen through `Navegacao`,
+ * inside a boundary of its own: a failure while it draws leaves the rest of the
+ * app usable, with a way back to Home (the start-up redirect, outside the area).
+ */
 function adaptar(Tela: TelaComponente) {
+  const nomeDaTela = Tela.displayName ?? Tela.name;
   function Adaptada({ navigation }: { navigation: Navegacao }) {
-    return <Tela navigation={navigation} />;
+    return (
+      <LimiteDeErro
+        nomeDaTela={nomeDaTela}
+        voltarAoInicio={() => navigation.navigate(navigation.openDrawer ? 'Home' : 'Redirect')}
+        abrirMenu={navigation.openDrawer && (() => navigation.openDrawer?.())}
+      >
+        <Tela navigation={navigation} />
+      </LimiteDeErro>
+    );
   }
-  Adaptada.displayName = Tela.displayName ?? Tela.name;
+  Adaptada.displayName = nomeDaTela;
   return Adaptada;
 }
 
@@ -81,32 +95,32 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     return (
       <GuardaDeToque>
         <GestureHandlerRootView style={estilos.raiz}>
-          <SafeAreaProvider>
-            <NavigationContainer ref={navegacao}>
-              <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
-                {rotasRaiz.map((nome) => (
-                  <Raiz.Screen
-                    key={nome}
-                    name={nome}
-                    component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
-                  />
-                ))}
-              </Raiz.Navigator>
-            </NavigationContainer>
-          </SafeAreaProvider>
+          <NavigationContainer ref={navegacao}>
+            <Raiz.Navigator initialRouteName="Redirect" rotasAninhadas={{ Menu: rotasDaArea }}>
+              {rotasRaiz.map((nome) => (
+                <Raiz.Screen
+                  key={nome}
+                  name={nome}
+                  component={nome === 'Menu' ? AreaDoMenu : telas[nome]}
+                />
+              ))}
+            </Raiz.Navigator>
+          </NavigationContainer>
         </GestureHandlerRootView>
       </GuardaDeToque>
     );
   }
 
   // Overlays and dialogs of every screen are drawn above the whole tree, in the look
-  // the member's system asks for.
+  // the member's system asks for, and keep clear of the system's bars as the screens do.
   return function Arvore() {
     return (
       <ProvedorDeAparencia>
-        <HospedeDeSobreposicoes>
-          <Telas />
-        </HospedeDeSobreposicoes>
+        <ProvedorDaAreaSegura>
+          <HospedeDeSobreposicoes>
+            <Telas />
+          </HospedeDeSobreposicoes>
+        </ProvedorDaAreaSegura>
       </ProvedorDeAparencia>
     );
   };

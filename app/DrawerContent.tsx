@@ -3,9 +3,9 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import EmExibicao from '../components/EmExibicao';
 import normalize from '../components/normalize';
 import TextoAjustavel from '../components/TextoAjustavel';
 import Theme, {
@@ -23,27 +23,22 @@ interface Estado {
 }
 
 /** The side menu: a greeting with the beneficiary's name, the items, the logo. */
-export default class DrawerContent extends React.Component<DrawerContentComponentProps, Estado> {
+export default class DrawerContent extends EmExibicao<DrawerContentComponentProps, Estado> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
   }
 
   state: Estado = { nome: '' };
-  private montado = false;
 
   componentDidMount() {
-    this.montado = true;
+    super.componentDidMount();
     getKeyUsuarioLogado('nome_cartao').then(
       (nome) => {
-        if (this.montado && typeof nome === 'string') this.setState({ nome });
+        if (typeof nome === 'string') this.mudarEstado({ nome });
       },
       () => undefined,
     );
-  }
-
-  componentWillUnmount() {
-    this.montado = false;
   }
 
   onPressItem = (nomeRota: string, focado: boolean) => {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Header from './Header';
 import normalize from './normalize';
@@ -65,6 +66,56 @@ describe('Header', () => {
     for (const [nome, funcao] of Object.entries(todas)) {
       expect(funcao).toHaveBeenCalledTimes(nome === acao ? 1 : 0);
     }
+  });
+
+  describe('keeps clear of the status bar', () => {
+    const semMargens = { top: 0, right: 0, bottom: 0, left: 0 };
+    const altura = normalize(60, 'height');
+
+    function desenharCom(topo: number | null) {
+      const barra = <Header renderizaImage {...acoes()} />;
+      render(
+        topo === null ? (
+          barra
+        ) : (
+          <SafeAreaProvider
+            initialMetrics={{
+              frame: { x: 0, y: 0, width: 393, height: 852 },
+              insets: { ...semMargens, top: topo },
+            }}
+          >
+            {barra}
+          </SafeAreaProvider>
+        ),
+      );
+    }
+
+    // The bar was drawn with a 20 pt margin for iOS's status bar, and none on
+    // Android (whose window began beneath its bar): that look stays where the
+    // system's bar is what it assumed; a taller bar moves the items down and
+    // grows the bar by as much.
+    it.each<[string, 'ios' | 'android', number | null, number, number]>([
+      ['iOS, no provider', 'ios', null, normalize(20), altura],
+      ['iOS, no inset', 'ios', 0, normalize(20), altura],
+      ['iOS, a 20 pt status bar', 'ios', 20, normalize(20), altura],
+      ['iOS, the notch (47)', 'ios', 47, 47, altura + 47 - normalize(20)],
+      ['iOS, the Dynamic Island (59)', 'ios', 59, 59, altura + 59 - normalize(20)],
+      ['Android, no provider', 'android', null, 0, altura],
+      ['Android, no inset (window beneath its bar)', 'android', 0, 0, altura],
+      ['Android, edge to edge (24)', 'android', 24, 24, altura + 24],
+      ['Android, a tall status bar (48)', 'android', 48, 48, altura + 48],
+    ])('%s', (_caso, os, topo, margem, alturaDaBarra) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      desenharCom(topo);
+      const itens = [...screen.getAllByRole('button'), screen.getByLabelText('QUELO Odonto')];
+      expect(itens).toHaveLength(4);
+      for (const item of itens) {
+        expect(StyleSheet.flatten(item.props.style).marginTop).toBe(margem);
+      }
+      expect(StyleSheet.flatten(screen.getByTestId('header').props.style).height).toBe(
+        alturaDaBarra,
+      );
+    });
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import {
   Image,
-  Platform,
   Text,
   TouchableOpacity,
   View,
@@ -8,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useMargensDoSistema } from '../platform/safeArea';
+import { margemDoTopo, margemDoTopoDoDesenho } from './AreaSegura';
 import normalize from './normalize';
 import Theme, { estilosPorAparencia, useEstilos } from './Theme';
 
@@ -49,8 +50,13 @@ export default function Header({
 }: HeaderProps) {
   const estilos = useEstilos(estilosDa);
   const padrao = renderizaImage === true;
-  // On iOS the items keep clear of the status bar.
-  const margemItem = { marginTop: Platform.OS === 'ios' ? normalize(20) : 0 };
+  const { top } = useMargensDoSistema();
+  // Where the system's status bar reaches further than the bar was drawn for (a
+  // notch, the Dynamic Island, an edge-to-edge Android window), the items go
+  // down by as much and the bar grows with them.
+  const margem = margemDoTopo(top);
+  const margemItem = { marginTop: margem };
+  const altura = { height: ALTURA_DA_BARRA + margem - margemDoTopoDoDesenho() };
   const quantosItens = (onPressIcon1 ? 1 : 0) + (onPressVoltar ? 1 : 0) + (padrao ? 1 : 0) + 1;
 
   return (
@@ -58,6 +64,7 @@ export default function Header({
       testID="header"
       style={[
         estilos.barra,
+        altura,
         padrao ? estilos.barraPadrao : estilos.barraHome,
         // A lone right-hand icon still belongs at the right end.
         quantosItens === 1 && estilos.soNoFim,
@@ -100,10 +107,11 @@ export default function Header({
   );
 }
 
+const ALTURA_DA_BARRA = normalize(60, 'height');
+
 const estilosDa = estilosPorAparencia((c) => ({
   barra: {
     width: '100%',
-    height: normalize(60, 'height'),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,5 +1,8 @@
 import { lerDeployment, validarDeployment } from '../app.config';
-import { configuracoesDeRelease } from '../test/configuracoesDeRelease';
+import {
+  configuracoesDeRelease,
+  configuracoesDeReleaseComRelay,
+} from '../test/configuracoesDeRelease';
 
 const demo = require('../demo/settings.json');
 
@@ -265,6 +268,77 @@ describe('the settings file of the build', () => {
   it('names a file that cannot be read', () => {
     expect(() => lerDeployment({ QUELO_SETTINGS: 'nao-existe.json' })).toThrow(
       /Cannot read the settings file .*nao-existe\.json/,
+    );
+  });
+});
+
+describe('the check of a settings file that names a mail relay', () => {
+  const comRelay = configuracoesDeReleaseComRelay;
+  const relayEm = (url: string) => ({
+    ...comRelay,
+    config: { ...comRelay.config, urlRelayEmail: url },
+  });
+
+  it('accepts a release with a public HTTPS relay and no SMTP account, which it leaves empty', () => {
+    const { config } = validarDeployment(comRelay, true);
+    expect(config).toMatchObject({
+      urlRelayEmail: 'https://relay.quelo.com.br/api/mail',
+      hostSmtp: '',
+      emailSmtp: '',
+      passwordSmtp: '',
+    });
+  });
+
+  it.each([
+    ['the relay and the SMTP password', { passwordSmtp: 'senha' }, 'config.passwordSmtp'],
+    [
+      'the relay and the whole SMTP account',
+      { hostSmtp: 'smtp.quelo.com.br', emailSmtp: 'app@quelo.com.br', passwordSmtp: 'senha' },
+      'config.hostSmtp, config.emailSmtp, config.passwordSmtp',
+    ],
+    ['the relay and an empty SMTP password', { passwordSmtp: '' }, 'config.passwordSmtp'],
+  ])('refuses, release or not, a file naming %s', (_caso, conta, nomes) => {
+    const bruto = { ...comRelay, config: { ...comRelay.config, ...conta } };
+    for (const release of [true, false]) {
+      expect(() => validarDeployment(bruto, release)).toThrow(
+        `Settings that cannot go together: config.urlRelayEmail and ${nomes}`,
+      );
+    }
+  });
+
+  it('names an empty relay address as missing', () => {
+    expect(() => validarDeployment(relayEm(''), true)).toThrow(
+      'Missing settings: config.urlRelayEmail',
+    );
+  });
+
+  it.each([
+    ['a plain HTTP relay', 'http://relay.quelo.com.br/api/mail', 'must be an HTTPS address'],
+    [
+      'a relay on loopback',
+      'https://127.0.0.1:8090/api/mail',
+      'names a host the phones cannot reach (127.0.0.1)',
+    ],
+    [
+      'a relay on a private network',
+      'https://10.0.0.8/api/mail',
+      'names a host the phones cannot reach (10.0.0.8)',
+    ],
+    [
+      'a relay on a name outside any domain',
+      'https://relay/api/mail',
+      'names a host the phones cannot reach (relay)',
+    ],
+    ['a relay that is no address', 'relay.quelo.com.br', 'is not an address'],
+  ])('refuses %s in a release', (_caso, url, problema) => {
+    expect(() => validarDeployment(relayEm(url), true)).toThrow(
+      `Settings a release build cannot use: config.urlRelayEmail ${problema}`,
+    );
+  });
+
+  it("takes the preview's loopback relay outside a release", () => {
+    expect(validarDeployment(relayEm('http://127.0.0.1:8090/api/mail')).config.urlRelayEmail).toBe(
+      'http://127.0.0.1:8090/api/mail',
     );
   });
 });

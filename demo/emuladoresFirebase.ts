@@ -118,12 +118,15 @@ async function iniciarAuth(
 }
 
 /**
- * Starts the three services, each on the port given or on a free one. Aborting
- * `sinal` while they start stops what was started.
+ * Starts the three services, each on the port given or on a free one. The
+ * database and storage stand-ins answer a browser only for the pages of
+ * `origensAceitas` (the preview's own; none when not given). Aborting `sinal`
+ * while they start stops what was started.
  */
 export async function iniciarEmuladoresFirebase(opcoes: {
   projectId: string;
   portas?: Partial<PortasFirebase>;
+  origensAceitas?: readonly string[];
   sinal?: AbortSignal;
 }): Promise<EmuladoresFirebase> {
   const regras = arquivosDeRegras();
@@ -140,12 +143,14 @@ export async function iniciarEmuladoresFirebase(opcoes: {
     const banco = await iniciarBancoDeDadosLocal({
       porta: portas.database,
       arquivoDeRegras: regras.database,
+      origensAceitas: opcoes.origensAceitas,
     });
     paradas.push(() => banco.parar());
     const armazenamento = await iniciarArmazenamentoLocal({
       projectId: opcoes.projectId,
       porta: portas.storage,
       arquivoDeRegras: regras.storage,
+      origensAceitas: opcoes.origensAceitas,
     });
     paradas.push(() => armazenamento.parar());
     opcoes.sinal?.throwIfAborted();

@@ -1,13 +1,91 @@
 import fs from 'node:fs';
 
+import { PARAMETRO_MARGENS, type MargensDoSistema } from '../platform/safeArea/tipos';
 import { MENSAGEM_VOLTAR } from '../platform/voltar/tipos';
 import type { Rota } from './http';
 import { responder } from './http';
 
-/** The app's design window, which the frame always gives it whatever the browser's size. */
+/** The app's design window, the frame's first phone. */
 export const TELA_DO_APP = { largura: 375, altura: 667 } as const;
 
-function pagina(caminhoDoApp: string): string {
+export interface Telefone {
+  readonly nome: string;
+  readonly largura: number;
+  readonly altura: number;
+  /** How far its status bar (top) and home indicator or gesture bar (bottom) reach. */
+  readonly margens: MargensDoSistema;
+  /** How it draws its bars over the app. */
+  readonly barras: 'nenhuma' | 'iphone' | 'android';
+}
+
+/**
+ * The phones the frame stands for, whatever the browser's size: the app's
+ * design window, whose system bars lie outside it, a notched iPhone and an
+ * edge-to-edge Android phone, which draw their bars over the app.
+ */
+export const TELEFONES = {
+  classico: {
+    nome: 'Clássico (375 × 667)',
+    ...TELA_DO_APP,
+    margens: { top: 0, right: 0, bottom: 0, left: 0 },
+    barras: 'nenhuma',
+  },
+  iphone: {
+    nome: 'iPhone com entalhe (393 × 852)',
+    largura: 393,
+    altura: 852,
+    margens: { top: 59, right: 0, bottom: 34, left: 0 },
+    barras: 'iphone',
+  },
+  android: {
+    nome: 'Android de borda a borda (412 × 915)',
+    largura: 412,
+    altura: 915,
+    margens: { top: 24, right: 0, bottom: 24, left: 0 },
+    barras: 'android',
+  },
+} as const satisfies Record<string, Telefone>;
+
+export type NomeDoTelefone = keyof typeof TELEFONES;
+
+/** The frame's page for a phone: "/?telefone=iphone". */
+export const PARAMETRO_TELEFONE = 'telefone';
+
+function ehTelefone(nome: string | null): nome is NomeDoTelefone {
+  return nome !== null && Object.hasOwn(TELEFONES, nome);
+}
+
+function enderecoDoApp(caminhoDoApp: string, telefone: Telefone): string {
+  if (telefone.barras === 'nenhuma') return caminhoDoApp;
+  const { top, right, bottom, left } = telefone.margens;
+  return `${caminhoDoApp}?${PARAMETRO_MARGENS}=${top},${right},${bottom},${left}`;
+}
+
+const escaparHtml = (texto: string) =>
+  texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
+/** The status bar and the home indicator or gesture bar, drawn over the app as the phone draws them. */
+function barrasDoSistema(telefone: Telefone): string {
+  if (telefone.barras === 'nenhuma') return '';
+  const { top, bottom } = telefone.margens;
+  const ilha =
+    telefone.barras === 'iphone' ? '<span class="ilha"></span>' : '<span class="camera"></span>';
+  const icones = `<svg width="${telefone.barras === 'iphone' ? 66 : 52}" height="12" viewBox="0 0 66 12" aria-hidden="true"><path d="M1 9h3v3H1zM6 6h3v6H6zM11 3h3v9h-3zM16 0h3v12h-3z" fill="currentColor"/><path d="M26 4.5a9 9 0 0 1 12 0l-1.6 1.7a6.6 6.6 0 0 0-8.8 0zM29 7.7a4.6 4.6 0 0 1 6 0L32 11z" fill="currentColor"/><rect x="43.5" y="1" width="19" height="10" rx="3" fill="none" stroke="currentColor"/><rect x="45.5" y="3" width="13" height="6" rx="1.5" fill="currentColor"/><path d="M64 4.5v3a1.6 1.6 0 0 0 0-3z" fill="currentColor"/></svg>`;
+  return `
+    <div class="barraDeStatus barra-${telefone.barras}" style="height:${top}px" aria-hidden="true">
+      <span class="hora">9:41</span>${ilha}<span class="icones">${icones}</span>
+    </div>
+    <div class="barraInferior barra-${telefone.barras}" style="height:${bottom}px" aria-hidden="true"><span class="indicador"></span></div>`;
+}
+
+function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
+  const telefone: Telefone = TELEFONES[nomeDoTelefone];
+  const opcoes = Object.entries(TELEFONES)
+    .map(
+      ([nome, t]) =>
+        `<option value="${nome}"${nome === nomeDoTelefone ? ' selected' : ''}>${escaparHtml(t.nome)}</option>`,
+    )
+    .join('');
   return `<!doctype html>
 <html lang="pt-BR">
 <head>
@@ -20,7 +98,21 @@ function pagina(caminhoDoApp: string): string {
   body { display: flex; align-items: center; justify-content: center; background: #e8eef1; font-family: system-ui, sans-serif; }
   .vaga { position: relative; flex: none; }
   .telefone { position: absolute; left: 0; top: 0; transform-origin: 0 0; padding: 14px 14px 0; border-radius: 36px; background: #1d2327; box-shadow: 0 12px 40px #0004; }
-  iframe { display: block; width: ${TELA_DO_APP.largura}px; height: ${TELA_DO_APP.altura}px; border: 0; border-radius: 22px 22px 4px 4px; background: #fff; }
+  .tela { position: relative; overflow: hidden; border-radius: ${telefone.barras === 'nenhuma' ? '22px 22px 4px 4px' : '44px'}; }
+  iframe { display: block; width: ${telefone.largura}px; height: ${telefone.altura}px; border: 0; background: #fff; }
+  .barraDeStatus, .barraInferior { position: absolute; left: 0; right: 0; pointer-events: none; color: #111; }
+  .barraDeStatus { top: 0; display: flex; align-items: center; justify-content: space-between; box-sizing: border-box; font: 600 15px/1 system-ui, sans-serif; }
+  .barraDeStatus.barra-iphone { padding: 0 34px 0 48px; }
+  .barraDeStatus.barra-android { padding: 0 14px 0 16px; font-size: 13px; font-weight: 500; }
+  .ilha { position: absolute; left: 50%; top: 11px; width: 124px; height: 36px; margin-left: -62px; border-radius: 18px; background: #000; }
+  .camera { position: absolute; left: 50%; top: 5px; width: 14px; height: 14px; margin-left: -7px; border-radius: 50%; background: #000; }
+  .icones { display: flex; }
+  .barraInferior { bottom: 0; }
+  .indicador { position: absolute; left: 50%; border-radius: 3px; background: #111; }
+  .barra-iphone .indicador { bottom: 8px; width: 134px; height: 5px; margin-left: -67px; }
+  .barra-android .indicador { bottom: 10px; width: 108px; height: 4px; margin-left: -54px; }
+  .escolha { display: block; margin: 12px 0; }
+  .escolha select { display: block; margin-top: 4px; font: inherit; }
   .sistema { display: flex; justify-content: center; align-items: center; height: 48px; }
   .sistema button { display: flex; align-items: center; justify-content: center; width: 64px; height: 36px; padding: 0; border: 0; border-radius: 18px; background: transparent; color: #dfe6ea; cursor: pointer; }
   .sistema button:hover { background: #ffffff1a; }
@@ -34,7 +126,9 @@ function pagina(caminhoDoApp: string): string {
 <body>
 <div class="vaga" id="vaga">
   <div class="telefone" id="telefone">
-    <iframe id="app" src="${caminhoDoApp}" title="QUELO Odonto"></iframe>
+    <div class="tela">
+      <iframe id="app" src="${enderecoDoApp(caminhoDoApp, telefone)}" title="QUELO Odonto"></iframe>${barrasDoSistema(telefone)}
+    </div>
     <nav class="sistema" aria-label="Navegação do sistema">
       <button type="button" id="voltar" aria-label="Voltar" title="Voltar (como o botão do telefone)">
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M14 3 L5 10 L14 17 Z" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/></svg>
@@ -46,6 +140,9 @@ function pagina(caminhoDoApp: string): string {
   <strong>QUELO Odonto</strong><br>
   Pré-visualização com serviços locais de demonstração.<br>
   O botão sob o telefone volta, como o do telefone; arrastar da borda esquerda abre o menu.<br>
+  <label class="escolha">Telefone
+    <select id="telefoneEscolhido">${opcoes}</select>
+  </label>
   <a href="/mail/" target="_blank" rel="noopener">Caixa de e-mail de demonstração</a>
 </aside>
 <script>
@@ -69,6 +166,12 @@ function pagina(caminhoDoApp: string): string {
   }
   window.addEventListener('resize', ajustar);
   ajustar();
+  // Another phone is another window: the page opens again with the app in it.
+  document.getElementById('telefoneEscolhido').addEventListener('change', function (evento) {
+    var endereco = new URL(window.location.href);
+    endereco.searchParams.set(${JSON.stringify(PARAMETRO_TELEFONE)}, evento.target.value);
+    window.location.assign(endereco.href);
+  });
   document.getElementById('voltar').addEventListener('click', function () {
     app.contentWindow.postMessage(${JSON.stringify(MENSAGEM_VOLTAR)}, window.location.origin);
   });
@@ -80,12 +183,20 @@ function pagina(caminhoDoApp: string): string {
 
 /** The page a desktop browser opens: the app in a phone's frame, with the phone's back control. */
 export function rotaMoldura(caminhoDoApp: string): Rota {
-  const html = pagina(caminhoDoApp);
+  const paginas = Object.fromEntries(
+    Object.keys(TELEFONES).map((nome) => [nome, pagina(caminhoDoApp, nome as NomeDoTelefone)]),
+  ) as Record<NomeDoTelefone, string>;
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     // The browser's connectivity check asks for "/" with HEAD.
     if (url.pathname !== '/' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    responder(res, 200, 'text/html; charset=utf-8', html);
+    const pedido = url.searchParams.get(PARAMETRO_TELEFONE);
+    responder(
+      res,
+      200,
+      'text/html; charset=utf-8',
+      paginas[ehTelefone(pedido) ? pedido : 'classico'],
+    );
     return true;
   };
 }

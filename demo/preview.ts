@@ -16,7 +16,8 @@ import { atenderRotas, hostsDeLoopback, type Rota } from './http';
 import { rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
-import { rotaRelayEmail } from './mail/relay';
+import { CAMINHO_RELAY, rotaRelayEmail } from './mail/relay';
+import { criarRelayEmail } from '../relay/relayEmail';
 import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
 import { rotaPortal } from './standins/portal';
@@ -43,6 +44,18 @@ export interface Preview {
   parar(): Promise<void>;
 }
 
+/**
+ * The settings the preview's web build gets: the demo ones with the mail account
+ * left to the mail relay, as a release that names a relay is built, so that the
+ * preview runs that path end to end and its bundle holds no SMTP credential.
+ */
+export function settingsDoPreview(): Record<string, unknown> {
+  const config = { ...demo.config };
+  for (const nome of ['hostSmtp', 'emailSmtp', 'passwordSmtp']) delete config[nome];
+  config.urlRelayEmail = new URL(CAMINHO_RELAY, demo.config.urlLogin).toString();
+  return { ...demo, config };
+}
+
 function semSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const copia = { ...env };
   delete copia.QUELO_SETTINGS;
@@ -52,6 +65,9 @@ function semSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 
 /** Builds the web app into PASTA_BUILD; `sinal` ends the build and rejects. */
 export function construirApp(sinal?: AbortSignal): Promise<void> {
+  fs.mkdirSync(path.dirname(PASTA_BUILD), { recursive: true });
+  const settings = path.join(path.dirname(PASTA_BUILD), 'preview-settings.json');
+  fs.writeFileSync(settings, JSON.stringify(settingsDoPreview(), null, 2));
   return new Promise((resolve, reject) => {
     const processo = spawn(
       process.execPath,
@@ -60,9 +76,10 @@ export function construirApp(sinal?: AbortSignal): Promise<void> {
         cwd: RAIZ,
         stdio: 'inherit',
         signal: sinal,
-        // The preview always runs on the committed demo settings.
+        // The preview always runs on the committed demo settings, with the mail relay.
         env: {
           ...semSettings(process.env),
+          QUELO_SETTINGS: settings,
           CI: '1',
           EXPO_OFFLINE: '1',
           QUELO_WEB_BASE_URL: CAMINHO_DO_APP.replace(/\/$/, ''),
@@ -114,16 +131,23 @@ export async function iniciarPreview(opcoes: {
       for (const p of [...paradas].reverse()) await p().catch(() => undefined);
     })());
 
+  // Every route answers only to the preview's own names, so a page of another
+  // site whose name was rebound to loopback reads nothing (the mailbox included);
+  // the stand-ins of Firebase answer only the pages of those names.
+  const hostsAceitos = [...new Set([`${host}:${porta}`, ...hostsDeLoopback(porta)])];
   try {
     const portaDe = (servico: keyof typeof demo.firebaseEmulators) =>
       Number(demo.firebaseEmulators[servico].split(':')[1]);
     const emuladores = await iniciarEmuladoresFirebase({
       projectId: demo.firebase.projectId,
       portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
+      origensAceitas: hostsAceitos.map((h) => `http://${h}`),
       sinal,
     });
     paradas.push(() => emuladores.parar());
     sinal?.throwIfAborted();
+    // The mail relay verifies the members' ID tokens with the Admin SDK, against the emulator.
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = demo.firebaseEmulators.auth;
 
     const smtp = await iniciarServidorSmtp({
       porta: PORTA_SMTP_DEMO,
@@ -134,9 +158,6 @@ export async function iniciarPreview(opcoes: {
     paradas.push(() => smtp.parar());
     sinal?.throwIfAborted();
 
-    // Every route answers only to the preview's own names, so a page of another
-    // site whose name was rebound to loopback reads nothing (the mailbox included).
-    const hostsAceitos = [...new Set([`${host}:${porta}`, ...hostsDeLoopback(porta)])];
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
@@ -144,10 +165,19 @@ export async function iniciarPreview(opcoes: {
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
-      rotaRelayEmail({
-        destino: { host: demo.config.hostSmtp, porta: smtp.porta, ca: smtp.ca },
-        hostsAceitos,
-      }),
+      rotaRelayEmail(
+        criarRelayEmail({
+          projectId: demo.firebase.projectId,
+          smtp: {
+            host: demo.config.hostSmtp,
+            porta: smtp.porta,
+            usuario: demo.config.emailSmtp,
+            senha: demo.config.passwordSmtp,
+            ca: smtp.ca,
+          },
+          destinatariosFixos: demo.config.emailsQueReceberao,
+        }),
+      ),
       rotaCaixaDeEmail(smtp),
       rotaPortal({
         caminhoLogin: caminhoDe(demo.config.urlLogin),

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas } from './sessao';
+import { alertas, pedidosAoRelay } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -30,6 +30,7 @@ async function preencherEEntrar(pagina: Page, email: string, senha: string) {
 test('a first sign-in asks for consent, mails the term and reaches Home; sign-out and a new sign-in', async () => {
   const pagina = await ambiente.abrirApp();
   const vistos = alertas(pagina);
+  const aoRelay = pedidosAoRelay(pagina);
   await irParaLogin(pagina);
   await preencherEEntrar(pagina, 'ana.lima@quelo.demo', 'demo1234');
 
@@ -88,6 +89,8 @@ test('a first sign-in asks for consent, mails the term and reaches Home; sign-ou
   await pagina.getByText('Home', { exact: true }).first().waitFor();
   assert.equal(await pagina.getByText('Aceitar Termos').count(), 0);
   assert.equal(ambiente.preview.smtp.mensagens.length, 1);
+  // The consent e-mail went through the mail relay, with the member's token.
+  assert.equal(aoRelay(), 1);
   assert.deepEqual(vistos, []);
   await pagina.context().close();
 });

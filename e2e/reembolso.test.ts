@@ -3,8 +3,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import demo from '../demo/settings.json';
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas } from './sessao';
+import { alertas, pedidosAoRelay } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -64,6 +65,7 @@ async function mensagemComAssunto(assunto: string) {
 test('a refund request with two pictures reaches the operator with both attached', async () => {
   const pagina = await ambiente.abrirApp();
   const vistos = alertas(pagina);
+  const aoRelay = pedidosAoRelay(pagina);
   await entrarEIrAoReembolso(pagina);
   assert.equal(await enviar(pagina).isDisabled(), true);
   // The side menu slides away first.
@@ -106,6 +108,8 @@ test('a refund request with two pictures reaches the operator with both attached
   await ambiente.foto(pagina, 'reembolso-sucesso');
 
   const mensagem = await mensagemComAssunto('Solicitação de Reembolso');
+  // The consent e-mail and the request, each through the mail relay with the member's token.
+  assert.equal(aoRelay(), 2);
   assert.equal(mensagem.from, 'ana.lima@quelo.demo');
   assert.deepEqual(mensagem.to, ['operacoes@quelo.demo', 'sac@quelo.demo', 'cadastro@quelo.demo']);
   assert.equal(
@@ -170,6 +174,40 @@ test('a send the mail relay refuses shows the alert, then the error dialog, and 
   assert.equal(ambiente.preview.smtp.mensagens.length, antes);
   await pagina.getByText('Ops! Tivemos um problema').click();
   await pagina.getByText('Documento digitalizado 1').waitFor();
+  assert.equal(await enviar(pagina).isDisabled(), false);
+  await pagina.context().close();
+});
+
+test('a refund of a member whose account is gone is refused by the mail relay itself; the form stays', async () => {
+  const pagina = await ambiente.abrirApp();
+  const vistos = alertas(pagina);
+  await entrarEIrAoReembolso(pagina);
+  await pagina.getByPlaceholder('Banco...').fill('341');
+  await pagina.getByPlaceholder('Agência...').fill('0123');
+  await pagina.getByPlaceholder('Conta...').fill('456');
+  await anexar(pagina, FOTO_PNG);
+  // The account is removed from the identity service while the app still holds its token.
+  const projeto = demo.firebase.projectId;
+  const apagadas = await fetch(
+    `http://${demo.firebaseEmulators.auth}/emulator/v1/projects/${projeto}/accounts`,
+    { method: 'DELETE' },
+  );
+  assert.equal(apagadas.ok, true);
+  const respostas: number[] = [];
+  pagina.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/api/mail') respostas.push(r.status());
+  });
+  const antes = ambiente.preview.smtp.mensagens.length;
+
+  await enviar(pagina).click();
+  await pagina.getByText('Ops! Tivemos um problema').waitFor();
+
+  assert.deepEqual(respostas, [401]);
+  assert.deepEqual(vistos, ['QUELO - Odonto\n\nOcorreu um erro inesperado']);
+  assert.equal(ambiente.preview.smtp.mensagens.length, antes);
+  await pagina.getByText('Ops! Tivemos um problema').click();
+  await pagina.getByText('Documento digitalizado 1').waitFor();
+  assert.equal(await pagina.getByPlaceholder('Banco...').inputValue(), '341');
   assert.equal(await enviar(pagina).isDisabled(), false);
   await pagina.context().close();
 });

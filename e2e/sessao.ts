@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 /** Collects the texts of the alerts the page shows, answering each. */
@@ -23,4 +25,29 @@ export async function entrarComo(pagina: Page, email: string, senha = 'demo1234'
   await pagina.getByText('Aceitar Termos').click();
   await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
   await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+}
+
+/**
+ * Checks every request the page made to the mail relay: each carries the member's
+ * Firebase ID token and a message without any server or account field (the
+ * relay holds the account). Gives how many there were.
+ */
+export function pedidosAoRelay(pagina: Page): () => number {
+  const pedidos: { autorizacao: string; corpo: Record<string, unknown> }[] = [];
+  pagina.on('request', (pedido) => {
+    if (new URL(pedido.url()).pathname !== '/api/mail') return;
+    pedidos.push({
+      autorizacao: pedido.headers().authorization ?? '',
+      corpo: JSON.parse(pedido.postData() ?? '{}') as Record<string, unknown>,
+    });
+  });
+  return () => {
+    for (const { autorizacao, corpo } of pedidos) {
+      assert.match(autorizacao, /^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
+      for (const campo of ['mailhost', 'port', 'username', 'password']) {
+        assert.equal(campo in corpo, false, `the relay request holds ${campo}`);
+      }
+    }
+    return pedidos.length;
+  };
 }

@@ -288,3 +288,39 @@ for (const [largura, altura] of [
     await pagina.context().close();
   });
 }
+
+test('a post whose title is no text leaves the app usable: Home, the side menu, the news list and back', async () => {
+  const { pagina, app } = await abrirMoldura(1280, 800);
+  const avisos: string[] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'warning') avisos.push(m.text());
+  });
+  const resposta = await fetch(new URL('/site/wp-json/wp/v2/posts', ambiente.preview.url));
+  const [primeiro, segundo, ...demais] = (await resposta.json()) as Record<string, unknown>[];
+  const estranho = { ...primeiro, title: { rendered: { a: 1 } } };
+  await pagina
+    .context()
+    .route('**/site/wp-json/wp/v2/posts', (rota) =>
+      rota.fulfill({ json: [estranho, segundo, ...demais] }),
+    );
+  const voltar = pagina.getByRole('button', { name: 'Voltar' });
+
+  await entrarComo(app, 'carlos.souza@quelo.demo');
+  assert.equal(await app.getByTestId('tituloNoticia').textContent(), '');
+  await app.getByRole('button', { name: 'Abrir menu' }).click();
+  await itemDoMenu(app, 'Notícias').click();
+  await titulo(app, 'Notícias').waitFor();
+  await semCarregando(app);
+  // The list stops at the post it cannot read, with its two warnings.
+  assert.equal(await app.getByTestId('noticiaCard').count(), 0);
+  assert.deepEqual(
+    avisos.map((l) => l.split(' ').slice(0, 3).join(' ')),
+    ['Error on inserirNoticiasNaData', 'Error on popularNoticias'],
+  );
+  await esperarMenu(app, false);
+  await voltar.click();
+  await telaHome(app).waitFor();
+  assert.equal(await app.getByText('Algo deu errado').count(), 0);
+  await ambiente.foto(pagina, 'moldura-post-ilegivel');
+  await pagina.context().close();
+});

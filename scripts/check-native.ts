@@ -235,6 +235,213 @@ export function problemasIos(infoPlist: string, appDelegate: string): string[] {
 }
 
 // ---------------------------------------------------------------------------
+// Store builds: language, backups, versions, launch screen, icon, build profiles
+
+/** The app's one language, as both platforms name it. */
+export const IDIOMA = 'pt-BR';
+
+/** The app's blue, behind the launch screen's mark and the adaptive icon. */
+export const AZUL_DO_APP = '#007FAD';
+
+/** The device store (AsyncStorage's database), which holds the beneficiary's record. */
+const BANCO_DO_ARMAZENAMENTO = 'RKStorage';
+
+/** Reads a file of a generated project by its path inside it; null when there is none. */
+export type LeitorDeProjeto = (caminho: string) => string | null;
+
+function atributosDaAplicacao(manifestoApp: string): ElementoXml {
+  return (
+    (leitorXml.parse(manifestoApp) as { manifest?: { application?: ElementoXml } }).manifest
+      ?.application ?? {}
+  );
+}
+
+/** The res/ file an Android resource reference ("@xml/name") names. */
+const recursoXml = (referencia: string | undefined) =>
+  referencia?.startsWith('@xml/') ? `src/main/res/xml/${referencia.slice(5)}.xml` : null;
+
+/**
+ * Whether Android's backups leave the device store out: backup off, or both the
+ * backup rules (Android 11 and older) and the data-extraction rules (12 and
+ * later) exclude the store's database.
+ */
+function problemasDeBackup(aplicacao: ElementoXml, ler: LeitorDeProjeto): string[] {
+  if (aplicacao['@_android:allowBackup'] === 'false') return [];
+  const regras = [
+    ['android:fullBackupContent', 'backup rules'],
+    ['android:dataExtractionRules', 'data-extraction rules'],
+  ].filter(([atributo]) => {
+    const arquivo = recursoXml(aplicacao[`@_${atributo}`]);
+    const conteudo = arquivo ? ler(arquivo) : null;
+    return !(
+      conteudo &&
+      new RegExp(`<exclude[^>]*domain="database"[^>]*path="${BANCO_DO_ARMAZENAMENTO}`).test(
+        conteudo,
+      )
+    );
+  });
+  return regras.map(
+    ([atributo, nome]) =>
+      `Android backs the device store up: android:allowBackup is on and no ${nome} (${atributo}) exclude the ${BANCO_DO_ARMAZENAMENTO} database`,
+  );
+}
+
+/** What a store build of the Android project needs; paths are inside android/app/. */
+export function problemasDaLojaAndroid(ler: LeitorDeProjeto): string[] {
+  const problemas: string[] = [];
+  const aplicacao = atributosDaAplicacao(ler('src/main/AndroidManifest.xml') ?? '');
+  const idiomas = recursoXml(aplicacao['@_android:localeConfig']);
+  const listados = [...(ler(idiomas ?? '') ?? '').matchAll(/<locale android:name="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  if (listados.join() !== IDIOMA) {
+    problemas.push(
+      `Android does not declare ${IDIOMA} as the app's language (android:localeConfig lists ${listados.join(', ') || 'nothing'})`,
+    );
+  }
+  problemas.push(...problemasDeBackup(aplicacao, ler));
+
+  const gradle = ler('build.gradle') ?? '';
+  const codigo = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle);
+  if (!codigo || Number(codigo[1]) < 1) problemas.push('Android has no versionCode');
+  if (!/^\s*versionName\s+"[^"]+"\s*$/m.test(gradle)) problemas.push('Android has no versionName');
+
+  const estilos = ler('src/main/res/values/styles.xml') ?? '';
+  const cores = ler('src/main/res/values/colors.xml') ?? '';
+  const cor = (nome: string) =>
+    new RegExp(`<color name="${nome}">([^<]*)</color>`).exec(cores)?.[1].toUpperCase();
+  if (
+    !/<style name="Theme\.App\.SplashScreen"[^]*?windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(
+      estilos,
+    ) ||
+    ler('src/main/res/drawable-xxxhdpi/splashscreen_logo.png') === null
+  ) {
+    problemas.push("Android has no launch screen with the app's mark");
+  } else if (cor('splashscreen_background') !== AZUL_DO_APP) {
+    problemas.push(`Android's launch screen is not on the app's blue ${AZUL_DO_APP}`);
+  }
+  const icone = ler('src/main/res/mipmap-anydpi-v26/ic_launcher.xml') ?? '';
+  if (
+    !/<adaptive-icon[^]*<background android:drawable="@color\/iconBackground"[^]*<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(
+      icone,
+    )
+  ) {
+    problemas.push('Android has no adaptive icon (a foreground over a background)');
+  } else if (cor('iconBackground') !== AZUL_DO_APP) {
+    problemas.push(`Android's adaptive icon is not on the app's blue ${AZUL_DO_APP}`);
+  }
+  return problemas;
+}
+
+/** What a store build of the iOS project needs; paths are inside the app's folder of ios/. */
+export function problemasDaLojaIos(ler: LeitorDeProjeto): string[] {
+  const problemas: string[] = [];
+  const plist = lerPlist(ler('Info.plist') ?? '<plist><dict/></plist>');
+  const localizacoes = Array.isArray(plist.CFBundleLocalizations)
+    ? plist.CFBundleLocalizations
+    : [];
+  if (plist.CFBundleDevelopmentRegion !== IDIOMA || !localizacoes.includes(IDIOMA)) {
+    problemas.push(
+      `iOS does not declare ${IDIOMA} as the app's language (CFBundleDevelopmentRegion ${String(plist.CFBundleDevelopmentRegion)}, CFBundleLocalizations ${localizacoes.join(', ') || 'none'})`,
+    );
+  }
+  if (ler(`Supporting/${IDIOMA}.lproj/InfoPlist.strings`) === null) {
+    problemas.push(`iOS has no ${IDIOMA}.lproj resources`);
+  }
+  if (
+    typeof plist.CFBundleVersion !== 'string' ||
+    !/^[1-9]\d*(\.\d+){0,2}$/.test(plist.CFBundleVersion)
+  ) {
+    problemas.push(`iOS has no build number (CFBundleVersion ${String(plist.CFBundleVersion)})`);
+  }
+  if (
+    typeof plist.CFBundleShortVersionString !== 'string' ||
+    plist.CFBundleShortVersionString === ''
+  ) {
+    problemas.push('iOS has no version (CFBundleShortVersionString)');
+  }
+  const historia = plist.UILaunchStoryboardName;
+  const tela = typeof historia === 'string' ? ler(`${historia}.storyboard`) : null;
+  if (
+    !tela ||
+    !tela.includes('image="SplashScreenLogo"') ||
+    ler('Images.xcassets/SplashScreenLogo.imageset/image@3x.png') === null
+  ) {
+    problemas.push("iOS has no launch screen with the app's mark");
+  } else {
+    const cor = JSON.parse(
+      ler('Images.xcassets/SplashScreenBackground.colorset/Contents.json') ?? '{}',
+    ) as { colors?: { color?: { components?: Record<string, string> } }[] };
+    const c = cor.colors?.[0]?.color?.components ?? {};
+    const hex = `#${['red', 'green', 'blue']
+      .map((k) =>
+        Math.round(Number(c[k]) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`.toUpperCase();
+    if (hex !== AZUL_DO_APP)
+      problemas.push(`iOS's launch screen is not on the app's blue ${AZUL_DO_APP}`);
+  }
+  return problemas;
+}
+
+/**
+ * The version fields a store upload needs, set in the app's config rather than
+ * left to prebuild's defaults: each upload must raise them.
+ */
+export function problemasDeVersao(config: {
+  version?: string;
+  android?: { versionCode?: number };
+  ios?: { buildNumber?: string };
+}): string[] {
+  const problemas: string[] = [];
+  if (!config.version) problemas.push('app.config.ts sets no version');
+  const codigo = config.android?.versionCode;
+  if (!Number.isInteger(codigo) || (codigo ?? 0) < 1) {
+    problemas.push('app.config.ts sets no android.versionCode');
+  }
+  if (!/^[1-9]\d*(\.\d+){0,2}$/.test(config.ios?.buildNumber ?? '')) {
+    problemas.push('app.config.ts sets no ios.buildNumber');
+  }
+  return problemas;
+}
+
+interface PerfilEas {
+  env?: Record<string, string>;
+  environment?: string;
+}
+
+/** The build profiles of eas.json: a release is built from the build's own secrets, never from the repository. */
+export function problemasDoEas(texto: string | null): string[] {
+  if (texto === null) return ['There is no eas.json'];
+  const eas = JSON.parse(texto) as { build?: Record<string, PerfilEas> };
+  const perfis = eas.build ?? {};
+  const problemas = ['development', 'preview', 'production']
+    .filter((nome) => !perfis[nome])
+    .map((nome) => `eas.json has no ${nome} profile`);
+  for (const [nome, perfil] of Object.entries(perfis)) {
+    if (perfil.env && 'QUELO_SETTINGS' in perfil.env) {
+      problemas.push(
+        `eas.json's ${nome} profile names its settings file in the repository (env.QUELO_SETTINGS)`,
+      );
+    }
+  }
+  const producao = perfis.production;
+  if (producao) {
+    if (producao.env?.QUELO_RELEASE !== '1') {
+      problemas.push("eas.json's production profile does not build a release (env.QUELO_RELEASE)");
+    }
+    if (producao.environment !== 'production') {
+      problemas.push(
+        "eas.json's production profile takes no environment, whose secret file QUELO_SETTINGS names",
+      );
+    }
+  }
+  return problemas;
+}
+
+// ---------------------------------------------------------------------------
 // Installed copies
 
 export interface PacoteInstalado {
@@ -366,6 +573,34 @@ function manifestosDasBibliotecas(copia: string, env: NodeJS.ProcessEnv): string
     .filter(Boolean);
 }
 
+/** The app's config as Expo resolves it from app.config.ts. */
+function configuracaoDoApp(
+  copia: string,
+  env: NodeJS.ProcessEnv,
+): Parameters<typeof problemasDeVersao>[0] {
+  const expo = path.join(copia, 'node_modules', '.bin', 'expo');
+  return JSON.parse(
+    executar(expo, ['config', '--json', '--type', 'public'], copia, env),
+  ) as Parameters<typeof problemasDeVersao>[0];
+}
+
+/** Reads files under a folder; null for a file that is not there. */
+function leitorDe(pasta: string): LeitorDeProjeto {
+  return (caminho) => {
+    const arquivo = path.join(pasta, caminho);
+    return caminho !== '' && fs.existsSync(arquivo) ? fs.readFileSync(arquivo, 'utf8') : null;
+  };
+}
+
+/** The app's own folder in the iOS project: the one that holds its Info.plist. */
+function pastaDoAppIos(ios: string): string {
+  const pasta = fs
+    .readdirSync(ios, { withFileTypes: true })
+    .find((e) => e.isDirectory() && fs.existsSync(path.join(ios, e.name, 'Info.plist')));
+  if (!pasta) throw new Error(`prebuild made no app folder under ${ios}`);
+  return path.join(ios, pasta.name);
+}
+
 function achar(pasta: string, nome: string): string {
   const achado = fs
     .readdirSync(pasta, { recursive: true, encoding: 'utf8' })
@@ -406,7 +641,25 @@ function main(): number {
       achar(path.join(copia, 'ios'), 'Info.plist'),
       achar(path.join(copia, 'ios'), 'AppDelegate.swift'),
     ),
+    ...problemasDaLojaAndroid(leitorDe(path.join(copia, 'android', 'app'))),
+    ...problemasDaLojaIos(leitorDe(pastaDoAppIos(path.join(copia, 'ios')))),
+    ...problemasDoEas(lerSeExiste(path.join(raiz, 'eas.json')) || null),
+    ...problemasDeVersao(configuracaoDoApp(copia, env)),
   ];
+
+  if (
+    !achar(path.join(android, 'java'), 'MainApplication.kt').includes(
+      'OkHttpClientProvider.setOkHttpClientFactory',
+    )
+  ) {
+    problemas.push("Android's MainApplication does not give the HTTP client its redirect check");
+  }
+  const propriedadesPods = JSON.parse(
+    fs.readFileSync(path.join(copia, 'ios', 'Podfile.properties.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  if (propriedadesPods['ios.buildReactNativeFromSource'] !== 'true') {
+    problemas.push('iOS uses the precompiled React Native, without its patched request handler');
+  }
 
   const arvore = JSON.parse(
     executar('npm', ['ls', 'expo-font', '--all', '--json'], raiz, env),
@@ -433,7 +686,9 @@ function main(): number {
     return 1;
   }
   fs.rmSync(copia, { recursive: true, force: true });
-  console.log('Native projects: main component, permissions, purpose strings and ATS as expected.');
+  console.log(
+    `Native projects: main component, permissions, purpose strings, ATS, the ${IDIOMA} language, backups, versions, launch screen, adaptive icon and build profiles as expected.`,
+  );
   return 0;
 }
 

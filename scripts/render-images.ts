@@ -37,6 +37,9 @@ export const figuras: readonly Figura[] = [
   // Logos
   { fonte: 'logoQuelo', arquivo: 'logoQuelo.png', largura: 512 },
   { fonte: 'logoQuelo', arquivo: 'appIcon.png', largura: 1024 },
+  // The launch screen's mark, drawn on the app's blue, and Android's adaptive icon's foreground
+  { fonte: 'marcaQuelo', arquivo: 'splash.png', largura: 600 },
+  { fonte: 'iconeAdaptativo', arquivo: 'iconeAdaptativo.png', largura: 1024 },
   { fonte: 'logo-2', arquivo: 'logo-2.png', largura: 400 },
   { fonte: 'logo-5', arquivo: 'logo-5.png', largura: 400 },
   // Header icons

@@ -33,6 +33,14 @@ export async function getDadosUserLogged(): Promise<DadosUserFirebase | null | u
 export async function updateOrCreate(campos: Partial<DadosUserFirebase>): Promise<void> {
   const uid = uidAtual();
   if (!uid) return;
+  await gravarCamposDoUsuario(uid, campos);
+}
+
+/** Merges the fields into the record of the user `uid`, creating it when missing. */
+export async function gravarCamposDoUsuario(
+  uid: string,
+  campos: Partial<DadosUserFirebase>,
+): Promise<void> {
   await update(ref(getBancoDeDados(), caminhoDoRegistro(uid)), campos);
 }
 
@@ -50,6 +58,11 @@ export function ouvirDadosUser(
   );
 }
 
-const DatabaseService = { getDadosUserLogged, updateOrCreate, ouvirDadosUser };
+const DatabaseService = {
+  getDadosUserLogged,
+  updateOrCreate,
+  gravarCamposDoUsuario,
+  ouvirDadosUser,
+};
 
 export default DatabaseService;

@@ -5,7 +5,7 @@ import { portaLivre } from '../demo/http';
 import { postsDoSite } from '../demo/standins/site';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
 import { clienteHttp } from './http';
-import { getNoticias } from './NoticiasService';
+import { getNoticias, LIMITE_DA_RESPOSTA, PRAZO_DA_LEITURA_MS } from './NoticiasService';
 
 const CAMINHO = '/site/wp-json/wp/v2/posts';
 
@@ -100,4 +100,126 @@ it('a refused connection fails with no reason after the warning', async () => {
     'Error on getNoticias ',
     expect.stringContaining('ECONNREFUSED'),
   );
+});
+
+describe('the bounds of a read', () => {
+  /** A JSON list of one text, `bytes` long in all. */
+  const listaDe = (bytes: number) => `["${'a'.repeat(bytes - 4)}"]`;
+
+  it.each([
+    ['declared', true],
+    ['undeclared (chunked)', false],
+  ])(
+    'an answer of 8 MiB completes; one byte more, its length %s, fails after the warning',
+    async (_caso, declarado) => {
+      for (const [bytes, aceita] of [
+        [LIMITE_DA_RESPOSTA, true],
+        [LIMITE_DA_RESPOSTA + 1, false],
+      ] as const) {
+        aviso.mockClear();
+        const corpo = listaDe(bytes);
+        responder = (res) => {
+          res.writeHead(200, {
+            'Content-Type': 'application/json',
+            ...(declarado ? { 'Content-Length': String(bytes) } : {}),
+          });
+          res.end(corpo);
+        };
+        if (aceita) {
+          await expect(getNoticias()).resolves.toEqual([corpo.slice(2, -2)]);
+          expect(aviso).not.toHaveBeenCalled();
+        } else {
+          await expect(getNoticias()).rejects.toBeUndefined();
+          expect(aviso).toHaveBeenCalledTimes(1);
+          expect(aviso).toHaveBeenCalledWith(
+            'Error on getNoticias ',
+            expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
+          );
+        }
+      }
+    },
+  );
+
+  it('an answer declaring more than 8 MiB is refused at its first bytes, not at the deadline', async () => {
+    let fechado: () => void = () => undefined;
+    const fim = new Promise<void>((resolve) => (fechado = resolve));
+    responder = (res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(LIMITE_DA_RESPOSTA + 1),
+      });
+      res.write('[');
+      res.on('close', fechado);
+    };
+    const inicio = Date.now();
+
+    await expect(getNoticias()).rejects.toBeUndefined();
+    await fim;
+
+    expect(Date.now() - inicio).toBeLessThan(PRAZO_DA_LEITURA_MS / 3);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
+    );
+  });
+
+  it('an endless answer, 20 MiB a second, is cut soon after it passes 8 MiB', async () => {
+    let enviados = 0;
+    let fechado: () => void = () => undefined;
+    const fim = new Promise<void>((resolve) => (fechado = resolve));
+    responder = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const bloco = Buffer.alloc(1024 * 1024, 'a');
+      const relogio = setInterval(() => {
+        enviados += bloco.length;
+        res.write(bloco);
+      }, 50);
+      res.on('close', () => {
+        clearInterval(relogio);
+        fechado();
+      });
+    };
+
+    await expect(getNoticias()).rejects.toBeUndefined();
+    await fim;
+
+    expect(enviados).toBeLessThan(2 * LIMITE_DA_RESPOSTA);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
+    );
+  });
+
+  it('a read not complete 30 s after it started fails, however steadily the bytes come', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let resposta: http.ServerResponse | undefined;
+    responder = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      resposta = res;
+    };
+    let resultado: string | undefined;
+    const leitura = getNoticias().then(
+      () => (resultado = 'completed'),
+      () => (resultado = 'failed'),
+    );
+    while (resposta === undefined) await new Promise((r) => setImmediate(r));
+
+    // One byte a second: the connection is never idle for long.
+    for (let segundo = 1; segundo < PRAZO_DA_LEITURA_MS / 1000; segundo++) {
+      resposta.write(' ');
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(resultado).toBeUndefined();
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    await leitura;
+    jest.useRealTimers();
+
+    expect(resultado).toBe('failed');
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(`not complete after ${PRAZO_DA_LEITURA_MS} ms`),
+    );
+  });
 });

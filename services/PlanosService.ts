@@ -5,6 +5,7 @@ import { configToRequestSoap, requestPadrao, WS_REQUEST_BODY } from './SoapConfi
 import { errorCatch, errorParametroRequired } from './Utils';
 import { getDataFromEnvelope, primeiroFilho, xmlToJson } from './XmlToJsonConverter';
 import type { MapaXml, ValorXml } from './XmlToJsonConverter';
+import { FalhaServico } from './FalhaServico';
 
 /** One plan of the operator, as the plan service describes it. */
 export interface Plano {
@@ -46,16 +47,18 @@ function ehMapa(valor: unknown): valor is MapaXml {
 /** The text of the plan's single element `campo`; fails when the plan lacks it. */
 function textoDoCampo(plano: MapaXml, campo: string): string {
   const elemento = primeiroFilho(plano, campo);
-  if (elemento === undefined) throw new Error(`The plan lacks the field ${campo}`);
+  if (elemento === undefined)
+    throw new FalhaServico('respostaInvalida', `The plan lacks the field ${campo}`);
   return ehMapa(elemento) ? (elemento._ ?? '') : elemento;
 }
 
 function converterPlano(valor: ValorXml): Plano {
-  if (!ehMapa(valor)) throw new Error('The plan has no fields');
+  if (!ehMapa(valor)) throw new FalhaServico('respostaInvalida', 'The plan has no fields');
   const textos = {} as Record<CampoDeTexto, string>;
   for (const campo of camposDeTexto) textos[campo] = textoDoCampo(valor, campo);
   const codigoPlano = parseInt(textoDoCampo(valor, 'codigoPlano'), 10);
-  if (Number.isNaN(codigoPlano)) throw new Error('The plan has no numeric codigoPlano');
+  if (Number.isNaN(codigoPlano))
+    throw new FalhaServico('respostaInvalida', 'The plan has no numeric codigoPlano');
   return { ...valor, ...textos, codigoPlano };
 }
 

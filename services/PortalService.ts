@@ -1,6 +1,8 @@
 import Config from '../config/Config';
+import { opcoesSemRedirecionamento } from '../platform/http';
 import { clienteHttp } from './http';
 import { errorCatch } from './Utils';
+import { FalhaServico } from './FalhaServico';
 
 /** One beneficiary record as the portal sends it; the app reads `nome_cartao` and `num_cpf`. */
 export interface BeneficiarioPortal {
@@ -47,33 +49,18 @@ function origemDe(url: string): string | undefined {
   }
 }
 
-/** The next hop of a redirect as the HTTP client describes it (Node's request options). */
-interface ProximoPedido {
-  method?: string;
-  href?: string;
-  protocol?: string;
-  hostname?: string;
-  port?: number | string;
-}
-
-function urlDoPedido(pedido: ProximoPedido): string {
-  if (typeof pedido.href === 'string' && pedido.href !== '') return pedido.href;
-  const host = pedido.hostname?.includes(':') ? `[${pedido.hostname}]` : pedido.hostname;
-  const porta = pedido.port === undefined || pedido.port === '' ? '' : `:${pedido.port}`;
-  return `${pedido.protocol ?? ''}//${host ?? ''}${porta}/`;
-}
-
 /**
  * Refuses a redirect that would post the credentials again (307, 308) to an
- * origin other than the portal's. A redirect that turns the request into a GET
- * carries no body and is followed as usual.
+ * origin other than the portal's, or to one it cannot tell. A redirect that
+ * turns the request into a GET carries no body and is followed as usual. The
+ * next hop comes as Node's request options, whose `href` is its address.
  */
 function credenciaisFicamNoPortal(proximo: Record<string, unknown>): void {
-  const pedido = proximo as ProximoPedido;
-  if (/^(GET|HEAD)$/i.test(pedido.method ?? '')) return;
-  const destino = origemDe(urlDoPedido(pedido));
+  const { method, href } = proximo;
+  if (typeof method === 'string' && /^(GET|HEAD)$/i.test(method)) return;
+  const destino = typeof href === 'string' ? origemDe(href) : undefined;
   if (destino === undefined || destino !== origemDe(Config.urlLogin)) {
-    throw new Error('Redirect of the sign-in to another origin refused');
+    throw new FalhaServico('recusado', 'Redirect of the sign-in to another origin refused');
   }
 }
 
@@ -94,8 +81,11 @@ export async function logar(email: string, senha: string): Promise<RespostaPorta
       {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         beforeRedirect: credenciaisFicamNoPortal,
+        ...opcoesSemRedirecionamento,
       },
     );
+    // A redirect the platform did not follow, whose target the app cannot see.
+    if (resposta.status === 0) throw new Error('Redirect of the sign-in refused');
     corpo = resposta.data;
   } catch (error) {
     throw errorCatch(semSenha(error));

@@ -98,9 +98,9 @@ describe('the card photo in storage', () => {
     ['an extension with a folder', '/users/a/', 'fotoCarteirinha', 'x/y'],
   ])('refuses an upload into %s and stores nothing', async (_caso, pasta, nome, extensao) => {
     await entrarComo('ana.lima@quelo.demo');
-    await expect(uploadImage(arquivoLocal(JPG), pasta, nome, extensao)).rejects.toThrow(
-      /user's folder|Invalid object name/,
-    );
+    const envio = uploadImage(arquivoLocal(JPG), pasta, nome, extensao);
+    await expect(envio).rejects.toThrow(/user's folder|Invalid object name/);
+    await expect(envio).rejects.toMatchObject({ name: 'FalhaServico', tipo: 'recusado' });
   });
 
   it("one user can neither read nor write another's photo; signed out, nothing is read", async () => {

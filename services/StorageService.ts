@@ -4,6 +4,7 @@ import Constantes from '../config/Constantes';
 import { lerBlob } from '../platform/files';
 import { getArmazenamento } from '../platform/firebase';
 import { usuarioAtual } from './AuthService';
+import { FalhaServico } from './FalhaServico';
 
 /** A user's folder: the users' prefix, one identifier, "/". */
 function ehPastaDeUsuario(pasta: string): boolean {
@@ -15,10 +16,15 @@ function ehUmSegmento(texto: string): boolean {
   return texto !== '' && !texto.includes('/');
 }
 
+/** The storage folder of the user `uid` ("/users/<uid>/"). */
+export function pastaDoUsuario(uid: string): string {
+  return `${Constantes.urlDatabaseUsuarios}${uid}/`;
+}
+
 /** The current user's storage folder ("/users/<uid>/"), or nothing without a user. */
 export async function getPathDefaultUsersStorage(): Promise<string | undefined> {
   const uid = usuarioAtual()?.uid;
-  return uid ? `${Constantes.urlDatabaseUsuarios}${uid}/` : undefined;
+  return uid ? pastaDoUsuario(uid) : undefined;
 }
 
 /**
@@ -34,10 +40,13 @@ export async function uploadImage(
   extensao: string,
 ): Promise<string | undefined> {
   if (!pasta || !ehPastaDeUsuario(pasta)) {
-    throw new Error(`Uploads go into a user's folder only, not into "${pasta ?? ''}"`);
+    throw new FalhaServico(
+      'recusado',
+      `Uploads go into a user's folder only, not into "${pasta ?? ''}"`,
+    );
   }
   if (!ehUmSegmento(nome) || !ehUmSegmento(extensao)) {
-    throw new Error(`Invalid object name "${nome}.${extensao}"`);
+    throw new FalhaServico('recusado', `Invalid object name "${nome}.${extensao}"`);
   }
   const objeto = ref(getArmazenamento(), `${pasta}${nome}.${extensao}`);
   const conteudo = await lerBlob(caminhoLocal);
@@ -66,6 +75,7 @@ export function getDownloadURL(pasta: string, nome: string): Promise<string> {
 }
 
 const StorageService = {
+  pastaDoUsuario,
   getPathDefaultUsersStorage,
   uploadImage,
   uploadCarteirinha,

@@ -47,7 +47,10 @@ describe('formatarTelefoneDemaisRegioes', () => {
 describe('the beneficiary record in the store', () => {
   it('reads null when nothing is stored, and getKeyUsuarioLogado fails', async () => {
     await expect(getUsuarioLogado()).resolves.toBeNull();
-    await expect(getKeyUsuarioLogado('nome_cartao')).rejects.toBeDefined();
+    await expect(getKeyUsuarioLogado('nome_cartao')).rejects.toMatchObject({
+      name: 'FalhaServico',
+      tipo: 'semUsuario',
+    });
   });
 
   it('gives a stored field, and no value for a missing one', async () => {

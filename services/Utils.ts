@@ -1,6 +1,7 @@
 import { mostrarAlerta } from '../platform/alerts';
 import { abrirUrl } from '../platform/urlOpener';
 import { KEY_USUARIO_LOGADO, lerEntrada } from './Store';
+import { FalhaServico } from './FalhaServico';
 
 /** The beneficiary record stored at sign-in; the fields the app reads are named. */
 export interface UsuarioLogado {
@@ -33,7 +34,7 @@ export async function getUsuarioLogado(): Promise<UsuarioLogado | null> {
 export async function getKeyUsuarioLogado(campo: string): Promise<unknown> {
   const usuario = await getUsuarioLogado();
   if (usuario === null || typeof usuario !== 'object') {
-    throw new Error('No beneficiary is signed in');
+    throw new FalhaServico('semUsuario', 'No beneficiary is signed in');
   }
   return usuario[campo];
 }

@@ -27,3 +27,17 @@ export const configuracoesDeRelease = {
     appId: '1:123456789012:web:abcdef0123456789',
   },
 };
+
+/** The same release handing its e-mails to a mail relay, which holds the SMTP account. */
+export const configuracoesDeReleaseComRelay = (() => {
+  const {
+    hostSmtp: _host,
+    emailSmtp: _conta,
+    passwordSmtp: _senha,
+    ...config
+  } = configuracoesDeRelease.config;
+  return {
+    ...configuracoesDeRelease,
+    config: { ...config, urlRelayEmail: 'https://relay.quelo.com.br/api/mail' },
+  };
+})();

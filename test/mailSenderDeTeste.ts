@@ -9,7 +9,7 @@
  * and point `destinoSmtp` at the server before the first send.
  */
 import { lerBase64 } from '../platform/files';
-import { conectarTlsNode } from '../demo/mail/conexaoNode';
+import { conectarTlsNode } from '../relay/conexaoNode';
 import { enviarMensagem } from '../platform/mailSender/envio';
 import type { MensagemEmail, ResultadoEnvio } from '../platform/mailSender/tipos';
 

@@ -115,3 +115,27 @@ export async function abrirTelaComNoticias(Tela: React.ComponentType<PropsDeTela
   expect(busca).toHaveBeenCalledTimes(1);
   return { navigation, vista };
 }
+
+/**
+ * Post titles as the website sends them (text escaped for HTML) and as a member
+ * must read them, for every screen that draws a title.
+ */
+export const titulosComReferencias: readonly (readonly [
+  caso: string,
+  enviado: string,
+  lido: string,
+])[] = [
+  ['decimal', 'Sorriso de fim de ano &#8211; 7 cuidados', 'Sorriso de fim de ano – 7 cuidados'],
+  ['hexadecimal, either case', '&#x201C;Dezembro Laranja&#X201d;', '“Dezembro Laranja”'],
+  ['named', 'Saúde &amp; bem-estar&hellip; &eacute; j&aacute;', 'Saúde & bem-estar… é já'],
+  ['named without its semicolon, as HTML reads it', '&copy 2026 QUELO', '© 2026 QUELO'],
+  ['a name HTML does not define', 'Plano &naoexiste; &amp;', 'Plano &naoexiste; &'],
+  ['malformed', '&#xZZ; &# 12; &; & solto &#;', '&#xZZ; &# 12; &; & solto &#;'],
+  ['a number that names no character', 'x&#1114112;y&#0;z', 'x\uFFFDy\uFFFDz'],
+  [
+    'next to markup, which stays',
+    '<b>Novo</b> &lt;i&gt;plano&lt;/i&gt;',
+    '<b>Novo</b> <i>plano</i>',
+  ],
+  ['blanks kept', '  &quot;Sorria&quot;&nbsp; ', '  "Sorria"\u00a0 '],
+];

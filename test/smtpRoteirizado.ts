@@ -33,6 +33,8 @@ export async function iniciarSmtpRoteirizado(
     responder?: (linha: string) => string | null;
     /** Milliseconds before each answer. */
     atraso?: number;
+    /** Cuts each answer into pieces, each written on its own a few milliseconds apart. */
+    partes?: (texto: string) => string[];
   },
 ): Promise<SmtpRoteirizado> {
   const sockets = new Set<tls.TLSSocket>();
@@ -46,10 +48,17 @@ export async function iniciarSmtpRoteirizado(
       roteiro.aoConectar(socket);
       return;
     }
+    const escrever = (texto: string) => {
+      if (!roteiro.partes) return void socket.write(texto);
+      // Each piece in a TLS record of its own, which the client reads as a packet of its own.
+      roteiro
+        .partes(texto)
+        .forEach((parte, i) => setTimeout(() => socket.writable && socket.write(parte), 5 * i));
+    };
     const responderDepois = (texto: string | null) => {
       if (texto === null) return;
-      if (roteiro.atraso) setTimeout(() => socket.writable && socket.write(texto), roteiro.atraso);
-      else socket.write(texto);
+      if (roteiro.atraso) setTimeout(() => socket.writable && escrever(texto), roteiro.atraso);
+      else escrever(texto);
     };
     responderDepois('220 roteiro ESMTP\r\n');
     let resto = '';

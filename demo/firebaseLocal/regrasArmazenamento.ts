@@ -15,8 +15,26 @@
  *
  * `match` paths of literal segments, `{name}` and a final `{name=**}`; `allow`
  * with read, write, get, list, create, update, delete and an `if` condition of
- * `||`, `&&`, `!`, `==`, `!=`, parentheses, null, true, false, strings, wildcard
- * names and `request.auth`, `request.auth.uid`, `request.auth.token.<claim>`.
+ * `||`, `&&`, `!`, `==`, `!=`, `<`, `<=`, `>`, `>=`, parentheses, null, true,
+ * false, strings, whole numbers, wildcard names, `request.auth`,
+ * `request.auth.uid`, `request.auth.token.<claim>`, `request.resource.size`,
+ * `request.resource.contentType` and `<text>.matches('<regular expression>')`.
+ *
+ * Where it could differ from the service, it follows the rules language as
+ * documented:
+ * - paths: https://firebase.google.com/docs/storage/security/core-syntax
+ *   (a name is split at "/" only; `{name}` binds exactly one segment, an empty
+ *   one included, so "users//x" binds "" and not "x"; with rules_version '2',
+ *   `{name=**}` binds zero or more segments);
+ * - methods and `request.resource`:
+ *   https://firebase.google.com/docs/reference/security/storage (read = get +
+ *   list, write = create + update + delete; create writes a new object, update
+ *   an existing one; `request.resource` is the object as it would be after a
+ *   create or update, null on every other method; `size` is in bytes);
+ * - errors and `matches`: https://firebase.google.com/docs/rules/rules-language
+ *   (`matches` is an RE2 match of the whole text). An error denies, unless
+ *   the left side of `||` or `&&` decided already: the stand-in is never
+ *   looser than the service there.
  */
 
 export type MetodoArmazenamento = 'get' | 'list' | 'create' | 'update' | 'delete';
@@ -36,13 +54,17 @@ type Segmento =
   | { tipo: 'um'; nome: string }
   | { tipo: 'resto'; nome: string };
 
+const COMPARACOES = ['==', '!=', '<=', '>=', '<', '>'] as const;
+type Comparacao = (typeof COMPARACOES)[number];
+
 type Expressao =
-  | { tipo: 'valor'; valor: null | boolean | string }
+  | { tipo: 'valor'; valor: null | boolean | string | number }
   | { tipo: 'variavel'; nome: string }
   | { tipo: 'request'; campos: string[] }
   | { tipo: 'nao'; de: Expressao }
   | { tipo: 'e' | 'ou'; esquerda: Expressao; direita: Expressao }
-  | { tipo: '==' | '!='; esquerda: Expressao; direita: Expressao };
+  | { tipo: Comparacao; esquerda: Expressao; direita: Expressao }
+  | { tipo: 'matches'; texto: Expressao; padrao: RegExp };
 
 interface Permissao {
   metodos: Set<MetodoArmazenamento>;
@@ -58,12 +80,12 @@ interface BlocoMatch {
 export class RegrasInvalidas extends Error {}
 
 interface Token {
-  tipo: 'nome' | 'texto' | 'sinal' | 'caminho';
+  tipo: 'nome' | 'texto' | 'numero' | 'sinal' | 'caminho';
   texto: string;
   posicao: number;
 }
 
-const SINAIS = ['==', '!=', '&&', '||', '!', '=', ';', ',', ':', '.', '{', '}', '(', ')'];
+const SINAIS = [...COMPARACOES, '&&', '||', '!', '=', ';', ',', ':', '.', '{', '}', '(', ')'];
 
 function tokens(fonte: string): Token[] {
   const lista: Token[] = [];
@@ -87,6 +109,12 @@ function tokens(fonte: string): Token[] {
     if (nome) {
       lista.push({ tipo: 'nome', texto: nome[0], posicao: i });
       i += nome[0].length;
+      continue;
+    }
+    const numero = /^[0-9]+(?![A-Za-z0-9_.])/.exec(resto);
+    if (numero) {
+      lista.push({ tipo: 'numero', texto: numero[0], posicao: i });
+      i += numero[0].length;
       continue;
     }
     const texto = /^'([^'\\\n]*)'|^"([^"\\\n]*)"/.exec(resto);
@@ -139,7 +167,7 @@ class Leitor {
 
   private ver(texto: string): boolean {
     const t = this.atual();
-    return t !== undefined && t.tipo !== 'texto' && t.texto === texto;
+    return t !== undefined && (t.tipo === 'nome' || t.tipo === 'sinal') && t.texto === texto;
   }
 
   private aceitar(texto: string): boolean {
@@ -224,11 +252,25 @@ class Leitor {
 
   private unario(v: ReadonlySet<string>): Expressao {
     if (this.aceitar('!')) return { tipo: 'nao', de: this.unario(v) };
-    const esquerda = this.primario(v);
-    for (const op of ['==', '!='] as const) {
-      if (this.aceitar(op)) return { tipo: op, esquerda, direita: this.primario(v) };
+    const esquerda = this.posfixo(v);
+    for (const op of COMPARACOES) {
+      if (this.aceitar(op)) return { tipo: op, esquerda, direita: this.posfixo(v) };
     }
     return esquerda;
+  }
+
+  /** A primary, then at most one `.matches('<regular expression>')`. */
+  private posfixo(v: ReadonlySet<string>): Expressao {
+    const texto = this.primario(v);
+    if (!this.aceitar('.')) return texto;
+    const metodo = this.nome();
+    if (metodo !== 'matches') throw new RegrasInvalidas(`Unsupported method "${metodo}"`);
+    this.exigir('(');
+    const t = this.atual();
+    if (t?.tipo !== 'texto') this.falha('a regular expression in quotes');
+    this.i += 1;
+    this.exigir(')');
+    return { tipo: 'matches', texto, padrao: expressaoRegular(t.texto) };
   }
 
   private primario(v: ReadonlySet<string>): Expressao {
@@ -242,18 +284,29 @@ class Leitor {
       this.i += 1;
       return { tipo: 'valor', valor: t.texto };
     }
+    if (t?.tipo === 'numero') {
+      this.i += 1;
+      return { tipo: 'valor', valor: Number(t.texto) };
+    }
     const nome = this.nome();
     if (nome === 'null') return { tipo: 'valor', valor: null };
     if (nome === 'true' || nome === 'false') return { tipo: 'valor', valor: nome === 'true' };
     if (nome === 'request') {
       const campos: string[] = [];
-      while (this.aceitar('.')) campos.push(this.nome());
-      const [auth, campo, claim, ...alem] = campos;
+      // The fields, up to a method call (".matches(").
+      while (this.ver('.') && this.lista[this.i + 1]?.texto !== 'matches') {
+        this.i += 1;
+        campos.push(this.nome());
+      }
+      const [raiz, campo, claim, ...alem] = campos;
       const conhecido =
-        auth === 'auth' &&
-        (campo === undefined ||
-          (campo === 'uid' && claim === undefined) ||
-          (campo === 'token' && claim !== undefined && alem.length === 0));
+        (raiz === 'auth' &&
+          (campo === undefined ||
+            (campo === 'uid' && claim === undefined) ||
+            (campo === 'token' && claim !== undefined && alem.length === 0))) ||
+        (raiz === 'resource' &&
+          (campo === 'size' || campo === 'contentType') &&
+          claim === undefined);
       if (!conhecido) throw new RegrasInvalidas(`Unsupported request.${campos.join('.')}`);
       return { tipo: 'request', campos };
     }
@@ -265,18 +318,46 @@ class Leitor {
 /** The signed-in user a request speaks for, as the rules see it (`request.auth`). */
 export type AuthDaRequisicao = { uid: string; token: Record<string, unknown> } | null;
 
+/** The object as a create or update would leave it (`request.resource`). */
+export interface RecursoDaRequisicao {
+  size: number;
+  contentType?: string;
+}
+
+interface Pedido {
+  auth: AuthDaRequisicao;
+  resource: RecursoDaRequisicao | null;
+}
+
 class ErroDeAvaliacao extends Error {}
 
-type Valor = null | boolean | string | Record<string, unknown>;
+type Valor = null | boolean | string | number | Record<string, unknown>;
 
-function avaliar(e: Expressao, auth: AuthDaRequisicao, vars: Map<string, string>): Valor {
+/**
+ * The regular expressions that JavaScript and RE2 read alike: literal
+ * characters, ".", classes, groups, "|" and the counts "*", "+", "?" (the
+ * rules file's texts hold no backslash). Anything else is refused.
+ */
+function expressaoRegular(fonte: string): RegExp {
+  if (!/^[A-Za-z0-9/_\-.|()*+?[\]]*$/.test(fonte) || fonte.includes('(?')) {
+    throw new RegrasInvalidas(`Unsupported regular expression "${fonte}"`);
+  }
+  try {
+    // matches() is a match of the whole text.
+    return new RegExp(`^(?:${fonte})$`);
+  } catch {
+    throw new RegrasInvalidas(`Invalid regular expression "${fonte}"`);
+  }
+}
+
+function avaliar(e: Expressao, pedido: Pedido, vars: Map<string, string>): Valor {
   switch (e.tipo) {
     case 'valor':
       return e.valor;
     case 'variavel':
       return vars.get(e.nome) ?? null;
     case 'request': {
-      let atual: unknown = { auth };
+      let atual: unknown = pedido;
       for (const campo of e.campos) {
         if (typeof atual !== 'object' || atual === null) {
           throw new ErroDeAvaliacao(`No field ${campo} on null`);
@@ -287,21 +368,45 @@ function avaliar(e: Expressao, auth: AuthDaRequisicao, vars: Map<string, string>
       return atual as Valor;
     }
     case 'nao':
-      return !booleano(avaliar(e.de, auth, vars));
+      return !booleano(avaliar(e.de, pedido, vars));
     case 'e':
-      return booleano(avaliar(e.esquerda, auth, vars)) && booleano(avaliar(e.direita, auth, vars));
+      return (
+        booleano(avaliar(e.esquerda, pedido, vars)) && booleano(avaliar(e.direita, pedido, vars))
+      );
     case 'ou':
-      return booleano(avaliar(e.esquerda, auth, vars)) || booleano(avaliar(e.direita, auth, vars));
+      return (
+        booleano(avaliar(e.esquerda, pedido, vars)) || booleano(avaliar(e.direita, pedido, vars))
+      );
     case '==':
     case '!=': {
-      const iguais = avaliar(e.esquerda, auth, vars) === avaliar(e.direita, auth, vars);
+      const iguais = avaliar(e.esquerda, pedido, vars) === avaliar(e.direita, pedido, vars);
       return e.tipo === '==' ? iguais : !iguais;
+    }
+    case '<':
+    case '<=':
+    case '>':
+    case '>=': {
+      const a = numero(avaliar(e.esquerda, pedido, vars));
+      const b = numero(avaliar(e.direita, pedido, vars));
+      if (e.tipo === '<') return a < b;
+      if (e.tipo === '<=') return a <= b;
+      return e.tipo === '>' ? a > b : a >= b;
+    }
+    case 'matches': {
+      const texto = avaliar(e.texto, pedido, vars);
+      if (typeof texto !== 'string') throw new ErroDeAvaliacao('matches() on a non-text');
+      return e.padrao.test(texto);
     }
   }
 }
 
 function booleano(valor: Valor): boolean {
   if (typeof valor !== 'boolean') throw new ErroDeAvaliacao('Not a boolean');
+  return valor;
+}
+
+function numero(valor: Valor): number {
+  if (typeof valor !== 'number') throw new ErroDeAvaliacao('Not a number');
   return valor;
 }
 
@@ -328,7 +433,16 @@ function casar(
 
 /** A parsed rules file; `permite` answers one request. */
 export interface RegrasArmazenamento {
-  permite(metodo: MetodoArmazenamento, caminho: string, auth: AuthDaRequisicao): boolean;
+  /**
+   * `caminho` is "b/<bucket>/o/<object name>"; `recurso` is the object a create
+   * or update would leave (null for the other methods).
+   */
+  permite(
+    metodo: MetodoArmazenamento,
+    caminho: string,
+    auth: AuthDaRequisicao,
+    recurso?: RecursoDaRequisicao | null,
+  ): boolean;
 }
 
 /**
@@ -343,7 +457,7 @@ export function lerRegrasArmazenamento(fonte: string): RegrasArmazenamento {
     bloco: BlocoMatch,
     metodo: MetodoArmazenamento,
     segmentos: readonly string[],
-    auth: AuthDaRequisicao,
+    pedido: Pedido,
     vars: Map<string, string>,
   ): boolean {
     const casou = casar(bloco.padrao, segmentos, vars);
@@ -352,7 +466,7 @@ export function lerRegrasArmazenamento(fonte: string): RegrasArmazenamento {
       const permitido = bloco.permissoes.some((p) => {
         if (!p.metodos.has(metodo)) return false;
         try {
-          return avaliar(p.condicao, auth, casou.vars) === true;
+          return avaliar(p.condicao, pedido, casou.vars) === true;
         } catch (falha) {
           if (falha instanceof ErroDeAvaliacao) return false;
           throw falha;
@@ -360,13 +474,16 @@ export function lerRegrasArmazenamento(fonte: string): RegrasArmazenamento {
       });
       if (permitido) return true;
     }
-    return bloco.filhos.some((f) => permiteEm(f, metodo, casou.resto, auth, casou.vars));
+    return bloco.filhos.some((f) => permiteEm(f, metodo, casou.resto, pedido, casou.vars));
   }
 
   return {
-    permite(metodo, caminho, auth) {
-      const segmentos = caminho.split('/').filter((s) => s !== '');
-      return blocos.some((b) => permiteEm(b, metodo, segmentos, auth, new Map()));
+    permite(metodo, caminho, auth, recurso = null) {
+      // Split at "/" only: an empty segment stays one, as in the service.
+      const segmentos = caminho.split('/');
+      const escreve = metodo === 'create' || metodo === 'update';
+      const pedido: Pedido = { auth, resource: escreve ? recurso : null };
+      return blocos.some((b) => permiteEm(b, metodo, segmentos, pedido, new Map()));
     },
   };
 }

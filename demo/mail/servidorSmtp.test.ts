@@ -1,4 +1,4 @@
-import { conectarTlsNode } from './conexaoNode';
+import { conectarTlsNode } from '../../relay/conexaoNode';
 import { enviarMensagem } from '../../platform/mailSender/envio';
 import { FalhaEmail } from '../../platform/mailSender/tipos';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';

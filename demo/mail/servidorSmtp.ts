@@ -11,6 +11,8 @@ import { simpleParser } from 'mailparser';
 import { generate } from 'selfsigned';
 import { SMTPServer } from 'smtp-server';
 
+import { TAMANHO_MAXIMO } from '../../relay/limites';
+
 export interface AnexoRecebido {
   filename: string;
   contentType: string;
@@ -61,7 +63,7 @@ export async function gerarCertificado(host = 'localhost'): Promise<Certificado>
   return { key: pems.private, cert: pems.cert };
 }
 
-export const TAMANHO_MAXIMO = 30 * 1024 * 1024;
+export { TAMANHO_MAXIMO };
 export const MAXIMO_MENSAGENS = 100;
 export const MAXIMO_BYTES_GUARDADOS = 128 * 1024 * 1024;
 

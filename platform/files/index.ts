@@ -2,13 +2,15 @@ import { File, Paths } from 'expo-file-system';
 
 import type { Files } from './tipos';
 
+/** The phone's files, in its documents directory, through expo-file-system. */
+
 function gravar(caminho: string, conteudo: string, encoding: 'utf8' | 'base64'): void {
   const f = new File(caminho);
   if (!f.exists) f.create();
   f.write(conteudo, { encoding });
 }
 
-/** The phone's documents directory, through expo-file-system. */
+/** A local file's bytes as a Blob, read by the phone's fetch; a refused read fails. */
 async function lerPorFetch(caminho: string): Promise<Blob> {
   const resposta = await fetch(caminho);
   if (!resposta.ok) throw new Error(`Cannot read the file ${caminho}: ${resposta.status}`);

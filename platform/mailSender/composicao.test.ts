@@ -5,7 +5,8 @@ import {
   linhasBase64,
   textoParaBase64,
 } from './base64';
-import { separarEnderecos, tipoMime } from './composicao';
+import { cabecalhoEnderecos, conferirMensagem, separarEnderecos, tipoMime } from './composicao';
+import { mensagemDeTeste } from '../../test/mensagemDeTeste';
 
 describe('attachment types', () => {
   it.each([
@@ -72,5 +73,29 @@ describe('base64', () => {
   ])('refuses %j', (texto) => {
     expect(() => conferirBase64(texto)).toThrow('invalid base64');
     expect(() => base64ParaBytes(texto)).toThrow('invalid base64');
+  });
+});
+
+describe('address headers', () => {
+  it('sizes the first encoded word of a name to what is left of its line', () => {
+    const texto = cabecalhoEnderecos('To', [
+      { endereco: 'sac@quelo.demo' },
+      { nome: 'José Ávila da Conceição Souza Lima', endereco: 'b@quelo.demo' },
+    ]);
+    const linhas = texto.split('\r\n');
+    expect(linhas[0]).toMatch(/^To: <sac@quelo\.demo>, =\?UTF-8\?B\?[A-Za-z0-9+/=]+\?=$/);
+    expect(linhas.every((l) => l.length <= 78)).toBe(true);
+    const palavras = texto.match(/=\?UTF-8\?B\?[^?]*\?=/g) ?? [];
+    expect(palavras.every((p) => p.length <= 75)).toBe(true);
+    const nome = palavras
+      .map((p) => Buffer.from(p.slice(10, -2), 'base64').toString('utf8'))
+      .join('');
+    expect(nome).toBe('José Ávila da Conceição Souza Lima');
+  });
+});
+
+describe('the check of a message', () => {
+  it.each([['1'], ['465'], ['65535']])('takes port %s', (porta) => {
+    expect(conferirMensagem(mensagemDeTeste(Number(porta))).porta).toBe(Number(porta));
   });
 });

@@ -17,7 +17,8 @@ const MIME_POR_EXTENSAO: Record<string, string> = {
   webp: 'image/webp',
 };
 
-const TIPO_MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+/** A type and a subtype, each an RFC 2045 token of at most 127 characters (RFC 6838's bound). */
+const TIPO_MIME = /^[!#$%&'*+\-.^_`{|}~A-Za-z0-9]{1,127}\/[!#$%&'*+\-.^_`{|}~A-Za-z0-9]{1,127}$/;
 
 /** Whether a text is a MIME type ("type/subtype") and nothing else. */
 export function ehTipoMime(texto: string): boolean {
@@ -65,19 +66,54 @@ function semQuebra(valor: string, campo: string): void {
   }
 }
 
-/** The mail's parts checked and split: envelope addresses, header mailboxes, port. */
-export interface MensagemConferida {
-  host: string;
-  porta: number;
+/** The message's own parts checked and split: the envelope addresses and header mailboxes. */
+export interface ConteudoConferido {
   remetente: Caixa;
   destinatarios: Caixa[];
 }
 
+/** The mail's parts checked and split: envelope addresses, header mailboxes, server and port. */
+export interface MensagemConferida extends ConteudoConferido {
+  host: string;
+  porta: number;
+}
+
 /**
- * Checks a message before any connection is made: TLS required, a valid port,
- * the three attachment lists of one length, and no line break in any header
- * value (an address, the subject, an attachment's name or type), which would
- * let the text add headers of its own.
+ * Checks what a message says, whoever sends it: the attachment name and type
+ * lists as long as the paths, and no line break in any header value (an
+ * address, the subject, an attachment's name or type), which would let the
+ * text add headers of its own; valid sender and recipient addresses.
+ */
+export function conferirConteudo(
+  m: Pick<
+    MensagemEmail,
+    'from' | 'recipients' | 'subject' | 'attachmentPaths' | 'attachmentNames' | 'attachmentTypes'
+  >,
+): ConteudoConferido {
+  const n = m.attachmentPaths.length;
+  if (m.attachmentNames.length !== n || m.attachmentTypes.length !== n) {
+    throw new FalhaEmail(
+      'message',
+      'Mail refused: attachmentPaths, attachmentNames and attachmentTypes differ in length',
+    );
+  }
+  semQuebra(m.from, 'the sender');
+  semQuebra(m.recipients, 'the recipients');
+  semQuebra(m.subject, 'the subject');
+  m.attachmentNames.forEach((nome) => semQuebra(nome, 'an attachment name'));
+  m.attachmentTypes.forEach((tipo) => semQuebra(tipo, 'an attachment type'));
+
+  const remetente = lerCaixa(m.from.trim(), 'the sender');
+  const destinatarios = separarEnderecos(m.recipients).map((d) => lerCaixa(d, 'a recipient'));
+  if (destinatarios.length === 0) {
+    throw new FalhaEmail('message', 'Mail refused: there are no recipients');
+  }
+  return { remetente, destinatarios };
+}
+
+/**
+ * Checks a message before any connection is made: TLS required, a valid port
+ * and host, a user name without line breaks, and what `conferirConteudo` checks.
  */
 export function conferirMensagem(m: MensagemEmail): MensagemConferida {
   if (m.ssl !== true) {
@@ -90,26 +126,8 @@ export function conferirMensagem(m: MensagemEmail): MensagemConferida {
   if (host === '' || /[\s\x00-\x1f\x7f/]/.test(host)) {
     throw new FalhaEmail('message', 'Mail refused: mailhost is not a host name');
   }
-  const n = m.attachmentPaths.length;
-  if (m.attachmentNames.length !== n || m.attachmentTypes.length !== n) {
-    throw new FalhaEmail(
-      'message',
-      'Mail refused: attachmentPaths, attachmentNames and attachmentTypes differ in length',
-    );
-  }
-  semQuebra(m.from, 'the sender');
-  semQuebra(m.recipients, 'the recipients');
-  semQuebra(m.subject, 'the subject');
   semQuebra(m.username, 'the user name');
-  m.attachmentNames.forEach((nome) => semQuebra(nome, 'an attachment name'));
-  m.attachmentTypes.forEach((tipo) => semQuebra(tipo, 'an attachment type'));
-
-  const remetente = lerCaixa(m.from.trim(), 'the sender');
-  const destinatarios = separarEnderecos(m.recipients).map((d) => lerCaixa(d, 'a recipient'));
-  if (destinatarios.length === 0) {
-    throw new FalhaEmail('message', 'Mail refused: there are no recipients');
-  }
-  return { host, porta: Number(m.port), remetente, destinatarios };
+  return { host, porta: Number(m.port), ...conferirConteudo(m) };
 }
 
 /** Header lines are folded to this width where a fold point allows (RFC 5322 recommends 78). */
@@ -220,7 +238,13 @@ const ATTR_CHAR = /[A-Za-z0-9!#$&+\-.^_`|~]/;
  * of whole characters that keep each line within the width.
  */
 export function cabecalhoAnexo(nomeArquivo: string): string {
-  if (/^[\x20-\x7e]{1,50}$/.test(nomeArquivo) && !/["\\]/.test(nomeArquivo)) {
+  // A name that could be read as an encoded word ("=?...?=") goes in the RFC 2231
+  // form too, where "=" and "?" are percent-encoded, so it arrives as it was.
+  if (
+    /^[\x20-\x7e]{1,50}$/.test(nomeArquivo) &&
+    !/["\\]/.test(nomeArquivo) &&
+    !nomeArquivo.includes('=?')
+  ) {
     return `Content-Disposition: attachment; filename="${nomeArquivo}"`;
   }
   const partes: string[] = [];
@@ -241,6 +265,12 @@ export function cabecalhoAnexo(nomeArquivo: string): string {
   partes.push(atual);
   const parametros = partes.map((p, i) => ` filename*${i}*=${p}`).join(';\r\n');
   return `Content-Disposition: attachment;\r\n${parametros}`;
+}
+
+/** The Content-Type of a part, folded before the type when the line would pass the width. */
+export function cabecalhoTipo(tipo: string): string {
+  const linha = `Content-Type: ${tipo}`;
+  return linha.length > LARGURA ? `Content-Type:\r\n ${tipo}` : linha;
 }
 
 function marcaAleatoria(): string {
@@ -269,7 +299,7 @@ const CARACTERES_POR_PARTE = 76 * 1024;
  */
 export function* comporMensagem(
   m: MensagemEmail,
-  conferida: MensagemConferida,
+  conferida: ConteudoConferido,
   anexos: AnexoEmail[],
   agora: Date = new Date(),
 ): Generator<string, void, undefined> {
@@ -294,7 +324,7 @@ export function* comporMensagem(
   for (const anexo of anexos) {
     yield [
       `--${fronteira}`,
-      `Content-Type: ${tipoMime(anexo.tipo)}`,
+      cabecalhoTipo(tipoMime(anexo.tipo)),
       'Content-Transfer-Encoding: base64',
       cabecalhoAnexo(anexo.nome),
       '',

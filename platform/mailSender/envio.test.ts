@@ -9,11 +9,11 @@ import {
   type Certificado,
   type ServidorSmtp,
 } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../demo/mail/conexaoNode';
+import { conectarTlsNode } from '../../relay/conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
-import { LINHA_MAXIMA, prepararDados, transmitirSmtp } from './smtp';
+import { LINHA_MAXIMA, novaConexao, prepararDados, transmitirSmtp, type Conectar } from './smtp';
 import { FalhaEmail, type MensagemEmail } from './tipos';
 
 const BINARIO = Buffer.from(Array.from({ length: 256 * 3 }, (_, i) => (i * 7) % 256));
@@ -113,6 +113,10 @@ describe('sending a message over SMTP with implicit TLS', () => {
           ['Recibo ção.jpg', 'image/jpeg', BINARIO.toString('hex')],
           [NOME_LONGO, 'image/png', Buffer.from('PNG').toString('hex')],
         ]);
+        // The last part is closed by the boundary with its two closing hyphens.
+        const texto = recebida.raw.toString('latin1');
+        const fronteira = /boundary="([^"]+)"/.exec(texto)?.[1];
+        expect(texto.endsWith(`\r\n--${fronteira}--\r\n`)).toBe(true);
         // No line of the message exceeds what SMTP allows, base64 lines stay at 76.
         const linhas = recebida.raw.toString('latin1').split('\r\n');
         expect(Math.max(...linhas.map((l) => l.length))).toBeLessThanOrEqual(998);
@@ -189,6 +193,13 @@ describe('header values', () => {
       `${'w'.repeat(1100)}.txt`,
     ],
     ['edge blanks', ' Ana  Lima ', 'Bia', '  dois  espaços  ', ' a .txt'],
+    [
+      'plain names with quotes and backslashes',
+      'Dr. Ana "Dentes" \\ Lima',
+      'O\'Neil \\"Jr\\"',
+      'assunto',
+      'a.txt',
+    ],
   ])(
     'carries %s intact, in folded lines and short encoded words',
     async (_caso, remetente, destinatario, assunto, anexo) => {
@@ -210,8 +221,8 @@ describe('header values', () => {
       expect(email.from?.value).toEqual([
         { name: nomeRemetente, address: 'beneficiario@exemplo.com.br' },
       ]);
-      const para = Array.isArray(email.to) ? email.to : [email.to];
-      expect(para.flatMap((t) => t?.value ?? [])).toEqual([
+      const destinos = Array.isArray(email.to) ? email.to : [email.to];
+      expect(destinos.flatMap((t) => t?.value ?? [])).toEqual([
         { name: destinatario.trim(), address: 'operacoes@quelo.demo' },
         { name: '', address: 'sac@quelo.demo' },
       ]);
@@ -222,6 +233,9 @@ describe('header values', () => {
       expect(linhas.filter((l) => l.length > 78)).toEqual([]);
       const palavras = cabecalho.match(/=\?[^?]*\?[BQ]\?[^?]*\?=/gi) ?? [];
       expect(palavras.filter((p) => p.length > 75)).toEqual([]);
+      // The last mailbox of a list has no comma after it.
+      const para = cabecalhosDe(raw).campos.find(([nome]) => nome === 'to')?.[1];
+      expect(para).toMatch(/<sac@quelo\.demo>$/);
     },
   );
 });
@@ -336,11 +350,24 @@ describe('failures of the send', () => {
     ],
     ['ssl false', { ssl: false }, /TLS is required/],
     ['a port that is not digits', { port: '46 5' }, /port/],
+    ['port 0', { port: '0' }, /port must be a number from 1 to 65535/],
+    ['port 65536', { port: '65536' }, /port must be a number from 1 to 65535/],
+    ['port 70000', { port: '70000' }, /port must be a number from 1 to 65535/],
     ['no recipient at all', { recipients: ' , ' }, /no recipients/],
     ['a recipient that is not an address', { recipients: 'a@quelo.demo, b c@d' }, /recipient/],
     [
       'attachment lists of different lengths',
       { attachmentPaths: ['/a', '/b'], attachmentNames: ['a'], attachmentTypes: ['txt', 'txt'] },
+      /differ in length/,
+    ],
+    [
+      'fewer attachment types than paths',
+      { attachmentPaths: ['/a', '/b'], attachmentNames: ['a', 'b'], attachmentTypes: ['txt'] },
+      /differ in length/,
+    ],
+    [
+      'more attachment types than paths',
+      { attachmentPaths: ['/a'], attachmentNames: ['a'], attachmentTypes: ['txt', 'txt'] },
       /differ in length/,
     ],
   ];
@@ -519,5 +546,331 @@ describe('a misbehaving server', () => {
     } finally {
       await roteiro.parar();
     }
+  });
+});
+
+/** The header lines of a part of a raw message, unfolded, by name (lower case). */
+function cabecalhosDe(raw: Buffer): { linhas: string[]; campos: [string, string][] } {
+  const texto = raw.toString('utf8');
+  const linhas = texto.split('\r\n');
+  const campos: [string, string][] = [];
+  for (const linha of texto.replace(/\r\n[ \t]/g, ' ').split('\r\n')) {
+    const m = /^([A-Za-z-]+):\s*(.*)$/.exec(linha);
+    if (m) campos.push([m[1].toLowerCase(), m[2]]);
+  }
+  return { linhas, campos };
+}
+
+describe('attachments and addresses, as they arrive', () => {
+  const TIPO_127 = `${'a'.repeat(127)}/${'b'.repeat(127)}`;
+  const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+  it.each([
+    [
+      'a MIME type of 1,500 characters',
+      'x.bin',
+      `application/${'x'.repeat(1500)}`,
+      'x.bin',
+      'application/octet-stream',
+    ],
+    [
+      'a type of 128 characters',
+      'x.bin',
+      `image/${'p'.repeat(128)}`,
+      'x.bin',
+      'application/octet-stream',
+    ],
+    ['the longest valid type', 'x.bin', TIPO_127, 'x.bin', TIPO_127],
+    ['a long valid type, folded', 'termo.docx', DOCX, 'termo.docx', DOCX],
+    [
+      'a type with RFC 2045 token characters',
+      'x',
+      "application/x-a~b'c",
+      'x',
+      "application/x-a~b'c",
+    ],
+    ['a type with a parameter', 'x', 'image/jpeg; name=a', 'x', 'application/octet-stream'],
+    [
+      'a name that reads as an encoded word',
+      '=?UTF-8?B?PHNjcmlwdD4=?=.jpg',
+      'image/jpeg',
+      '=?UTF-8?B?PHNjcmlwdD4=?=.jpg',
+      'image/jpeg',
+    ],
+    [
+      'a name with an encoded word inside',
+      'recibo =?ISO-8859-1?Q?=E9?= 2.png',
+      'image/png',
+      'recibo =?ISO-8859-1?Q?=E9?= 2.png',
+      'image/png',
+    ],
+  ])('%s', async (_caso, nome, tipo, nomeRecebido, tipoRecebido) => {
+    const antes = servidor.mensagens.length;
+    await enviarMensagem(
+      mensagemDeTeste(servidor.porta, {
+        attachmentPaths: ['/a'],
+        attachmentNames: [nome],
+        attachmentTypes: [tipo],
+      }),
+      dependencias({ '/a': Buffer.from('conteúdo') }),
+    );
+    const recebida = servidor.mensagens[antes];
+    expect(recebida.attachments.map((a) => [a.filename, a.contentType])).toEqual([
+      [nomeRecebido, tipoRecebido],
+    ]);
+    const { linhas } = cabecalhosDe(recebida.raw);
+    // Only a type too long for any line may pass the width, and then by itself.
+    const largas = linhas.filter((l) => l.length > 78);
+    expect(largas).toEqual(tipoRecebido.length > 77 ? [` ${tipoRecebido}`] : []);
+  });
+
+  it.each([
+    ['the sender', { from: 'ãna@quelo.demo' }, 'ãna@quelo.demo', ['operacoes@quelo.demo']],
+    [
+      'a recipient',
+      { recipients: 'joão@quelo.demo' },
+      'beneficiario@exemplo.com.br',
+      ['joão@quelo.demo'],
+    ],
+  ])('an address beyond ASCII in %s goes with SMTPUTF8', async (_caso, campos, de, para) => {
+    const antes = servidor.mensagens.length;
+    await enviarMensagem(mensagemDeTeste(servidor.porta, campos), dependencias());
+    const recebida = servidor.mensagens[antes];
+    expect(recebida.envelope).toEqual({ mailFrom: de, rcptTo: para });
+    expect([recebida.from, recebida.to]).toEqual([de, para]);
+  });
+
+  it('asks for SMTPUTF8 in MAIL FROM only where an address needs it', async () => {
+    const comUtf8 = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) =>
+        l.startsWith('EHLO')
+          ? '250-roteiro\r\n250-SMTPUTF8\r\n250 AUTH PLAIN\r\n'
+          : respostaPadrao(l),
+    });
+    try {
+      for (const from of ['ãna@quelo.demo', 'ana@quelo.demo']) {
+        await enviarMensagem(mensagemDeTeste(comUtf8.porta, { from }), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        });
+      }
+      // The script reads bytes as Latin-1: the address went as UTF-8.
+      const utf8 = Buffer.from('ãna@quelo.demo', 'utf8').toString('latin1');
+      expect(comUtf8.comandos.filter((c) => c.startsWith('MAIL'))).toEqual([
+        `MAIL FROM:<${utf8}> SMTPUTF8`,
+        'MAIL FROM:<ana@quelo.demo>',
+      ]);
+    } finally {
+      await comUtf8.parar();
+    }
+  });
+
+  it('fails before any credential or address goes, where the server takes no SMTPUTF8', async () => {
+    const semUtf8 = await iniciarSmtpRoteirizado(certificado, {});
+    try {
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(semUtf8.porta, { from: 'ãna@quelo.demo' }), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        }),
+      );
+      expect(falha).toMatchObject({
+        etapa: 'EHLO',
+        message:
+          'SMTP EHLO: the server does not take SMTPUTF8, which an address with characters beyond ASCII needs',
+      });
+      expect(semUtf8.comandos).toEqual(['EHLO [127.0.0.1]']);
+    } finally {
+      await semUtf8.parar();
+    }
+  });
+});
+
+describe('a server that echoes the password', () => {
+  // SENHA_TESTE is "senha-secreta-Ç!9".
+  it.each([
+    ['whole', `550 ${SENHA_TESTE} is no sender`],
+    ['split', '550 senha- secreta-Ç!9'],
+    ['re-cased', '550 SENHA-SECRETA-ç!9'],
+    ['spaced out', '550 s e n h a s e c r e t a'],
+    ['in part', '550 who is "secret"?'],
+    ['across the lines of a reply', '550-senha\r\n550 secreta'],
+  ])('gets no reply quoted that holds it %s', async (_caso, eco) => {
+    const servidorEco = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) => (l.startsWith('MAIL') ? `${eco}\r\n` : respostaPadrao(l)),
+    });
+    try {
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(servidorEco.porta), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        }),
+      );
+      expect(falha.message).toBe('SMTP MAIL FROM refused: 550 (reply not quoted)');
+    } finally {
+      await servidorEco.parar();
+    }
+  });
+
+  it('still quotes a reply that holds nothing of it', async () => {
+    const servidorEco = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) =>
+        l.startsWith('MAIL') ? '550 5.7.1 sender rejected\r\n' : respostaPadrao(l),
+    });
+    try {
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(servidorEco.porta), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        }),
+      );
+      expect(falha.message).toBe('SMTP MAIL FROM refused: 550 5.7.1 sender rejected');
+    } finally {
+      await servidorEco.parar();
+    }
+  });
+});
+
+describe('the reply reader', () => {
+  const longa = (codigo: string) => `${codigo} ${'x'.repeat(2000)}\r\n`;
+
+  it.each<[string, Parameters<typeof iniciarSmtpRoteirizado>[1]]>([
+    ['every line end cut between its CR and its LF', { partes: (t) => t.split(/(?<=\r)(?=\n)/) }],
+    ['every reply a byte at a time', { partes: (t) => [...t] }],
+    [
+      'bare codes with no text after them',
+      {
+        responder: (l) =>
+          /^(MAIL|RCPT|QUIT)/.test(l)
+            ? `${l.startsWith('QUIT') ? 221 : 250}\r\n`
+            : respostaPadrao(l),
+      },
+    ],
+    [
+      'replies that add up to more than a reply may hold',
+      {
+        responder: (l) =>
+          l.startsWith('EHLO')
+            ? `${Array.from({ length: 28 }, () => `250-${'x'.repeat(2000)}\r\n`).join('')}250 AUTH PLAIN\r\n`
+            : l.startsWith('AUTH')
+              ? longa('235')
+              : l === 'DATA'
+                ? longa('354')
+                : l.startsWith('QUIT')
+                  ? longa('221')
+                  : longa('250'),
+      },
+    ],
+  ])('completes a send with %s', async (_caso, roteiro) => {
+    const roteirizado = await iniciarSmtpRoteirizado(certificado, roteiro);
+    try {
+      const resultado = await enviarMensagem(
+        mensagemDeTeste(roteirizado.porta, {
+          recipients: 'a@quelo.demo,b@quelo.demo,c@quelo.demo',
+        }),
+        { ...dependencias(), conectar: conectarTlsNode({ ca: certificado.cert }), limiteMs: 3000 },
+      );
+      expect(resultado.enviado).toBe(true);
+      expect(roteirizado.comandos.at(-1)).toBe('QUIT');
+    } finally {
+      await roteirizado.parar();
+    }
+  });
+
+  it.each([
+    ['offers other mechanisms only', '250-roteiro\r\n250 AUTH CRAM-MD5 XOAUTH2\r\n'],
+    ['offers no AUTH at all', '250-roteiro\r\n250 SIZE 1000\r\n'],
+  ])('refuses a server that %s, sending no credentials', async (_caso, ehlo) => {
+    const roteirizado = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) => (l.startsWith('EHLO') ? ehlo : respostaPadrao(l)),
+    });
+    try {
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(roteirizado.porta), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        }),
+      );
+      expect(falha).toMatchObject({
+        etapa: 'AUTH',
+        message: 'SMTP AUTH: the server offers neither AUTH PLAIN nor AUTH LOGIN',
+      });
+      expect(roteirizado.comandos).toEqual(['EHLO [127.0.0.1]']);
+    } finally {
+      await roteirizado.parar();
+    }
+  });
+
+  it('waits for the socket to drain whenever it is full, and completes', async () => {
+    let cheio = 0;
+    const conectarTls = conectarTlsNode({ ca: servidor.ca });
+    const antes = servidor.mensagens.length;
+    const grande = Buffer.alloc(3 * 1024 * 1024, 0x5a);
+    await enviarMensagem(
+      mensagemDeTeste(servidor.porta, {
+        attachmentPaths: ['/g'],
+        attachmentNames: ['g.bin'],
+        attachmentTypes: ['application/octet-stream'],
+      }),
+      {
+        ...dependencias({ '/g': grande }),
+        limiteMs: 3000,
+        conectar: (host, porta) => {
+          const tentativa = conectarTls(host, porta);
+          return {
+            ...tentativa,
+            pronta: tentativa.pronta.then((c) => ({
+              ...c,
+              escrever: (texto: string) => {
+                const coube = c.escrever(texto);
+                if (!coube) cheio += 1;
+                return coube;
+              },
+            })),
+          };
+        },
+      },
+    );
+    expect(cheio).toBeGreaterThan(0);
+    expect(servidor.mensagens[antes].attachments[0].content.equals(grande)).toBe(true);
+  });
+
+  it('reads 10,900 reply lines sent a byte at a time in linear time', async () => {
+    // A server of its own on a connection fed in directly: each reply a byte per packet.
+    const ehlo = `${'250-\r\n'.repeat(10_900)}250 AUTH PLAIN\r\n`;
+    const conectar: Conectar = () => {
+      let emDados = false;
+      const { conexao, receber } = novaConexao({
+        escrever: (texto) => {
+          const linha = texto.replace(/\r\n$/, '');
+          if (emDados && linha !== '.') return true;
+          emDados = linha === 'DATA';
+          const resposta = linha.startsWith('EHLO') ? ehlo : respostaPadrao(linha);
+          setImmediate(() => {
+            for (const byte of resposta) receber(byte);
+          });
+          return true;
+        },
+        encerrar: () => undefined,
+      });
+      setImmediate(() => receber('220 ok\r\n'));
+      return { pronta: Promise.resolve(conexao), abortar: () => undefined };
+    };
+    const inicio = process.cpuUsage();
+    const resultado = await transmitirSmtp(conectar, {
+      host: 'localhost',
+      porta: 465,
+      usuario: USUARIO_TESTE,
+      senha: SENHA_TESTE,
+      remetente: 'a@quelo.demo',
+      destinatarios: ['b@quelo.demo'],
+      dados: ['Subject: x\r\n\r\ncorpo\r\n'],
+      limiteMs: 20_000,
+      limiteTotalMs: 60_000,
+    });
+    const gasto = process.cpuUsage(inicio);
+    expect(resultado.enviado).toBe(true);
+    // About 30 ms here; a reader that rescans what it holds on every packet, 20 times that.
+    expect((gasto.user + gasto.system) / 1000).toBeLessThan(250);
   });
 });

@@ -11,6 +11,8 @@ export interface DependenciasEnvio {
   limiteMs?: number;
   /** Time limit of the whole send, from the connection to the server's acceptance. */
   limiteTotalMs?: number;
+  /** Largest composed message sent, in bytes; a larger one is refused before connecting. */
+  tamanhoMaximo?: number;
 }
 
 export const LIMITE_PADRAO_MS = 20_000;
@@ -53,6 +55,18 @@ export async function enviarMensagem(
       base64,
     })),
   );
+  const { tamanhoMaximo } = dependencias;
+  if (tamanhoMaximo !== undefined) {
+    // The composed text is ASCII throughout (headers encoded, body and files in base64).
+    let tamanho = 0;
+    for (const parte of comporMensagem(mensagem, conferida, anexos)) tamanho += parte.length;
+    if (tamanho > tamanhoMaximo) {
+      throw new FalhaEmail(
+        'size',
+        `Mail refused: the message is ${tamanho} bytes, over the ${tamanhoMaximo} bytes allowed`,
+      );
+    }
+  }
   return transmitirSmtp(dependencias.conectar, {
     host: conferida.host,
     porta: conferida.porta,

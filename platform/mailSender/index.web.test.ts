@@ -1,218 +1,225 @@
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { atenderRotas, portaLivre, type Rota } from '../../demo/http';
-import { rotaCaixaDeEmail } from '../../demo/mail/caixaDeEmail';
-import { rotaRelayEmail } from '../../demo/mail/relay';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import Config from '../../config/Config';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
-import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
+import { usarEmuladorAuth } from '../../test/emuladorAuth';
+import { iniciarRelayDeTeste, OPERADORA, type RelayDeTeste } from '../../test/relayDeTeste';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
-import { enviarPeloRelay, FalhaEmail, send } from './index.web';
+import { auth } from '../firebase';
+import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
+import { tokenDoMembro } from './membro';
+import { enviarPeloRelay } from './relay';
+import { FalhaEmail, send } from './index.web';
+
+// The phone's variant, beside the web one this file is about.
+const { send: sendDoTelefone } = require('./index.ts') as typeof import('./index');
 
 // The web build's documents directory is the in-memory one.
 jest.mock('../files', () => jest.requireActual('../files/index.web'));
 
+usarEmuladorAuth();
+
+const configuracao = Config as { urlRelayEmail?: string };
+
 let smtp: ServidorSmtp;
-let web: http.Server;
-let base: string;
+let relay: RelayDeTeste;
+let url: string;
+let email: string;
+let contador = 0;
+
+/** A message as the app builds it in a build with a relay: no server and no account. */
+function mensagemDoApp(campos: Parameters<typeof mensagemDeTeste>[1] = {}) {
+  return mensagemDeTeste(465, {
+    mailhost: '',
+    username: '',
+    password: '',
+    from: email,
+    recipients: OPERADORA,
+    ...campos,
+  });
+}
 
 beforeAll(async () => {
   smtp = await iniciarServidorSmtp({ usuario: USUARIO_TESTE, senha: SENHA_TESTE });
-  const porta = await portaLivre();
-  base = `http://127.0.0.1:${porta}`;
-  const rotas: Rota[] = [
-    rotaRelayEmail({
-      destino: { host: 'localhost', porta: smtp.porta, ca: smtp.ca },
-      hostsAceitos: [`127.0.0.1:${porta}`],
-      limiteMs: 5000,
-    }),
-    rotaCaixaDeEmail(smtp),
-  ];
-  web = http.createServer(atenderRotas(rotas));
-  await new Promise<void>((resolve) => web.listen(porta, '127.0.0.1', resolve));
+  relay = await iniciarRelayDeTeste(smtp);
+  url = `${relay.url}api/mail`;
+});
+
+beforeEach(async () => {
+  configuracao.urlRelayEmail = url;
+  contador += 1;
+  email = `web.${process.pid}.${contador}.${Date.now()}@quelo.demo`;
+  await signOut(auth);
+});
+
+afterEach(() => {
+  delete configuracao.urlRelayEmail;
+  jest.restoreAllMocks();
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => web.close(() => resolve()));
+  await signOut(auth);
+  await relay.parar();
   await smtp.parar();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
-interface Recebida {
-  subject: string;
-  from: string;
-  to: string[];
-  html: string;
-  attachments: { filename: string; contentType: string; contentBase64: string }[];
-}
-
-async function caixa(): Promise<Recebida[]> {
-  return (await fetch(`${base}/mail/api/messages`)).json() as Promise<Recebida[]>;
-}
-
-describe('send in the web build, through the preview relay', () => {
-  it('delivers the message with the bytes of the in-memory files', async () => {
+describe('send in the web build, through the mail relay', () => {
+  it('delivers the message of the signed-in member with the bytes of the in-memory files', async () => {
+    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
     const termo = `${diretorioDocumentos()}/QUELO - Aceite dos Termos.docx`;
     const foto = `${diretorioDocumentos()}/foto.png`;
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
     await escreverTexto(termo, 'TERMO DE AUTORIZAÇÃO\n');
     await escreverBase64(foto, png.toString('base64'));
+    const antes = smtp.mensagens.length;
 
-    const resultado = await enviarPeloRelay(
-      mensagemDeTeste(smtp.porta, {
+    const resultado = await send(
+      mensagemDoApp({
         subject: 'Solicitação de Reembolso',
-        recipients: 'operacoes@quelo.demo,sac@quelo.demo,cadastro@quelo.demo',
         htmlBody: '<h3> Joana Conceição </h3>\n',
         attachmentPaths: [termo, foto],
         attachmentNames: ['QUELO - Aceite dos Termos.docx', 'foto.png'],
         attachmentTypes: ['docx', 'image/png'],
       }),
-      `${base}/api/mail`,
     );
 
     expect(resultado).toMatchObject({ enviado: true });
-    const ultima = (await caixa()).at(-1);
-    expect(ultima).toMatchObject({
+    const [recebida] = smtp.mensagens.slice(antes);
+    expect(recebida).toMatchObject({
+      envelope: { mailFrom: email, rcptTo: OPERADORA.split(',') },
       subject: 'Solicitação de Reembolso',
-      from: 'beneficiario@exemplo.com.br',
-      to: ['operacoes@quelo.demo', 'sac@quelo.demo', 'cadastro@quelo.demo'],
+      from: email,
       html: '<h3> Joana Conceição </h3>\n',
     });
-    expect(ultima?.attachments.map((a) => [a.filename, a.contentType, a.contentBase64])).toEqual([
+    expect(recebida.attachments.map((a) => [a.filename, a.contentType, a.content])).toEqual([
       [
         'QUELO - Aceite dos Termos.docx',
         'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-        Buffer.from('TERMO DE AUTORIZAÇÃO\n', 'utf8').toString('base64'),
+        Buffer.from('TERMO DE AUTORIZAÇÃO\n', 'utf8'),
       ],
-      ['foto.png', 'image/png', png.toString('base64')],
+      ['foto.png', 'image/png', png],
     ]);
   });
 
-  it('sends only to the demo server, whatever server and port the message names', async () => {
+  it('goes to the relay from the phone too, when the build names one', async () => {
+    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
     const antes = smtp.mensagens.length;
-    await enviarPeloRelay(
-      mensagemDeTeste(465, { mailhost: 'smtp.exemplo.com.br', subject: 'porta do app' }),
-      `${base}/api/mail`,
+    await expect(sendDoTelefone(mensagemDoApp({ subject: 'do telefone' }))).resolves.toMatchObject({
+      enviado: true,
+    });
+    expect(smtp.mensagens.slice(antes).map((m) => [m.from, m.subject])).toEqual([
+      [email, 'do telefone'],
+    ]);
+  });
+
+  it('waits for the sign-in that the consent e-mail starts beside, then sends', async () => {
+    const antes = smtp.mensagens.length;
+    const envio = send(
+      mensagemDoApp({ recipients: email, subject: 'QUELO Odonto - Aceite dos Termos' }),
     );
-    expect(smtp.mensagens[antes].subject).toBe('porta do app');
+    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    await expect(envio).resolves.toMatchObject({ enviado: true });
+    expect(smtp.mensagens.slice(antes).map((m) => m.envelope.rcptTo)).toEqual([[email]]);
   });
 
-  it('refuses a request addressed to another host name, making no connection', async () => {
-    const conexoes = smtp.conexoes;
-    const status = await new Promise<number | undefined>((resolve, reject) => {
-      const pedido = http.request(`${base}/api/mail`, {
-        method: 'POST',
-        headers: { Host: 'atacante.exemplo:80', 'Content-Type': 'application/json' },
-      });
-      pedido.on('response', (res) => {
-        res.resume();
-        resolve(res.statusCode);
-      });
-      pedido.on('error', reject);
-      pedido.end(JSON.stringify(mensagemDeTeste(smtp.porta)));
-    });
-    expect(status).toBe(421);
-    expect(smtp.conexoes).toBe(conexoes);
+  it('takes the token only of a member signed in as the sender', async () => {
+    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    await expect(tokenDoMembro(email.toUpperCase(), 2000)).resolves.toMatch(/\./);
+    await expect(tokenDoMembro('outra.pessoa@quelo.demo', 50)).rejects.toThrow(
+      'no user signed in as the sender within 50 ms',
+    );
   });
 
-  it('posts to the page\'s own origin at "/api/mail"', async () => {
-    const fetchReal = globalThis.fetch;
-    const chamadas: string[] = [];
-    jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
-      chamadas.push(String(url));
-      return fetchReal(new URL(String(url), base), init);
-    });
+  it.each<[string, () => Promise<unknown>, Partial<FalhaEmail>, RegExp]>([
+    [
+      'no member signed in',
+      () =>
+        enviarPeloRelay(mensagemDoApp(), {
+          endereco: url,
+          tokenDoMembro: (e) => tokenDoMembro(e, 50),
+          lerAnexo: async () => '',
+        }),
+      { etapa: 'relay' },
+      /no signed-in member/,
+    ],
+    [
+      'a recipient the relay refuses',
+      async () => {
+        await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+        return send(mensagemDoApp({ recipients: 'vitima@exemplo.com.br' }));
+      },
+      { etapa: 'relay', codigo: 403 },
+      /^Mail relay refused \(403\): The recipients may only be/,
+    ],
+    [
+      'a build that names no relay',
+      async () => {
+        delete configuracao.urlRelayEmail;
+        return send(mensagemDoApp());
+      },
+      { etapa: 'relay' },
+      /names no mail relay/,
+    ],
+    [
+      'a relay that cannot be reached',
+      () =>
+        enviarPeloRelay(mensagemDoApp(), {
+          endereco: 'http://127.0.0.1:9/api/mail',
+          tokenDoMembro: async () => 'token',
+          lerAnexo: async () => '',
+        }),
+      { etapa: 'relay' },
+      /^Mail relay unreachable/,
+    ],
+    [
+      'a file to attach not in the documents directory, before any request',
+      () =>
+        enviarPeloRelay(
+          mensagemDoApp({
+            attachmentPaths: ['/documentos/sumiu.jpg'],
+            attachmentNames: ['sumiu.jpg'],
+            attachmentTypes: ['image/jpeg'],
+          }),
+          {
+            endereco: 'http://127.0.0.1:9/api/mail',
+            tokenDoMembro: async () => 'token',
+            lerAnexo: async () => {
+              throw new Error('no such file');
+            },
+          },
+        ),
+      { etapa: 'attachment' },
+      /attachment 1 cannot be read/,
+    ],
+  ])('fails with a FalhaEmail for %s', async (_caso, enviar, campos, motivo) => {
     const antes = smtp.mensagens.length;
-    await send(mensagemDeTeste(smtp.porta, { subject: 'pela origem' }));
-    expect(chamadas).toEqual(['/api/mail']);
-    expect(smtp.mensagens[antes].subject).toBe('pela origem');
-  });
-
-  it("fails with the relay's reason, without the password, when the login is refused", async () => {
-    const falha = await enviarPeloRelay(
-      mensagemDeTeste(smtp.porta, { password: 'senha-errada-XYZ' }),
-      `${base}/api/mail`,
-    ).catch((f: unknown) => f);
+    const falha = await enviar().catch((f: unknown) => f);
     expect(falha).toBeInstanceOf(FalhaEmail);
-    expect(falha).toMatchObject({ etapa: 'relay', codigo: 502 });
-    expect((falha as FalhaEmail).message).toMatch(/^SMTP AUTH refused: 535/);
-    expect((falha as FalhaEmail).message).not.toContain('senha-errada-XYZ');
+    expect(falha).toMatchObject(campos);
+    expect((falha as FalhaEmail).message).toMatch(motivo);
+    expect(smtp.mensagens.length).toBe(antes);
   });
 
-  it('fails when a file to attach is not in the documents directory', async () => {
-    await expect(
-      enviarPeloRelay(
-        mensagemDeTeste(smtp.porta, {
-          attachmentPaths: ['/documentos/sumiu.jpg'],
-          attachmentNames: ['sumiu.jpg'],
-          attachmentTypes: ['image/jpeg'],
+  it('takes no answer but a send result as a success', async () => {
+    const falso = http.createServer((_req, res) => res.end('{"enviado": false}'));
+    await new Promise<void>((resolve) => falso.listen(0, '127.0.0.1', resolve));
+    try {
+      const endereco = `http://127.0.0.1:${(falso.address() as AddressInfo).port}/`;
+      await expect(
+        enviarPeloRelay(mensagemDoApp(), {
+          endereco,
+          tokenDoMembro: async () => 'token',
+          lerAnexo: async () => '',
         }),
-        `${base}/api/mail`,
-      ),
-    ).rejects.toMatchObject({ etapa: 'attachment' });
-  });
-});
-
-describe('the relay refuses malformed requests without contacting the server', () => {
-  const valido = () => ({ ...mensagemDeTeste(2525), attachmentContents: [] as string[] });
-
-  it.each([
-    ['a GET', { method: 'GET' }, 405, /POST/],
-    [
-      'a body that is not declared JSON',
-      { body: JSON.stringify(valido()), headers: { 'Content-Type': 'text/plain' } },
-      415,
-      /application\/json/,
-    ],
-    ['a body that is not JSON', { body: '{nope' }, 400, /Invalid mail request/],
-    [
-      'a missing field',
-      { body: JSON.stringify({ ...valido(), subject: undefined }) },
-      400,
-      /subject must be a text/,
-    ],
-    [
-      'attachment bytes that do not match the paths',
-      {
-        body: JSON.stringify({
-          ...valido(),
-          attachmentPaths: ['/a'],
-          attachmentNames: ['a'],
-          attachmentTypes: ['txt'],
-        }),
-      },
-      400,
-      /attachmentContents/,
-    ],
-    [
-      'a line break in the subject',
-      { body: JSON.stringify({ ...valido(), subject: 'a\r\nBcc: x@y.z' }) },
-      400,
-      /subject holds a line break/,
-    ],
-    [
-      'attachment bytes that are not base64',
-      {
-        body: JSON.stringify({
-          ...valido(),
-          attachmentPaths: ['/a'],
-          attachmentNames: ['a.txt'],
-          attachmentTypes: ['txt'],
-          attachmentContents: ['QUJD\r\n--fronteira\r\nX: y'],
-        }),
-      },
-      400,
-      /not valid base64/,
-    ],
-  ])('%s', async (_caso, pedido: RequestInit, status, motivo) => {
-    const conexoes = smtp.conexoes;
-    const resposta = await fetch(`${base}/api/mail`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      ...pedido,
-    });
-    expect(resposta.status).toBe(status);
-    expect(await resposta.text()).toMatch(motivo);
-    expect(smtp.conexoes).toBe(conexoes);
+      ).rejects.toMatchObject({
+        etapa: 'relay',
+        message: expect.stringMatching(/not a send result/),
+      });
+    } finally {
+      await new Promise<void>((resolve) => falso.close(() => resolve()));
+    }
   });
 });

@@ -1,9 +1,13 @@
 import type { MensagemEmail } from './tipos';
 
-/** Where the preview's mail relay listens, on the page's own origin. */
-export const CAMINHO_RELAY = '/api/mail';
-
-/** The relay's request: the message, plus each attachment's bytes (base64) in the order of the paths. */
-export interface PedidoRelay extends MensagemEmail {
+/**
+ * The mail relay's request: the message without the server and the account,
+ * which the relay holds, and each attachment's bytes (base64) in the order of
+ * its names. The member's Firebase ID token goes in the Authorization header.
+ */
+export interface PedidoRelay extends Pick<
+  MensagemEmail,
+  'from' | 'recipients' | 'subject' | 'htmlBody' | 'attachmentNames' | 'attachmentTypes'
+> {
   attachmentContents: string[];
 }

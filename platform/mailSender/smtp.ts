@@ -110,34 +110,60 @@ function textoDe(resposta: Resposta): string {
 /**
  * Reads the server's replies, one (possibly multi-line) reply at a time, each
  * within a time limit. A line that is not SMTP, a line past LINHA_MAXIMA or
- * more than RESPOSTA_MAXIMA of unread text fails the session at once.
+ * more than RESPOSTA_MAXIMA of unread text fails the session at once. Each
+ * character is looked at once, however the text is cut into packets.
  */
 function criarLeitor(conexao: ConexaoSmtp, limiteMs: number) {
   let resto = '';
+  /** Characters of the server's lines held unread: whole replies and the reply under way. */
   let guardado = 0;
-  const linhas: string[] = [];
+  /** The lines of the reply under way, and their size. */
+  let linhas: string[] = [];
+  let tamanhoDaAtual = 0;
+  const prontas: { resposta: Resposta; tamanho: number }[] = [];
   let erro: Error | null = null;
   let espera: { resolver(r: Resposta): void; rejeitar(f: Error): void } | null = null;
 
-  const extrair = (): Resposta | null => {
-    const fim = linhas.findIndex((l) => l.length < 4 || l[3] === ' ');
-    if (fim < 0) return null;
-    const parte = linhas.splice(0, fim + 1);
-    guardado -= parte.reduce((total, l) => total + l.length + 2, 0);
-    return { codigo: Number(parte[fim].slice(0, 3)), linhas: parte.map((l) => l.slice(4)) };
-  };
   const tentar = () => {
     if (!espera) return;
-    const resposta = erro ? null : extrair();
-    if (resposta) espera.resolver(resposta);
-    else if (erro) espera.rejeitar(erro);
+    const pronta = erro ? undefined : prontas.shift();
+    if (pronta) {
+      guardado -= pronta.tamanho;
+      espera.resolver(pronta.resposta);
+    } else if (erro) espera.rejeitar(erro);
   };
   const falhar = (f: Error) => {
     erro ??= f;
-    linhas.length = 0;
+    linhas = [];
+    prontas.length = 0;
+    guardado = 0;
     resto = '';
     conexao.encerrar();
     tentar();
+  };
+  /** Takes one whole line; false when it ends the session. */
+  const tomarLinha = (linha: string): boolean => {
+    if (linha.length > LINHA_MAXIMA) {
+      falhar(new Error('the server sent a reply line that is too long'));
+      return false;
+    }
+    if (!LINHA_SMTP.test(linha)) {
+      falhar(new Error('the server does not speak SMTP'));
+      return false;
+    }
+    linhas.push(linha);
+    tamanhoDaAtual += linha.length + 2;
+    guardado += linha.length + 2;
+    // A line with a blank after its code, or with nothing after it, ends the reply.
+    if (linha.length < 4 || linha[3] === ' ') {
+      prontas.push({
+        resposta: { codigo: Number(linha.slice(0, 3)), linhas: linhas.map((l) => l.slice(4)) },
+        tamanho: tamanhoDaAtual,
+      });
+      linhas = [];
+      tamanhoDaAtual = 0;
+    }
+    return true;
   };
 
   conexao.ouvir({
@@ -148,13 +174,7 @@ function criarLeitor(conexao: ConexaoSmtp, limiteMs: number) {
       while (fimLinha >= 0) {
         const linha = (resto + texto.slice(inicio, fimLinha)).replace(/\r$/, '');
         resto = '';
-        if (linha.length > LINHA_MAXIMA)
-          return falhar(new Error('the server sent a reply line that is too long'));
-        if (!LINHA_SMTP.test(linha)) {
-          return falhar(new Error('the server does not speak SMTP'));
-        }
-        linhas.push(linha);
-        guardado += linha.length + 2;
+        if (!tomarLinha(linha)) return;
         inicio = fimLinha + 1;
         fimLinha = texto.indexOf('\n', inicio);
       }
@@ -206,11 +226,40 @@ export function prepararDados(conteudo: string): string {
   return linhas.map((l) => (l.startsWith('.') ? `.${l}` : l)).join('\r\n') + '\r\n';
 }
 
-/** The password and the forms of it that go over the wire. */
-function segredos(usuario: string, senha: string): string[] {
-  if (senha === '') return [];
-  return [senha, textoParaBase64(senha), textoParaBase64(`\u0000${usuario}\u0000${senha}`)];
+/** Letters and digits only, in one case: what is left of a text however it is cut, spaced or re-cased. */
+function essencia(texto: string): string {
+  return texto
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, '');
 }
+
+/** Characters of the password, in a row, that make a recognisable part of it. */
+const PARTE_RECONHECIVEL = 5;
+
+/**
+ * Whether a reply holds the password, whole or in a recognisable part (any
+ * PARTE_RECONHECIVEL of its letters and digits in a row, whatever the case and
+ * whatever stands between them), or a form of it sent over the wire.
+ */
+function revelaSenha(usuario: string, senha: string): (texto: string) => boolean {
+  if (senha === '') return () => false;
+  const formas = [senha, textoParaBase64(senha), textoParaBase64(`\u0000${usuario}\u0000${senha}`)];
+  const nucleo = essencia(senha);
+  const tamanho = Math.min(PARTE_RECONHECIVEL, nucleo.length);
+  const partes = new Set<string>();
+  for (let i = 0; i + tamanho <= nucleo.length && tamanho > 0; i += 1) {
+    partes.add(nucleo.slice(i, i + tamanho));
+  }
+  return (texto) => {
+    if (formas.some((forma) => texto.includes(forma))) return true;
+    const limpo = essencia(texto);
+    for (const parte of partes) if (limpo.includes(parte)) return true;
+    return false;
+  };
+}
+
+const NAO_ASCII = /[^\x00-\x7f]/;
 
 export interface EnvioSmtp {
   host: string;
@@ -281,13 +330,16 @@ export async function transmitirSmtp(
   conectar: Conectar,
   envio: EnvioSmtp,
 ): Promise<ResultadoEnvio> {
-  const ocultos = segredos(envio.usuario, envio.senha);
+  const revela = revelaSenha(envio.usuario, envio.senha);
   const citar = (resposta: Resposta, etapa: string): string => {
     if (etapa === 'AUTH') return `${resposta.codigo}`;
     const texto = textoDe(resposta);
-    if (ocultos.some((s) => texto.includes(s))) return `${resposta.codigo} (reply not quoted)`;
+    // The whole reply is looked at, not only the part that would be quoted.
+    if (revela(resposta.linhas.join(' '))) return `${resposta.codigo} (reply not quoted)`;
     return `${resposta.codigo} ${texto}`;
   };
+  // An address beyond ASCII travels only where the server takes UTF-8 (RFC 6531).
+  const utf8 = [envio.remetente, ...envio.destinatarios].some((e) => NAO_ASCII.test(e));
   let conexao: ConexaoSmtp | null = null;
   let etapaAtual = 'connect';
   let esgotado = false;
@@ -328,6 +380,13 @@ export async function transmitirSmtp(
 
     await esperar('greeting', [220]);
     const ehlo = await comando('EHLO [127.0.0.1]', 'EHLO', [250]);
+    const extensoes = ehlo.linhas.map((l) => l.split(' ')[0].toUpperCase());
+    if (utf8 && !extensoes.includes('SMTPUTF8')) {
+      throw new FalhaEmail(
+        'EHLO',
+        'SMTP EHLO: the server does not take SMTPUTF8, which an address with characters beyond ASCII needs',
+      );
+    }
     const linhaAuth = ehlo.linhas.find((l) => /^AUTH[ =]/i.test(l));
     const mecanismos = linhaAuth ? linhaAuth.slice(5).toUpperCase().split(/\s+/) : [];
     if (mecanismos.includes('PLAIN')) {
@@ -344,7 +403,7 @@ export async function transmitirSmtp(
       );
     }
 
-    await comando(`MAIL FROM:<${envio.remetente}>`, 'MAIL FROM', [250]);
+    await comando(`MAIL FROM:<${envio.remetente}>${utf8 ? ' SMTPUTF8' : ''}`, 'MAIL FROM', [250]);
     for (const destinatario of envio.destinatarios) {
       await comando(`RCPT TO:<${destinatario}>`, `RCPT TO <${destinatario}>`, [250, 251]);
     }

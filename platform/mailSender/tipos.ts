@@ -52,7 +52,11 @@ export class FalhaEmail extends Error {
   }
 }
 
-/** The mail sender: SMTP over implicit TLS, attachments read from their paths. */
+/**
+ * The mail sender: SMTP over implicit TLS, or the deployment's mail relay when the
+ * build names one (then the server and account fields are not used); attachments
+ * read from their paths.
+ */
 export interface MailSender {
   /**
    * Sends a message; completes once the server accepted it, fails with a

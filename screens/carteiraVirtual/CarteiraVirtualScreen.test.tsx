@@ -14,7 +14,7 @@ import * as StorageService from '../../services/StorageService';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';
 import { vigiarModaisNativos } from '../../test/modaisNativos';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
-import CarteiraVirtualScreen, { extensaoDoArquivo } from './CarteiraVirtualScreen';
+import CarteiraVirtualScreen from './CarteiraVirtualScreen';
 
 // The system gallery and camera are native screens; the picker's answer stands in.
 jest.mock('../../platform/photoPicker', () => ({
@@ -380,16 +380,5 @@ describe('the virtual card screen', () => {
       expect(navigation.openDrawer).toHaveBeenCalled();
       expect(navigation.navigate).toHaveBeenCalledWith('Notificacoes');
     });
-  });
-});
-
-describe('the extension of a picked file', () => {
-  it.each([
-    ['file:///data/cache/ImageManipulator/abc.jpg', 'jpg'],
-    ['file:///data/cache/IMG.0001.jpeg', 'jpeg'],
-    ['blob:http://127.0.0.1:8090/9f2c#/foto-1.png', 'png'],
-    ['file:///data/cache/semextensao', 'png'],
-  ])('of %s is %s', (caminho, extensao) => {
-    expect(extensaoDoArquivo(caminho)).toBe(extensao);
   });
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import {
   Image,
   Text,
@@ -9,11 +8,11 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import BotaoArredondado from '../../components/BotaoArredondado';
+import EmExibicao from '../../components/EmExibicao';
+import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import PopupDialog from '../../components/PopupDialog';
 import Theme, {
   coresDa,
   estilosPorAparencia,
@@ -21,16 +20,14 @@ import Theme, {
   ContextoDaAparencia,
   type Aparencia,
 } from '../../components/Theme';
-import { openCamera, openPicker } from '../../platform/photoPicker';
-import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
+import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
+import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
 import {
   getDadosUserLogged,
   ouvirDadosUser,
-  updateOrCreate,
   type DadosUserFirebase,
 } from '../../services/DatabaseService';
-import { getPathDefaultUsersStorage, uploadCarteirinha } from '../../services/StorageService';
 import { showAlert } from '../../services/Utils';
 
 interface CarteiraVirtualState {
@@ -45,34 +42,20 @@ interface CarteiraVirtualState {
 const TITULO = 'QUELO - Carteira Virtual';
 const ERRO_INESPERADO = 'Ocorreu um erro inesperado';
 const ULTIMO_LADO = 1;
-const RECORTE = { largura: 305, altura: 472 };
+/** The picker's options: cropping on, to 305 × 472 pixels, and nothing else. */
+const OPCOES_FOTO: OpcoesFoto = { cropping: true, width: 305, height: 472 };
 /** The largest photo accepted, in KiB (told to the user as 5.5 MB). */
 const MAIOR_FOTO_KIB = 5632;
 
-/** The text after the last "." of the file's path, or "png" when there is none. */
-export function extensaoDoArquivo(caminho: string): string {
-  const ponto = caminho.lastIndexOf('.');
-  return ponto < 0 ? 'png' : caminho.slice(ponto + 1);
-}
-
 function temFotoGuardada(dados: DadosUserFirebase | null | undefined): boolean {
   return typeof dados?.fotoCarteirinha === 'string' && dados.fotoCarteirinha !== '';
-}
-
-function mensagemDe(falha: unknown): unknown {
-  return typeof falha === 'object' && falha !== null
-    ? (falha as { message?: unknown }).message
-    : undefined;
 }
 
 /**
  * The member card: its fixed front, and a back photo that the beneficiary takes
  * or picks, sends to the cloud and then turns the card over to see.
  */
-export default class CarteiraVirtualScreen extends React.Component<
-  PropsDeTela,
-  CarteiraVirtualState
-> {
+export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, CarteiraVirtualState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -90,11 +73,8 @@ export default class CarteiraVirtualScreen extends React.Component<
 
   private inscricaoDadosUser: (() => void) | undefined;
 
-  /** The screen is shown: completions that arrive later change nothing. */
-  private aberta = false;
-
   componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     try {
       this.focusListener = this.props.navigation.addListener('focus', this.aoGanharFoco);
     } catch {
@@ -103,14 +83,10 @@ export default class CarteiraVirtualScreen extends React.Component<
   }
 
   componentWillUnmount() {
-    this.aberta = false;
+    super.componentWillUnmount();
     this.focusListener?.();
     this.focusListener = undefined;
     this.unsubscribeOnUserDadosFirebase();
-  }
-
-  private mudar(estado: Partial<CarteiraVirtualState>) {
-    if (this.aberta) this.setState(estado as CarteiraVirtualState);
   }
 
   aoGanharFoco = async () => {
@@ -135,29 +111,29 @@ export default class CarteiraVirtualScreen extends React.Component<
   };
 
   zerarValores = () => {
-    this.mudar({ foto: undefined });
+    this.mudarEstado({ foto: undefined });
   };
 
   mostrarModalLoading = () => {
-    this.mudar({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    this.mudar({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   pegarDadosUserLoggedFirebase = async () => {
     const userFirebase = await getDadosUserLogged();
-    this.mudar({ userFirebase });
+    this.mudarEstado({ userFirebase });
   };
 
   subscribeOnUserDadosFirebase = () => {
     // A screen closed while its record was being read subscribes to nothing.
-    if (!this.aberta || this.inscricaoDadosUser) return;
+    if (!this.emExibicao || this.inscricaoDadosUser) return;
     const uid = usuarioAtual()?.uid;
     if (!uid) return;
     this.inscricaoDadosUser = ouvirDadosUser(uid, (dados) => {
-      if (dados) this.mudar({ userFirebase: dados });
+      if (dados) this.mudarEstado({ userFirebase: dados });
     });
   };
 
@@ -175,27 +151,16 @@ export default class CarteiraVirtualScreen extends React.Component<
   };
 
   abrirImagePicker = () => {
-    this.mudar({ modalPopupDialogVisible: true });
+    this.mudarEstado({ modalPopupDialogVisible: true });
   };
 
   fecharImagePicker = () => {
-    this.mudar({ modalPopupDialogVisible: false });
+    this.mudarEstado({ modalPopupDialogVisible: false });
   };
 
-  private escolherFoto(escolher: typeof openPicker) {
-    escolher({ cropping: true, width: RECORTE.largura, height: RECORTE.altura }).then((foto) => {
-      this.alterarFoto(foto);
-      this.fecharImagePicker();
-    }, this.catchErrorFoto);
-  }
+  abrirGaleriaImagePicker = () => escolherFoto('galeria', OPCOES_FOTO, this);
 
-  abrirGaleriaImagePicker = () => {
-    this.escolherFoto(openPicker);
-  };
-
-  abrirCameraImagePicker = () => {
-    this.escolherFoto(openCamera);
-  };
+  abrirCameraImagePicker = () => escolherFoto('camera', OPCOES_FOTO, this);
 
   alterarFoto = (foto: FotoEscolhida | null | undefined) => {
     if (!foto || !foto.size) return;
@@ -203,12 +168,12 @@ export default class CarteiraVirtualScreen extends React.Component<
       showAlert(TITULO, 'Tamanho máximo permitido: 5.5 MB');
       return;
     }
-    this.mudar({ foto });
+    this.mudarEstado({ foto });
   };
 
   catchErrorFoto = (falha: unknown) => {
     this.fecharImagePicker();
-    if (mensagemDe(falha) === ESCOLHA_CANCELADA) return;
+    if (foiCancelada(falha)) return;
     showAlert(TITULO, ERRO_INESPERADO);
   };
 
@@ -217,11 +182,7 @@ export default class CarteiraVirtualScreen extends React.Component<
     if (!foto) return;
     this.mostrarModalLoading();
     try {
-      const pasta = await getPathDefaultUsersStorage();
-      // Without a cloud user there is no folder, and nothing is uploaded.
-      if (!pasta) throw new Error('No signed-in cloud user');
-      const endereco = await uploadCarteirinha(foto.path, pasta, extensaoDoArquivo(foto.path));
-      if (endereco) await updateOrCreate({ fotoCarteirinha: endereco });
+      await enviarFotoCarteirinha(foto.path);
       this.zerarValores();
       showAlert(TITULO, 'Upload realizado com sucesso');
     } catch {
@@ -231,10 +192,11 @@ export default class CarteiraVirtualScreen extends React.Component<
     }
   };
 
-  retornaStyleButtonEnviarFoto = (): ViewStyle => {
-    const cores = coresDa(this.aparencia);
-    return { backgroundColor: this.state.foto ? cores.laranja : cores.cinzaEscuro };
-  };
+  retornaStyleButtonEnviarFoto = (): ViewStyle => ({
+    backgroundColor: this.state.foto
+      ? coresDa(this.aparencia).laranja
+      : coresDa(this.aparencia).cinzaEscuro,
+  });
 
   retornaCardBack = (): ImageSourcePropType => ({
     uri: this.state.foto ? this.state.foto.path : this.state.userFirebase?.fotoCarteirinha,
@@ -279,43 +241,37 @@ export default class CarteiraVirtualScreen extends React.Component<
     const { foto, indiceImagem, modalVisible, modalPopupDialogVisible } = this.state;
     const frente = indiceImagem === 0;
     return (
-      <View role="main" style={estilos.tela}>
-        <ModalLoading mostrarLoading={modalVisible} />
-        <PopupDialog
+      <MolduraDaTela
+        style={estilos.tela}
+        carregando={modalVisible}
+        cabecalho={cabecalhoPadrao(this)}
+      >
+        <EscolhaDeFoto
           visible={modalPopupDialogVisible}
-          title="Selecione a Opção..."
-          renderizaButtonFechar
-          fecharPopupDialog={this.fecharImagePicker}
-          textPrimeiroButton="Abrir Galeria"
-          onPressPrimeiroButton={this.abrirGaleriaImagePicker}
-          textSegundoButton="Abrir Câmera"
-          onPressSegundoButton={this.abrirCameraImagePicker}
+          fechar={this.fecharImagePicker}
+          abrirGaleria={this.abrirGaleriaImagePicker}
+          abrirCamera={this.abrirCameraImagePicker}
         />
-        <ConnectionMonitor />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
           {' Seu cartão virtual '}
         </Text>
         <View style={estilos.botoes}>
-          <TouchableOpacity
-            accessibilityRole="button"
+          <BotaoArredondado
+            texto=" Escolher Foto "
             accessibilityLabel="Escolher Foto"
             accessibilityHint="Abre a escolha entre a galeria e a câmera"
-            style={[estilos.botao, { backgroundColor: coresDa(this.aparencia).laranja }]}
+            style={estilos.botao}
+            estiloTexto={estilos.rotuloBotao}
             onPress={this.abrirImagePicker}
-          >
-            <Text style={estilos.rotuloBotao}> Escolher Foto </Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
+          />
+          <BotaoArredondado
+            texto=" Enviar Foto "
             accessibilityLabel="Enviar Foto"
-            accessibilityState={{ disabled: !foto }}
             disabled={!foto}
             style={[estilos.botao, this.retornaStyleButtonEnviarFoto()]}
+            estiloTexto={estilos.rotuloBotao}
             onPress={this.subirFoto}
-          >
-            <Text style={estilos.rotuloBotao}> Enviar Foto </Text>
-          </TouchableOpacity>
+          />
         </View>
         <TouchableOpacity
           testID="cartao"
@@ -337,7 +293,7 @@ export default class CarteiraVirtualScreen extends React.Component<
           <View testID="elipseFrente" style={[estilos.elipse, frente && estilos.elipseCheia]} />
           <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
         </View>
-      </View>
+      </MolduraDaTela>
     );
   }
 }
@@ -350,11 +306,10 @@ const estilosDa = estilosPorAparencia((c) => ({
     marginTop: normalize(15, 'height'),
   },
   botao: {
-    borderRadius: normalize(20),
     paddingVertical: normalize(8, 'height'),
     paddingHorizontal: normalize(16),
   },
-  rotuloBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+  rotuloBotao: { fontSize: normalize(15) },
   cartao: {
     flex: 1,
     marginTop: normalize(15, 'height'),

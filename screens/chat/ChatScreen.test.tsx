@@ -95,6 +95,29 @@ it('at the end of the load fills in the chat with the record, and uncovers it 25
   expect(capa()).toBeNull();
 });
 
+it.each<[string, unknown]>([
+  ['a list', ['JOANA', 'SOUZA']],
+  ['an object', { nome: 'JOANA' }],
+  ['a number', 7],
+  ['true', true],
+  ['null', null],
+  ['missing', undefined],
+])(
+  'a record whose name and e-mail are %s fills in empty fields, and locks them',
+  async (_caso, valor) => {
+    await abrirChat({ ...usuario, nome_cartao: valor, email: valor });
+    await terminarCarga();
+
+    const pagina = paginaDoChat(false);
+    pagina.rodar(mockScripts[0]);
+    expect(pagina.campos).toEqual([
+      { value: '', disabled: true },
+      { value: '', disabled: true },
+    ]);
+    expect(pagina.iconeFechar.style.display).toBe('none');
+  },
+);
+
 it('injects again at the end of every later page load', async () => {
   await abrirChat();
   await terminarCarga();

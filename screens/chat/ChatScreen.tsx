@@ -1,9 +1,9 @@
-import React from 'react';
-import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
+import BotaoArredondado from '../../components/BotaoArredondado';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import {
@@ -41,7 +41,7 @@ interface ChatState {
 }
 
 /** The website's live chat, opened and filled in with the beneficiary's name and e-mail. */
-export default class ChatScreen extends React.Component<PropsDeTela, ChatState> {
+export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -57,25 +57,24 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
 
   webview: WebViewHandle | null = null;
 
-  private aberta = false;
   private guarda: ReturnType<typeof setInterval> | null = null;
   private espera: ReturnType<typeof setTimeout> | null = null;
   /** The record read; a page that loads first waits for it. */
   private leituraDoUsuario: Promise<void> = Promise.resolve();
 
   componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.colocarIntervalParaContar();
     this.leituraDoUsuario = getUsuarioLogado().then(
       (usuario) => {
-        if (this.aberta) this.setState({ usuario });
+        this.mudarEstado({ usuario });
       },
       () => undefined,
     );
   }
 
   componentWillUnmount() {
-    this.aberta = false;
+    super.componentWillUnmount();
     this.webview = null;
     this.pararGuarda();
     if (this.espera !== null) clearTimeout(this.espera);
@@ -104,16 +103,18 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   retornaJsInicial = (): Promise<string> => {
     const { usuario } = this.state;
     if (!usuario) return Promise.reject(undefined);
-    return Promise.resolve(scriptDoChat(usuario.nome_cartao ?? '', usuario.email ?? ''));
+    // Only texts go into the script; anything else in the record counts as missing.
+    const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+    return Promise.resolve(scriptDoChat(texto(usuario.nome_cartao), texto(usuario.email)));
   };
 
   chatAberto = () => {
-    if (!this.aberta) return;
+    if (!this.emExibicao) return;
     this.setState({ mostrarLoading: false, tempoLimiteUltrapassadoOrChatAberto: true });
   };
 
   onErrorWebView = (erro?: ErroWebView) => {
-    if (!erro || !this.aberta) return;
+    if (!erro || !this.emExibicao) return;
     // The error card has replaced the page: the slow-loading guard has nothing left to wait for.
     this.pararGuarda();
     this.setState({ mostrarWebView: false, mostrarLoading: false });
@@ -130,7 +131,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   };
 
   incrementar = () => {
-    if (!this.aberta) return;
+    if (!this.emExibicao) return;
     if (this.state.tempoLimiteUltrapassadoOrChatAberto) {
       this.pararGuarda();
       return;
@@ -155,13 +156,15 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
   render() {
     const estilos = estilosDa(this.aparencia);
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <Header
-          renderizaImage
-          onPressVoltar={this.onPressVoltar}
-          onPressIcon2={this.onPressIcon2}
-        />
+      <MolduraDaTela
+        bordas={['bottom']}
+        style={estilos.tela}
+        cabecalho={{
+          renderizaImage: true,
+          onPressVoltar: this.onPressVoltar,
+          onPressIcon2: this.onPressIcon2,
+        }}
+      >
         {/* The screen has no visible title; a screen reader still hears which one it is. */}
         <Text role="heading" aria-level={1} style={estilos.tituloParaLeitor}>
           Chat
@@ -182,14 +185,13 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
             <TextoAjustavel numberOfLines={4} style={estilos.textoErro}>
               Ocorreu um erro inesperado, você pode abrir o site e iniciar o chat manualmente!
             </TextoAjustavel>
-            <TouchableOpacity
+            <BotaoArredondado
+              texto=" ABRIR SITE  "
               accessibilityRole="link"
               accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
               onPress={this.abrirSite}
               style={estilos.botao}
-            >
-              <Text style={estilos.textoBotao}>{' ABRIR SITE  '}</Text>
-            </TouchableOpacity>
+            />
           </View>
         )}
         {this.state.mostrarLoading && (
@@ -201,7 +203,7 @@ export default class ChatScreen extends React.Component<PropsDeTela, ChatState> 
             />
           </View>
         )}
-      </View>
+      </MolduraDaTela>
     );
   }
 }
@@ -223,12 +225,9 @@ const estilosDa = estilosPorAparencia((c) => ({
   },
   botao: {
     marginTop: normalize(24, 'height'),
-    backgroundColor: c.laranja,
-    borderRadius: normalize(24),
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(28),
   },
-  textoBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(16) },
   capa: {
     position: 'absolute',
     top: normalize(60, 'height'),

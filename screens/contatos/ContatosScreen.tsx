@@ -1,4 +1,3 @@
-import React from 'react';
 import {
   Image,
   ScrollView,
@@ -9,9 +8,8 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme, {
@@ -67,7 +65,7 @@ function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoPr
 const HORARIO = 'Segunda a Sexta \ndas 8:00 às 18:00';
 
 /** Every way to reach the operator, under a carousel of the latest news pictures. */
-export default class ContatosScreen extends React.Component<PropsDeTela, ContatosState> {
+export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -83,18 +81,17 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   /** True from the moment the news were read until the screen closes; the carousel moves only then. */
   _isMounted = false;
 
-  private aberta = false;
   private carrossel: ReturnType<typeof setInterval> | null = null;
 
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       await this.popularNoticias();
     } catch {
       // Logged; the band stays empty.
     }
-    if (!this.aberta) return;
+    if (!this.emExibicao) return;
     this.fecharModalLoading();
     this._isMounted = true;
     this.intervalParaAlterarIndice();
@@ -108,7 +105,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   }
 
   componentWillUnmount() {
-    this.aberta = false;
+    super.componentWillUnmount();
     this._isMounted = false;
     this.pararCarrossel();
   }
@@ -121,7 +118,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
   popularNoticias = async (): Promise<void> => {
     try {
       const noticias = await getNoticias();
-      if (noticias && this.aberta) this.setState({ noticias });
+      if (noticias) this.mudarEstado({ noticias });
     } catch (falha) {
       logErro('Error on popularNoticias ', falha);
       throw falha;
@@ -182,16 +179,18 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
     const estilos = estilosDa(this.aparencia);
     const foto = this.retornaFotoNoticiaAtual();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela
+        bordas={['bottom']}
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={cabecalhoPadrao(this)}
+      >
         <ModalSac
           mostrarModal={this.state.modalSacVisible}
           onPressOutside={this.fecharModalSac}
           onPressSaoPaulo={this.ligarSacSaoPaulo}
           onPressDemaisRegioes={this.ligarSacDemaisRegioes}
         />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         <View style={estilos.faixa}>
           <TouchableOpacity
             testID="faixaNoticias"
@@ -276,7 +275,7 @@ export default class ContatosScreen extends React.Component<PropsDeTela, Contato
             </TextoAjustavel>
           </View>
         </TouchableOpacity>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

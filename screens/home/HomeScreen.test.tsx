@@ -6,6 +6,7 @@ import {
   abrirTelaComNoticias,
   navegacaoDeTeste,
   postsDemo,
+  titulosComReferencias,
   usarSiteDeNoticias,
 } from '../../test/siteDeNoticias';
 import HomeScreen from './HomeScreen';
@@ -17,14 +18,12 @@ const abrirHome = () => abrirTelaComNoticias(HomeScreen);
 
 const tituloMostrado = () => screen.getByTestId('tituloNoticia').props.children;
 
-it('highlights the first post received, its title shown literally, and opens its page', async () => {
+it('highlights the first post received, its title’s references drawn as characters, and opens its page', async () => {
   const [recente, anterior] = posts;
   site.servidor.responderCom(200, JSON.stringify([anterior, recente]));
   await abrirHome();
 
-  expect(tituloMostrado()).toBe(
-    'Sorriso de fim de ano &#8211; 7 cuidados com os dentes nas festas',
-  );
+  expect(tituloMostrado()).toBe('Sorriso de fim de ano – 7 cuidados com os dentes nas festas');
   expect(screen.getByText(' NOTÍCIAS ')).toBeTruthy();
   expect(screen.getByTestId('tituloNoticia').props.numberOfLines).toBe(3);
 
@@ -63,8 +62,44 @@ it.each([
   },
 );
 
-it('a news link the phone cannot open shows the news alert', async () => {
+it.each(titulosComReferencias)(
+  'a title with references (%s) is drawn as the member reads it',
+  async (_caso, enviado, lido) => {
+    const post = { ...posts[0], title: { rendered: enviado } };
+    site.servidor.responderCom(200, JSON.stringify([post]));
+    await abrirHome();
+    expect(tituloMostrado()).toBe(lido);
+  },
+);
+
+it.each([
+  ['an object', { rendered: { a: 1 } }],
+  ['a number', { rendered: 7 }],
+  ['a list', { rendered: ['a', 'b'] }],
+  ['missing', {}],
+])(
+  'a first post whose title is %s shows no title and the screen stays usable',
+  async (_caso, title) => {
+    site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], title }, posts[1]]));
+    const { navigation } = await abrirHome();
+
+    expect(tituloMostrado()).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('caixaNoticia'));
+    expect(site.abrir).toHaveBeenCalledWith(posts[0].link);
+  },
+);
+
+it.each<[string, string, boolean]>([
+  ['a link the phone cannot open', String(posts[0].link), true],
+  ['a javascript: link', 'javascript:alert(1)', false],
+  ['an intent: link', 'intent://x#Intent;end', false],
+  ['a file: link', 'file:///sdcard/', false],
+  ['a data: link', 'data:text/html,x', false],
+])('a highlighted post with %s shows the news alert', async (_caso, link, entregue) => {
   site.abrir.mockRejectedValue(new Error('No app for this address'));
+  site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], link }]));
   await abrirHome();
 
   fireEvent.press(screen.getByTestId('caixaNoticia'));
@@ -75,6 +110,7 @@ it('a news link the phone cannot open shows the news alert', async () => {
       'Ocorreu um erro ao abrir a notícia',
     ),
   );
+  expect(site.abrir).toHaveBeenCalledTimes(entregue ? 1 : 0);
 });
 
 it('"Tire suas Dúvidas" opens the FAQ page, and shows its failure as JSON', async () => {

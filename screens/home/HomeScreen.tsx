@@ -1,10 +1,9 @@
-import React from 'react';
 import { ImageBackground, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
+import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -14,8 +13,13 @@ import Theme, {
   type Aparencia,
 } from '../../components/Theme';
 import Config from '../../config/Config';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import {
+  getNoticias,
+  tituloLegivel,
+  tituloRecebido,
+  type Noticia,
+} from '../../services/NoticiasService';
 import { abrirOuAvisar, showAlert } from '../../services/Utils';
 
 interface HomeState {
@@ -25,7 +29,7 @@ interface HomeState {
 }
 
 /** The signed-in landing screen: the latest news item above the four service tiles. */
-export default class HomeScreen extends React.Component<PropsDeTela, HomeState> {
+export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -33,14 +37,12 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
 
   state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       const noticias = await getNoticias();
-      if (!this.aberta) return;
+      if (!this.emExibicao) return;
       this.setState({ noticias }, this.populaPrimeiraNoticia);
     } catch {
       // No news: the box stays without a title.
@@ -48,16 +50,12 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
   abrirModalLoading = () => {
-    if (this.aberta) this.setState({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    if (this.aberta) this.setState({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   populaPrimeiraNoticia = () => {
@@ -67,12 +65,17 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     }
   };
 
-  tituloPrimeiraNoticia = (): string => this.state.primeiraNoticia?.title?.rendered ?? '';
+  tituloPrimeiraNoticia = (): string => {
+    const titulo = tituloRecebido(this.state.primeiraNoticia);
+    return titulo === undefined ? '' : tituloLegivel(titulo);
+  };
 
   lerMaisPrimeiraNoticia = () => {
     const link = this.state.primeiraNoticia?.link;
     if (typeof link !== 'string' || link === '') return;
-    abrirUrl(link).catch(() => showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'));
+    abrirEnderecoDaWeb(link).catch(() =>
+      showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
+    );
   };
 
   abrirSiteComFaq = () => {
@@ -92,9 +95,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
     const estilos = estilosDa(this.aparencia);
     const titulo = this.tituloPrimeiraNoticia();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
+      <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
         <ImageBackground
           source={Theme.backgroundHome}
           style={estilos.metadeDeCima}
@@ -163,7 +164,7 @@ export default class HomeScreen extends React.Component<PropsDeTela, HomeState> 
             </View>
           </View>
         </ImageBackground>
-      </View>
+      </MolduraDaTela>
     );
   }
 }

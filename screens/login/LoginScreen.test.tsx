@@ -22,7 +22,7 @@ import { destinoSmtp } from '../../test/mailSenderDeTeste';
 import { vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import LoginScreen from './LoginScreen';
-import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './termos';
+import { termosEmHtml, termosEmTexto, TITULO_TERMO } from '../../services/TermosService';
 
 jest.mock('../../platform/mailSender', () => require('../../test/mailSenderDeTeste'));
 

@@ -13,7 +13,9 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
+import BotaoArredondado from '../../components/BotaoArredondado';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
 import Theme, {
@@ -22,10 +24,7 @@ import Theme, {
   type Aparencia,
 } from '../../components/Theme';
 import Config from '../../config/Config';
-import { apagar, diretorioDocumentos, escreverTexto } from '../../platform/files';
-import { descreverFalha, logErro } from '../../platform/log';
-import { send, type MensagemEmail } from '../../platform/mailSender';
-import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
+import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
 import { registerOrLogin } from '../../services/AuthService';
 import { logar, type RespostaPortal } from '../../services/PortalService';
@@ -38,10 +37,11 @@ import {
 import { showAlert } from '../../services/Utils';
 import {
   corpoHtmlDoAceite,
+  enviarEmailAceitacaoTermos,
   TEXTO_DIALOGO_CONSENTIMENTO,
   termosEmHtml,
   termosEmTexto,
-} from './termos';
+} from '../../services/TermosService';
 
 interface LoginState {
   email: string;
@@ -53,7 +53,6 @@ interface LoginState {
 
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
-const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
 
 /**
  * Where the sign-in attempt stands: none; one running (from the button, or the
@@ -79,7 +78,7 @@ function preenchido(texto: string | null | undefined): boolean {
  * the beneficiary record is stored, the first sign-in on the phone asks for
  * consent to the data-use term, and the cloud identity is signed in.
  */
-export default class LoginScreen extends React.Component<PropsDeTela, LoginState> {
+export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -93,7 +92,10 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     modalPopupDialogVisible: false,
   };
 
-  telaInicializada = false;
+  /** True from the moment the screen is first shown until it is closed. */
+  get telaInicializada(): boolean {
+    return this.emExibicao;
+  }
 
   emailInput = React.createRef<TextInput>();
   passwordInput = React.createRef<TextInput>();
@@ -104,14 +106,6 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   /** Read afresh after an await: the attempt may have stopped on the dialog meanwhile. */
   private esperaOsTermos(): boolean {
     return this.fase === 'aguardandoTermos';
-  }
-
-  componentDidMount() {
-    this.telaInicializada = true;
-  }
-
-  componentWillUnmount() {
-    this.telaInicializada = false;
   }
 
   onChangeEmail = (email: string) => {
@@ -158,19 +152,19 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   };
 
   mostrarModalLoading = () => {
-    if (this.telaInicializada) this.setState({ modalVisible: true });
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    if (this.telaInicializada) this.setState({ modalVisible: false });
+    this.mudarEstado({ modalVisible: false });
   };
 
   abrirPopupTermos = () => {
-    if (this.telaInicializada) this.setState({ modalPopupDialogVisible: true });
+    this.mudarEstado({ modalPopupDialogVisible: true });
   };
 
   fecharPopupTermos = () => {
-    if (this.telaInicializada) this.setState({ modalPopupDialogVisible: false });
+    this.mudarEstado({ modalPopupDialogVisible: false });
   };
 
   /** The first-login flag: true, false, or null when it was never stored. */
@@ -266,37 +260,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
   retornaTermosEmTexto = (): string => termosEmTexto();
 
   /** Mails the accepted term to the typed address, in the body and attached. */
-  enviarEmailAceitacaoTermos = async (): Promise<void> => {
-    const email = this.state.email;
-    let caminho: string;
-    let message: MensagemEmail;
-    try {
-      const htmlBody = await this.montarHtmlBody();
-      const extensao = Platform.OS === 'ios' ? 'docx' : 'doc';
-      const nome = NOME_ANEXO + extensao;
-      caminho = `${diretorioDocumentos()}/${nome}`;
-      await escreverTexto(caminho, this.retornaTermosEmTexto());
-      message = mensagemDaConta({
-        from: email,
-        recipients: email,
-        subject: 'QUELO Odonto - Aceite dos Termos',
-        htmlBody,
-        attachmentPaths: [caminho],
-        attachmentNames: [nome],
-        attachmentTypes: [extensao],
-      });
-    } catch {
-      // Without the attachment there is nothing to send.
-      return;
-    }
-    try {
-      await send(message);
-    } catch (falha) {
-      logErro('Error on enviarEmailAceitacaoTermos ', falha);
-      return;
-    }
-    await apagar(caminho).catch(() => undefined);
-  };
+  enviarEmailAceitacaoTermos = (): Promise<void> => enviarEmailAceitacaoTermos(this.state.email);
 
   render() {
     const estilos = estilosDa(this.aparencia);
@@ -357,24 +321,23 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
               />
             </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <BotaoArredondado
+            texto="Entrar"
             accessibilityLabel="Entrar"
             accessibilityState={{ busy: this.state.modalVisible }}
             onPress={this.onPressEntrar}
             style={estilos.botaoEntrar}
+            estiloTexto={estilos.textoEntrar}
           >
-            {this.state.modalVisible ? (
+            {this.state.modalVisible && (
               <ActivityIndicator
                 testID="carregandoEntrar"
                 size="large"
                 color="white"
                 accessibilityLabel="Carregando"
               />
-            ) : (
-              <Text style={estilos.textoEntrar}>Entrar</Text>
             )}
-          </Pressable>
+          </BotaoArredondado>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cadastrar-se"
@@ -388,9 +351,8 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
     );
 
     return (
-      <View role="main" nativeID="telaLogin" style={estilos.tela}>
+      <MolduraDaTela nativeID="telaLogin" style={estilos.tela}>
         <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
-          <ConnectionMonitor />
           <PopupDialog
             visible={this.state.modalPopupDialogVisible}
             title={TITULO_APP}
@@ -408,7 +370,7 @@ export default class LoginScreen extends React.Component<PropsDeTela, LoginState
             <View style={estilos.tela}>{conteudo}</View>
           )}
         </ImageBackground>
-      </View>
+      </MolduraDaTela>
     );
   }
 }
@@ -450,13 +412,9 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   botaoEntrar: {
     width: '100%',
     height: normalize(48, 'height'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.laranja,
-    borderRadius: normalize(24),
     marginTop: normalize(12, 'height'),
   },
-  textoEntrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(17) },
+  textoEntrar: { fontSize: normalize(17) },
   botaoCadastrar: { marginTop: normalize(16, 'height'), padding: normalize(6) },
   textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
 }));

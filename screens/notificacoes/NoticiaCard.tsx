@@ -3,6 +3,7 @@ import { Image, Text, TouchableOpacity, View, type ImageSourcePropType } from 'r
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import { tituloLegivel } from '../../services/NoticiasService';
 
 interface NoticiaCardProps {
   titulo: string;
@@ -20,6 +21,8 @@ export default function NoticiaCard({
 }: NoticiaCardProps) {
   const estilos = useEstilos(estilosDa);
   const figura = imagem(titulo);
+  // The post's title as the member reads it; the entry keeps it as received.
+  const texto = tituloLegivel(txtPrincipal);
   return (
     <View testID="noticiaCard" style={estilos.cartao}>
       <View style={estilos.quadro}>
@@ -40,11 +43,11 @@ export default function NoticiaCard({
           minimumFontScale={0.7}
           style={estilos.texto}
         >
-          {txtPrincipal}
+          {texto}
         </TextoAjustavel>
         <TouchableOpacity
           accessibilityRole="link"
-          accessibilityLabel={`Ver mais: ${txtPrincipal}. Abre a notícia no navegador`}
+          accessibilityLabel={`Ver mais: ${texto}. Abre a notícia no navegador`}
           onPress={onPressVerMais}
           style={estilos.verMais}
         >

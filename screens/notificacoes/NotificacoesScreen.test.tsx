@@ -5,8 +5,10 @@ import {
   abrirTelaComNoticias,
   navegacaoDeTeste,
   postsDemo,
+  titulosComReferencias,
   usarSiteDeNoticias,
 } from '../../test/siteDeNoticias';
+import NoticiaCard from './NoticiaCard';
 import NotificacoesScreen from './NotificacoesScreen';
 
 const site = usarSiteDeNoticias();
@@ -23,12 +25,20 @@ async function abrirLista() {
 const cartoes = () => screen.queryAllByTestId('noticiaCard');
 const textosDosCartoes = () =>
   cartoes().map((c) => within(c).getByTestId('noticiaCardTexto').props.children);
+/** What each card was handed as its entry's text. */
+const entradasDosCartoes = () =>
+  screen.UNSAFE_getAllByType(NoticiaCard).map((c) => c.props.txtPrincipal as string);
 
 it('lists ten posts in order, each a "Nova notícia" card with the newspaper picture', async () => {
   await abrirLista();
 
   expect(screen.getByText(' Notícias ')).toBeTruthy();
-  expect(textosDosCartoes()).toEqual(posts.map(titulo));
+  expect(entradasDosCartoes()).toEqual(posts.map(titulo));
+  const lidos = textosDosCartoes();
+  expect(lidos).toHaveLength(10);
+  expect(lidos).toContain('Sorriso de fim de ano – 7 cuidados com os dentes nas festas');
+  expect(lidos).toContain('Campanha “Dezembro Laranja”: prevenção também passa pela boca');
+  expect(lidos.join(' ')).not.toMatch(/&#/);
   for (const cartao of cartoes()) {
     expect(within(cartao).getByText('Nova notícia')).toBeTruthy();
     expect(within(cartao).getByTestId('noticiaCardImagem').props.source).toBe(Theme.newspaper);
@@ -56,12 +66,46 @@ it('a post without a title stops the list there; the entries before it stay', as
 
   await abrirLista();
 
-  expect(textosDosCartoes()).toEqual([titulo(posts[0]), titulo(posts[1])]);
+  expect(entradasDosCartoes()).toEqual([titulo(posts[0]), titulo(posts[1])]);
   expect(site.aviso.mock.calls.map(([linha]) => linha)).toEqual([
     'Error on inserirNoticiasNaData ',
     'Error on popularNoticias ',
   ]);
   expect(site.aviso.mock.calls[0][1]).toBeInstanceOf(TypeError);
+});
+
+it.each(titulosComReferencias)(
+  'a title with references (%s) is drawn as the member reads it, the entry keeping it as sent',
+  async (_caso, enviado, lido) => {
+    site.servidor.responderCom(
+      200,
+      JSON.stringify([{ ...posts[0], title: { rendered: enviado } }]),
+    );
+    await abrirLista();
+    expect(textosDosCartoes()).toEqual([lido]);
+    expect(entradasDosCartoes()).toEqual([enviado]);
+    expect(screen.getByRole('link').props.accessibilityLabel).toBe(
+      `Ver mais: ${lido}. Abre a notícia no navegador`,
+    );
+  },
+);
+
+it.each([
+  ['an object', { rendered: { a: 1 } }],
+  ['a number', { rendered: 7 }],
+  ['null', { rendered: null }],
+  ['without rendered', {}],
+])('a post whose title is %s cannot be read: the list stops there', async (_caso, title) => {
+  site.servidor.responderCom(200, JSON.stringify([posts[0], { ...posts[1], title }, posts[2]]));
+  const navigation = await abrirLista();
+
+  expect(entradasDosCartoes()).toEqual([titulo(posts[0])]);
+  expect(site.aviso.mock.calls.map(([linha]) => linha)).toEqual([
+    'Error on inserirNoticiasNaData ',
+    'Error on popularNoticias ',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+  expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
 });
 
 it.each([
@@ -98,6 +142,22 @@ it('"Ver mais" of an entry without a link does nothing; a link the phone cannot 
     ),
   );
 });
+
+it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/', 'data:text/html,x'])(
+  '"Ver mais" of a post linking to %s opens nothing and alerts',
+  async (link) => {
+    site.servidor.responderCom(200, JSON.stringify([{ ...posts[0], link }]));
+    await abrirLista();
+    fireEvent.press(within(cartoes()[0]).getByText('Ver mais'));
+    await waitFor(() =>
+      expect(site.alerta).toHaveBeenCalledWith(
+        'QUELO - Notícias',
+        'Ocorreu um erro ao abrir a notícia',
+      ),
+    );
+    expect(site.abrir).not.toHaveBeenCalled();
+  },
+);
 
 it('the header opens the side menu and the bell stays on the news list', async () => {
   const navigation = await abrirLista();

@@ -1,10 +1,8 @@
-import React from 'react';
-import { FlatList, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import Theme, {
   estilosPorAparencia,
   stylesDa,
@@ -12,8 +10,8 @@ import Theme, {
   type Aparencia,
 } from '../../components/Theme';
 import { logErro } from '../../platform/log';
-import { abrirUrl } from '../../platform/urlOpener';
-import { getNoticias, type Noticia } from '../../services/NoticiasService';
+import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
+import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
@@ -31,7 +29,7 @@ interface NotificacoesState {
 }
 
 /** Every news post of the website, newest first, one card each. */
-export default class NotificacoesScreen extends React.Component<PropsDeTela, NotificacoesState> {
+export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -39,10 +37,8 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   state: NotificacoesState = { data: [], modalVisible: false };
 
-  private aberta = false;
-
   async componentDidMount() {
-    this.aberta = true;
+    super.componentDidMount();
     this.abrirModalLoading();
     try {
       await this.popularNoticias();
@@ -52,26 +48,12 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
     this.fecharModalLoading();
   }
 
-  componentWillUnmount() {
-    this.aberta = false;
-  }
-
-  /** setState that waits for the change to show, and does nothing once the screen is closed. */
-  private definir(
-    mudanca: (anterior: NotificacoesState) => Partial<NotificacoesState>,
-  ): Promise<void> {
-    if (!this.aberta) return Promise.resolve();
-    return new Promise((resolve) =>
-      this.setState((anterior) => mudanca(anterior) as NotificacoesState, resolve),
-    );
-  }
-
   abrirModalLoading = () => {
-    void this.definir(() => ({ modalVisible: true }));
+    this.mudarEstado({ modalVisible: true });
   };
 
   fecharModalLoading = () => {
-    void this.definir(() => ({ modalVisible: false }));
+    this.mudarEstado({ modalVisible: false });
   };
 
   popularNoticias = async (): Promise<void> => {
@@ -87,13 +69,17 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
   inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
     try {
       for (const post of posts) {
+        const txtPrincipal = tituloRecebido(post);
+        if (txtPrincipal === undefined) {
+          throw new TypeError(`the post ${String(post?.id)} has no title text`);
+        }
         const entrada: EntradaNoticia = {
           id: post.id,
           titulo: 'Nova notícia',
-          txtPrincipal: post.title.rendered,
+          txtPrincipal,
           link: post.link,
         };
-        await this.definir((anterior) => ({ data: [...anterior.data, entrada] }));
+        await this.mudarEstado((anterior) => ({ data: [...anterior.data, entrada] }));
       }
     } catch (falha) {
       logErro('Error on inserirNoticiasNaData ', falha);
@@ -111,7 +97,7 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
 
   abrirLinkNoticia = (entrada: EntradaNoticia) => {
     if (typeof entrada.link !== 'string' || entrada.link === '') return;
-    abrirUrl(entrada.link).catch(() =>
+    abrirEnderecoDaWeb(entrada.link).catch(() =>
       showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
     );
   };
@@ -127,10 +113,12 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
   render() {
     const estilos = estilosDa(this.aparencia);
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
+      <MolduraDaTela
+        bordas={['bottom']}
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={cabecalhoPadrao(this)}
+      >
         <Text accessibilityRole="header" style={stylesDa(this.aparencia).titulo}>
           {' Notícias '}
         </Text>
@@ -148,12 +136,13 @@ export default class NotificacoesScreen extends React.Component<PropsDeTela, Not
             />
           )}
         />
-      </View>
+      </MolduraDaTela>
     );
   }
 }
 
 const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: c.quaseBranco },
-  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0 },
+  // It gives way where the header grows to keep clear of a taller status bar.
+  lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
 }));

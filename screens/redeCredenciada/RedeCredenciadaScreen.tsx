@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import AreaSegura from '../../components/AreaSegura';
 import Config from '../../config/Config';
 import { WebView } from '../../platform/webView';
 import { showAlert } from '../../services/Utils';
@@ -45,7 +46,12 @@ export default class RedeCredenciadaScreen extends React.Component<
 
   render() {
     return (
-      <View role="main" aria-label="Rede Credenciada" style={estilos.tela}>
+      <AreaSegura
+        role="main"
+        aria-label="Rede Credenciada"
+        bordas={['top', 'bottom']}
+        style={estilos.tela}
+      >
         <WebView
           key={this.state.carga}
           testID="webViewRedeCredenciada"
@@ -53,7 +59,7 @@ export default class RedeCredenciadaScreen extends React.Component<
           onError={this.onErrorWebView}
           style={estilos.tela}
         />
-      </View>
+      </AreaSegura>
     );
   }
 }

@@ -475,11 +475,12 @@ describe('the refund e-mail', () => {
     expect(screen.queryByTestId('modalSucesso')).toBeNull();
   });
 
-  it.each<[string, FotoEscolhida[], string[]]>([
+  it.each<[string, FotoEscolhida[], string[], string[]]>([
     [
       'two paths ending in the same name',
       [foto('/cache/a/recibo.jpg', BYTES_A), foto('/cache/b/recibo.jpg', BYTES_B)],
       ['recibo.jpg', 'recibo.jpg'],
+      ['recibo.jpg', 'recibo-2.jpg'],
     ],
     [
       'a path without "/" and the same name in a folder',
@@ -489,6 +490,7 @@ describe('the refund e-mail', () => {
         foto('recibo-2.jpg', BYTES_C),
       ],
       ['recibo.jpg', 'recibo.jpg', 'recibo-2.jpg'],
+      ['recibo.jpg', 'recibo-2.jpg', 'recibo-2-2.jpg'],
     ],
     [
       'paths that name no file, or "." or ".."',
@@ -498,22 +500,49 @@ describe('the refund e-mail', () => {
         foto('..', BYTES_C, 'application/octet-stream'),
       ],
       ['documento-1.jpg', 'documento-2.png', 'documento-3'],
+      ['documento-1.jpg', 'documento-2.png', 'documento-3'],
     ],
-  ])('with %s, each document arrives with its own bytes', async (_caso, fotos, nomes) => {
-    const antes = smtp.mensagens.length;
-    abrirTela();
-    await preencherEAnexar(fotos);
-    await enviar();
+    [
+      'a browser’s path with backslashes, and its copy’s name taken',
+      [foto('C:\\fakepath\\scan.jpg', BYTES_A), foto('/cache/scan.jpg', BYTES_B)],
+      ['C:\\fakepath\\scan.jpg', 'scan.jpg'],
+      ['scan.jpg', 'scan-2.jpg'],
+    ],
+    [
+      'names over 255 bytes, twice, and one without an extension',
+      [
+        foto(`/cache/${'é'.repeat(150)}.jpg`, BYTES_A),
+        foto(`/cache/b/${'é'.repeat(150)}.jpg`, BYTES_B),
+        foto(`/cache/${'x'.repeat(400)}`, BYTES_C),
+      ],
+      [`${'é'.repeat(150)}.jpg`, `${'é'.repeat(150)}.jpg`, 'x'.repeat(400)],
+      [`${'é'.repeat(125)}.jpg`, `${'é'.repeat(124)}-2.jpg`, 'x'.repeat(255)],
+    ],
+  ])(
+    'with %s, each document arrives with its own bytes and name, from a copy of its own',
+    async (_caso, fotos, nomes, copias) => {
+      const escrita = jest.spyOn(files, 'escreverBase64');
+      const antes = smtp.mensagens.length;
+      abrirTela();
+      await preencherEAnexar(fotos);
+      await enviar();
 
-    expect(smtp.mensagens).toHaveLength(antes + 1);
-    expect(
-      smtp.mensagens[antes].attachments.map((a) => [a.filename, a.content.toString('hex')]),
-    ).toEqual(fotos.map((f, i) => [nomes[i], Buffer.from(f.data ?? '', 'base64').toString('hex')]));
-    for (const fora of [`${DIRETORIO}/`, `${DIRETORIO}/.`, `${DIRETORIO}/..`]) {
-      expect(await files.existe(fora)).toBe(false);
-    }
-    expect(screen.getByTestId('modalSucesso')).toBeTruthy();
-  });
+      expect(smtp.mensagens).toHaveLength(antes + 1);
+      expect(
+        smtp.mensagens[antes].attachments.map((a) => [a.filename, a.content.toString('hex')]),
+      ).toEqual(
+        fotos.map((f, i) => [nomes[i], Buffer.from(f.data ?? '', 'base64').toString('hex')]),
+      );
+      expect(escrita.mock.calls.map(([caminho]) => caminho)).toEqual(
+        copias.map((c) => `${DIRETORIO}/${c}`),
+      );
+      for (const copia of copias) expect(Buffer.byteLength(copia)).toBeLessThanOrEqual(255);
+      for (const fora of [`${DIRETORIO}/`, `${DIRETORIO}/.`, `${DIRETORIO}/..`]) {
+        expect(await files.existe(fora)).toBe(false);
+      }
+      expect(screen.getByTestId('modalSucesso')).toBeTruthy();
+    },
+  );
 
   it('writes "&", "<" and ">" of the values as character references, and the CPF as stored', async () => {
     await AsyncStorage.setItem(
@@ -559,7 +588,6 @@ describe('a failed send', () => {
     caso: string;
     preparar: () => void | Promise<void>;
     alerta: boolean;
-    enviarDireto?: boolean;
   }>([
     { caso: 'there is no beneficiary record', preparar: () => AsyncStorage.clear(), alerta: false },
     {
@@ -581,12 +609,6 @@ describe('a failed send', () => {
       preparar: () =>
         AsyncStorage.setItem('usuarioLogado', JSON.stringify({ ...REGISTRO, email: '' })),
       alerta: false,
-    },
-    {
-      caso: 'a bank field is empty',
-      preparar: () => digitar({ Agência: '' }),
-      alerta: false,
-      enviarDireto: true,
     },
     {
       caso: 'the server refuses the login',
@@ -612,13 +634,7 @@ describe('a failed send', () => {
     abrirTela();
     await preencherEAnexar([foto('/cache/a.jpg', BYTES_A), foto('/cache/b.jpg', BYTES_B)]);
     await c.preparar();
-    if (c.enviarDireto) {
-      const tela = screen.UNSAFE_getByType(SolicitarReembolsoScreen)
-        .instance as SolicitarReembolsoScreen;
-      await act(() => tela.enviar());
-    } else {
-      await enviar();
-    }
+    await enviar();
 
     const erro = screen.getByTestId('modalErro');
     expect(within(erro).UNSAFE_getByType(Image).props.source).toBe(Theme.atencaoLaranja);

@@ -1,35 +1,25 @@
-import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import Header from '../../components/Header';
-import ModalLoading from '../../components/ModalLoading';
+import BotaoArredondado from '../../components/BotaoArredondado';
+import EmExibicao from '../../components/EmExibicao';
+import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
+import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import PopupDialog from '../../components/PopupDialog';
 import Theme, {
   coresDa,
   estilosPorAparencia,
   ContextoDaAparencia,
   type Aparencia,
 } from '../../components/Theme';
-import Config from '../../config/Config';
-import { diretorioDocumentos, escreverBase64 } from '../../platform/files';
-import { logErro } from '../../platform/log';
-import { send, type ResultadoEnvio } from '../../platform/mailSender';
-import { mensagemDaConta } from '../../platform/mailSender/contaSmtp';
-import { openCamera, openPicker } from '../../platform/photoPicker';
-import {
-  ESCOLHA_CANCELADA,
-  type FotoEscolhida,
-  type OpcoesFoto,
-} from '../../platform/photoPicker/tipos';
-import { getUsuarioLogado, showAlert } from '../../services/Utils';
+import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
+import { ehFalhaDoTipo } from '../../services/FalhaServico';
+import * as ReembolsoService from '../../services/ReembolsoService';
+import { showAlert } from '../../services/Utils';
 import DocumentoItem from './DocumentoItem';
 import FormDadosBancarios from './FormDadosBancarios';
 import ModalFoto from './ModalFoto';
 import ModalTryCatch from './ModalTryCatch';
-import { corpoDoPedido, nomeDoAnexo, nomeLivre, type RegistroAnexo } from './reembolso';
 
 interface SolicitarReembolsoState {
   banco: string | null;
@@ -54,30 +44,15 @@ const OPCOES_FOTO: OpcoesFoto = {
   includeExif: true,
 };
 
-const ASSUNTO = 'Solicitação de Reembolso';
-
 function preenchido(texto: unknown): texto is string {
   return typeof texto === 'string' && texto !== '';
-}
-
-/** A record field as the body shows it: text as stored, a number as its digits, else nothing. */
-function comoTexto(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number') return String(valor);
-  return '';
-}
-
-function mensagemDaFalha(falha: unknown): unknown {
-  if (falha instanceof Error) return falha.message;
-  if (typeof falha === 'object' && falha !== null && 'message' in falha) return falha.message;
-  return falha;
 }
 
 /**
  * A refund request: the bank data the refund goes to and photos of the
  * documents, sent to the operator as one e-mail.
  */
-export default class SolicitarReembolsoScreen extends React.Component<
+export default class SolicitarReembolsoScreen extends EmExibicao<
   PropsDeTela,
   SolicitarReembolsoState
 > {
@@ -99,60 +74,30 @@ export default class SolicitarReembolsoScreen extends React.Component<
     modalVisible: false,
   };
 
-  private montada = false;
   private enviando = false;
 
-  componentDidMount() {
-    this.montada = true;
-  }
+  onChangeBanco = (banco: string) => this.mudarEstado({ banco });
 
-  componentWillUnmount() {
-    this.montada = false;
-  }
+  onChangeAgencia = (agencia: string) => this.mudarEstado({ agencia });
 
-  /** Changes state only while the screen is open. */
-  private definir<K extends keyof SolicitarReembolsoState>(
-    mudanca:
-      | Pick<SolicitarReembolsoState, K>
-      | ((anterior: SolicitarReembolsoState) => Pick<SolicitarReembolsoState, K>),
-  ) {
-    if (this.montada) this.setState(mudanca);
-  }
+  onChangeConta = (conta: string) => this.mudarEstado({ conta });
 
-  onChangeBanco = (banco: string) => this.definir({ banco });
+  abrirImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: true });
 
-  onChangeAgencia = (agencia: string) => this.definir({ agencia });
+  fecharImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: false });
 
-  onChangeConta = (conta: string) => this.definir({ conta });
+  abrirGaleriaImagePicker = () => escolherFoto('galeria', OPCOES_FOTO, this);
 
-  abrirImagePicker = () => this.definir({ modalPopupDialogVisible: true });
-
-  fecharImagePicker = () => this.definir({ modalPopupDialogVisible: false });
-
-  private async escolherFoto(escolher: (opcoes: OpcoesFoto) => Promise<FotoEscolhida>) {
-    let foto: FotoEscolhida;
-    try {
-      foto = await escolher(OPCOES_FOTO);
-    } catch (falha) {
-      this.catchErrorFoto(falha);
-      return;
-    }
-    this.alterarFoto(foto);
-    this.fecharImagePicker();
-  }
-
-  abrirGaleriaImagePicker = () => this.escolherFoto(openPicker);
-
-  abrirCameraImagePicker = () => this.escolherFoto(openCamera);
+  abrirCameraImagePicker = () => escolherFoto('camera', OPCOES_FOTO, this);
 
   alterarFoto = (foto: FotoEscolhida | null | undefined) => {
     if (!foto || !(foto.size > 0)) return;
-    this.definir((anterior) => ({ fotos: [...anterior.fotos, foto] }));
+    this.mudarEstado((anterior) => ({ fotos: [...anterior.fotos, foto] }));
   };
 
   catchErrorFoto = (falha: unknown) => {
     this.fecharImagePicker();
-    if (mensagemDaFalha(falha) === ESCOLHA_CANCELADA) return;
+    if (foiCancelada(falha)) return;
     showAlert('QUELO - Solicitar Reembolso', 'Ocorreu um erro ao solicitar o reembolso');
   };
 
@@ -162,34 +107,34 @@ export default class SolicitarReembolsoScreen extends React.Component<
   retornaIndice = (foto: FotoEscolhida): number => this.state.fotos.indexOf(foto) + 1;
 
   removerFoto = (foto: FotoEscolhida) =>
-    this.definir((anterior) => ({ fotos: anterior.fotos.filter((f) => f.path !== foto.path) }));
+    this.mudarEstado((anterior) => ({ fotos: anterior.fotos.filter((f) => f.path !== foto.path) }));
 
   alterarFotoSelecionada = (foto: FotoEscolhida) => {
-    this.definir({ currentFoto: foto });
-    this.definir({ mostrarModalFoto: true });
+    this.mudarEstado({ currentFoto: foto });
+    this.mudarEstado({ mostrarModalFoto: true });
   };
 
   mostraModal = (): boolean => this.state.mostrarModalFoto;
 
-  fecharModalFoto = () => this.definir({ currentFoto: null, mostrarModalFoto: false });
+  fecharModalFoto = () => this.mudarEstado({ currentFoto: null, mostrarModalFoto: false });
 
   abrirModalTryCatch = (resultado?: string) => {
     if (resultado === undefined) return;
     const sucesso = resultado === 'successo';
-    this.definir({ mostrarModalSuccesso: sucesso, mostrarModalErro: !sucesso });
+    this.mudarEstado({ mostrarModalSuccesso: sucesso, mostrarModalErro: !sucesso });
   };
 
   fecharModalTryCatch = () =>
-    this.definir({ mostrarModalSuccesso: false, mostrarModalErro: false });
+    this.mudarEstado({ mostrarModalSuccesso: false, mostrarModalErro: false });
 
-  abrirModalLoading = () => this.definir({ modalVisible: true });
+  abrirModalLoading = () => this.mudarEstado({ modalVisible: true });
 
-  fecharModalLoading = () => this.definir({ modalVisible: false });
+  fecharModalLoading = () => this.mudarEstado({ modalVisible: false });
 
-  limparCampos = () => this.definir({ fotos: [], currentFoto: null });
+  limparCampos = () => this.mudarEstado({ fotos: [], currentFoto: null });
 
   cancelar = () =>
-    this.definir({
+    this.mudarEstado({
       mostrarModalFoto: false,
       mostrarModalSuccesso: false,
       mostrarModalErro: false,
@@ -218,79 +163,17 @@ export default class SolicitarReembolsoScreen extends React.Component<
     }
   };
 
+  /** Sends the request with the form's bank data and documents; fails without a reason. */
   solicitarReembolso = async (): Promise<void> => {
+    const { banco, agencia, conta, fotos } = this.state;
     try {
-      const usuario = await getUsuarioLogado();
-      if (typeof usuario !== 'object' || usuario === null) {
-        throw new Error('No beneficiary is signed in');
+      await ReembolsoService.solicitarReembolso({ banco, agencia, conta }, fotos);
+    } catch (falha) {
+      if (ehFalhaDoTipo(falha, 'envio')) {
+        showAlert('QUELO - Odonto', 'Ocorreu um erro inesperado');
       }
-      await this.enviarEmail(
-        comoTexto(usuario.nome_cartao),
-        comoTexto(usuario.num_cpf),
-        comoTexto(usuario.email),
-        this.state.fotos,
-      );
-    } catch (falha) {
-      if (falha === undefined) logErro('Error on solicitarReembolso: ');
-      else logErro('Error on solicitarReembolso: ', falha);
       return Promise.reject();
     }
-  };
-
-  enviarEmail = async (
-    nome: string,
-    cpf: string,
-    email: string,
-    fotos: FotoEscolhida[],
-  ): Promise<ResultadoEnvio> => {
-    const anexos = await this.montarFotosParaAttachment(fotos);
-    const htmlBody = await this.montarHtmlBody(nome, email, cpf);
-    if (anexos.length === 0 || htmlBody === '' || email === '') {
-      throw new Error('Refund request refused: no document, no body or no sender address');
-    }
-    const message = mensagemDaConta({
-      from: email,
-      recipients: Config.emailsQueReceberao,
-      subject: ASSUNTO,
-      htmlBody,
-      attachmentPaths: anexos.map((a) => a.path),
-      attachmentNames: anexos.map((a) => a.name),
-      attachmentTypes: anexos.map((a) => a.type),
-    });
-    try {
-      return await send(message);
-    } catch (falha) {
-      showAlert('QUELO - Odonto', 'Ocorreu um erro inesperado');
-      throw falha;
-    }
-  };
-
-  /**
-   * Writes each document's bytes to a file of the documents directory, one after
-   * the other. Each document gets a file of its own, also when two paths end in
-   * the same name; each is attached under its path's last segment.
-   */
-  montarFotosParaAttachment = async (fotos: FotoEscolhida[]): Promise<RegistroAnexo[]> => {
-    const registros: RegistroAnexo[] = [];
-    const usados = new Set<string>();
-    for (const [i, foto] of fotos.entries()) {
-      const name = nomeDoAnexo(foto.path, i + 1, foto.mime);
-      const nomeDaCopia = nomeLivre(name, usados);
-      usados.add(nomeDaCopia);
-      const path = `${diretorioDocumentos()}/${nomeDaCopia}`;
-      if (!preenchido(foto.data)) throw new Error(`Document ${i + 1} came without its bytes`);
-      await escreverBase64(path, foto.data);
-      registros.push({ path, type: foto.mime, name });
-    }
-    return registros;
-  };
-
-  montarHtmlBody = async (nome: string, email: string, cpf: string): Promise<string> => {
-    const { banco, agencia, conta } = this.state;
-    if (!preenchido(banco) || !preenchido(agencia) || !preenchido(conta)) {
-      return Promise.reject();
-    }
-    return corpoDoPedido({ nome, email, cpf, banco, agencia, conta });
   };
 
   onPressIcon1 = () => this.props.navigation.openDrawer?.();
@@ -299,24 +182,21 @@ export default class SolicitarReembolsoScreen extends React.Component<
 
   render() {
     const estilos = estilosDa(this.aparencia);
-    const cores = coresDa(this.aparencia);
     const { currentFoto, fotos } = this.state;
     const desabilitado = this.disabledButtonEnviar();
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.modalVisible} />
-        <PopupDialog
+      <MolduraDaTela
+        bordas={['bottom']}
+        style={estilos.tela}
+        carregando={this.state.modalVisible}
+        cabecalho={cabecalhoPadrao(this)}
+      >
+        <EscolhaDeFoto
           visible={this.state.modalPopupDialogVisible}
-          title="Selecione a Opção..."
-          renderizaButtonFechar
-          fecharPopupDialog={this.fecharImagePicker}
-          textPrimeiroButton="Abrir Galeria"
-          onPressPrimeiroButton={this.abrirGaleriaImagePicker}
-          textSegundoButton="Abrir Câmera"
-          onPressSegundoButton={this.abrirCameraImagePicker}
+          fechar={this.fecharImagePicker}
+          abrirGaleria={this.abrirGaleriaImagePicker}
+          abrirCamera={this.abrirCameraImagePicker}
         />
-        <Header renderizaImage onPressIcon1={this.onPressIcon1} onPressIcon2={this.onPressIcon2} />
         {currentFoto !== null && preenchido(currentFoto.path) && this.mostraModal() && (
           <ModalFoto
             mostrarModalFoto={this.mostraModal()}
@@ -383,24 +263,18 @@ export default class SolicitarReembolsoScreen extends React.Component<
             >
               <Text style={estilos.textoCancelar}> Cancelar </Text>
             </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
+            <BotaoArredondado
+              texto=" Enviar "
               accessibilityLabel="Enviar"
-              accessibilityState={{ disabled: desabilitado }}
               disabled={desabilitado}
+              cor={coresDa(this.aparencia).azulEscuro}
               onPress={this.enviar}
-              style={[
-                estilos.enviar,
-                {
-                  backgroundColor: desabilitado ? cores.cinzaEscuro : cores.azulEscuro,
-                },
-              ]}
-            >
-              <Text style={estilos.textoEnviar}> Enviar </Text>
-            </TouchableOpacity>
+              style={estilos.enviar}
+              estiloTexto={estilos.textoEnviar}
+            />
           </View>
         </ScrollView>
-      </View>
+      </MolduraDaTela>
     );
   }
 }
@@ -447,9 +321,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     marginLeft: normalize(8),
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(22),
-    borderRadius: normalize(22),
   },
-  textoEnviar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+  textoEnviar: { fontSize: normalize(15) },
   textoAzul: { color: c.azulEscuro, fontWeight: 'bold' },
   textoLaranja: { color: c.laranja, fontWeight: 'bold' },
   textoCinza: { color: c.cinzaEscuro },

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import AreaSegura from '../../components/AreaSegura';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
 import { estilosPorAparencia, useEstilos } from '../../components/Theme';
@@ -80,7 +82,7 @@ export default function ModalPlanos(props: ModalPlanosProps) {
       nome="TABELA DE REGISTRO DOS PLANOS QUELO"
       telaCheia
     >
-      <View style={estilos.tela}>
+      <AreaSegura bordas={['top', 'bottom']} style={estilos.tela}>
         <View style={estilos.barraTitulo}>
           <Text role="heading" aria-level={2} style={estilos.titulo}>
             {' TABELA DE REGISTRO DOS PLANOS QUELO '}
@@ -113,15 +115,14 @@ export default function ModalPlanos(props: ModalPlanosProps) {
             />
           )}
         />
-        <Pressable
-          accessibilityRole="button"
+        <BotaoArredondado
+          texto=" Fechar "
           accessibilityLabel="Fechar"
           onPress={props.onPressFechar}
           style={estilos.botaoFechar}
-        >
-          <Text style={estilos.textoFechar}> Fechar </Text>
-        </Pressable>
-      </View>
+          estiloTexto={estilos.textoFechar}
+        />
+      </AreaSegura>
     </Sobreposicao>
   );
 }
@@ -130,7 +131,6 @@ const estilosDa = estilosPorAparencia((c) => ({
   tela: {
     flex: 1,
     backgroundColor: 'white',
-    paddingTop: Platform.OS === 'ios' ? normalize(20) : 0,
   },
   barraTitulo: {
     backgroundColor: c.laranja,
@@ -174,12 +174,6 @@ const estilosDa = estilosPorAparencia((c) => ({
   },
   textoDescricao: { color: c.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
-  botaoFechar: {
-    backgroundColor: c.laranja,
-    margin: normalize(12),
-    borderRadius: 20,
-    paddingVertical: normalize(10, 'height'),
-    alignItems: 'center',
-  },
-  textoFechar: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  botaoFechar: { margin: normalize(12), paddingVertical: normalize(10, 'height') },
+  textoFechar: { fontSize: 16 },
 }));

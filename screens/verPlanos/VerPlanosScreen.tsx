@@ -1,10 +1,10 @@
-import React from 'react';
 import { Image, Platform, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
+import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
-import ConnectionMonitor from '../../components/ConnectionMonitor';
-import ModalLoading from '../../components/ModalLoading';
+import EmExibicao from '../../components/EmExibicao';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
@@ -16,6 +16,7 @@ import { showAlert } from '../../services/Utils';
 import {
   CATEGORIA_INICIAL,
   listaDaCategoria,
+  type ListaDeCategoria,
   planosDaCategoria,
   tiposDePlano,
   type TipoPlano,
@@ -39,7 +40,7 @@ interface VerPlanosState {
 }
 
 /** The visitor's landing screen: a picture carousel, the way in, and the plans table. */
-export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPlanosState> {
+export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosState> {
   static contextType = ContextoDaAparencia;
   private get aparencia(): Aparencia {
     return this.context as Aparencia;
@@ -58,12 +59,16 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
     planosOrtoAndSolentos: [],
   };
 
-  _isMounted = false;
+  /** True from the moment the screen is first shown until it is closed. */
+  get _isMounted(): boolean {
+    return this.emExibicao;
+  }
+
   private carrossel: ReturnType<typeof setInterval> | null = null;
 
   async componentDidMount() {
+    super.componentDidMount();
     this.abrirModalLoading();
-    this._isMounted = true;
     this.alterarFotos();
     try {
       await this.popularListaDePlanos();
@@ -75,15 +80,9 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
   }
 
   componentWillUnmount() {
-    this._isMounted = false;
+    super.componentWillUnmount();
     if (this.carrossel !== null) clearInterval(this.carrossel);
     this.carrossel = null;
-  }
-
-  /** setState that waits for the change and does nothing once the screen is closed. */
-  private definir(parcial: Partial<VerPlanosState>): Promise<void> {
-    if (!this._isMounted) return Promise.resolve();
-    return new Promise((resolve) => this.setState(parcial as VerPlanosState, resolve));
   }
 
   entrar = () => {
@@ -95,7 +94,7 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
   };
 
   fecharModalLoading = () => {
-    if (this._isMounted) this.setState({ mostrarModalLoading: false });
+    this.mudarEstado({ mostrarModalLoading: false });
   };
 
   abrirModalPlanos = () => {
@@ -108,7 +107,7 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
 
   popularListaDePlanos = async (): Promise<Plano[] | null> => {
     const planos = await getPlanos(Constantes.codigoCia);
-    if (planos !== null) await this.definir({ planos });
+    if (planos !== null) await this.mudarEstado({ planos });
     return planos;
   };
 
@@ -121,7 +120,8 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
 
   private filtrar(tipo: TipoPlano): Promise<void> {
     if (this.state.planos.length === 0) return Promise.resolve();
-    return this.definir({ [listaDaCategoria[tipo]]: planosDaCategoria(this.state.planos, tipo) });
+    const lista = { [listaDaCategoria[tipo]]: planosDaCategoria(this.state.planos, tipo) };
+    return this.mudarEstado(lista as Pick<VerPlanosState, ListaDeCategoria>);
   }
 
   filtrarPlanosKorven = () => this.filtrar('KORVEN');
@@ -163,9 +163,7 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
   render() {
     const estilos = estilosDa(this.aparencia);
     return (
-      <View role="main" style={estilos.tela}>
-        <ConnectionMonitor />
-        <ModalLoading mostrarLoading={this.state.mostrarModalLoading} />
+      <MolduraDaTela style={estilos.tela} carregando={this.state.mostrarModalLoading}>
         <ModalPlanos
           mostrarModalPlanos={this.state.mostrarModalPlanos}
           tiposDePlano={this.state.tipoPlanos}
@@ -192,14 +190,13 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
           </View>
           <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
           <Text style={estilos.linha}> planos no seu celular! </Text>
-          <Pressable
-            accessibilityRole="button"
+          <BotaoArredondado
+            texto=" Entrar "
             accessibilityLabel="Entrar"
             onPress={this.entrar}
             style={estilos.botaoEntrar}
-          >
-            <Text style={estilos.textoEntrar}> Entrar </Text>
-          </Pressable>
+            estiloTexto={estilos.textoEntrar}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ver planos"
@@ -208,7 +205,7 @@ export default class VerPlanosScreen extends React.Component<PropsDeTela, VerPla
             <Text style={estilos.verPlanos}> VER PLANOS </Text>
           </Pressable>
         </View>
-      </View>
+      </MolduraDaTela>
     );
   }
 }
@@ -231,14 +228,12 @@ const estilosDa = estilosPorAparencia((c) => ({
     marginTop: normalize(2, 'height'),
   },
   botaoEntrar: {
-    backgroundColor: c.laranja,
-    borderRadius: normalize(24),
     paddingVertical: normalize(10, 'height'),
     width: '70%',
     alignItems: 'center',
     marginTop: normalize(16, 'height'),
   },
-  textoEntrar: { color: 'white', fontSize: normalize(17), fontWeight: 'bold' },
+  textoEntrar: { fontSize: normalize(17) },
   verPlanos: {
     color: c.azulEscuro,
     fontWeight: 'bold',

@@ -1,4 +1,4 @@
-import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './termos';
+import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './TermosService';
 
 describe('the two forms of the term', () => {
   it('keep one wording: the HTML without its markup is the plain paragraph', () => {

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  FiltroDeToqueDuplo,
-  type GuardaDeToqueComponente,
-  type GuardaDeToqueProps,
-} from './toqueDuplo';
+import type { GuardaDeToqueComponente, GuardaDeToqueProps } from './tipos';
+import { FiltroDeToqueDuplo } from './toqueDuplo';
 
 const filtro = new FiltroDeToqueDuplo();
 /** The press under way is the ignored half of a double press. */

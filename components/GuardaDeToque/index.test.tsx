@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import GuardaDeToque from './GuardaDeToque';
+import GuardaDeToque from '.';
 
 function toque(alvo: number, quando: number, x = 50, y = 80) {
   return { nativeEvent: { pageX: x, pageY: y, target: alvo, timestamp: quando, touches: [{}] } };

@@ -5,9 +5,9 @@ import {
   ESCALA_MINIMA_PADRAO,
   type TextoAjustavelComponente,
   type TextoAjustavelProps,
-} from './textoAjustavelTipos';
+} from './tipos';
 
-export type { TextoAjustavelProps } from './textoAjustavelTipos';
+export type { TextoAjustavelProps } from './tipos';
 
 /** The browser's default text size, for a style that names none. */
 const TAMANHO_PADRAO = 14;

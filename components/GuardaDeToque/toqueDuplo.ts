@@ -1,5 +1,3 @@
-import type React from 'react';
-
 /** Where and when a touch (or a mouse press) began, and on what. */
 export interface Toque {
   x: number;
@@ -44,10 +42,3 @@ export class FiltroDeToqueDuplo {
     if (a !== null && Math.hypot(x - a.x, y - a.y) > RAIO_DO_TOQUE_DUPLO) this.anterior = null;
   }
 }
-
-export interface GuardaDeToqueProps {
-  children: React.ReactNode;
-}
-
-/** What both variants of the guard are. */
-export type GuardaDeToqueComponente = (props: GuardaDeToqueProps) => React.ReactElement;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BordaDoMenuComponente, BordaDoMenuProps } from './bordaDoMenuTipos';
+import type { BordaDoMenuComponente, BordaDoMenuProps } from './tipos';
 
 /** How far a drag from the edge goes, mostly sideways, before it opens the menu. */
 const ARRASTO_QUE_ABRE = 40;

@@ -1,4 +1,13 @@
-/** The data-use term that a beneficiary accepts on the first sign-in on a phone. */
+import { Platform } from 'react-native';
+
+import { apagar, diretorioDocumentos, escreverTexto } from '../platform/files';
+import { logErro } from '../platform/log';
+import { send, type MensagemEmail } from '../platform/mailSender';
+import { mensagemDaConta } from '../platform/mailSender/contaSmtp';
+
+/** The data-use term that a beneficiary accepts on the first sign-in on a phone, and its e-mail. */
+
+const NOME_ANEXO = 'QUELO - Aceite dos Termos.';
 
 export const TITULO_TERMO = 'TERMO DE AUTORIZAÇÃO DO USO DE DADOS CADASTRAIS';
 
@@ -57,4 +66,41 @@ export function termosEmTexto(): string {
 /** The acceptance e-mail's body: the title in bold, then the term in HTML. */
 export function corpoHtmlDoAceite(): string {
   return `<h3><b>${TITULO_TERMO}</b></h3>\n${termosEmHtml()}`;
+}
+
+/**
+ * Mails the accepted term to `email`, from that same address: the term in the
+ * body and, as a Word file written to the documents directory, attached. The
+ * file goes once the message has gone. Reports nothing: a failed send is
+ * written to the log (the file then stays), a failed write sends nothing.
+ */
+export async function enviarEmailAceitacaoTermos(email: string): Promise<void> {
+  let caminho: string;
+  let message: MensagemEmail;
+  try {
+    const htmlBody = corpoHtmlDoAceite();
+    const extensao = Platform.OS === 'ios' ? 'docx' : 'doc';
+    const nome = NOME_ANEXO + extensao;
+    caminho = `${diretorioDocumentos()}/${nome}`;
+    await escreverTexto(caminho, termosEmTexto());
+    message = mensagemDaConta({
+      from: email,
+      recipients: email,
+      subject: 'QUELO Odonto - Aceite dos Termos',
+      htmlBody,
+      attachmentPaths: [caminho],
+      attachmentNames: [nome],
+      attachmentTypes: [extensao],
+    });
+  } catch {
+    // Without the attachment there is nothing to send.
+    return;
+  }
+  try {
+    await send(message);
+  } catch (falha) {
+    logErro('Error on enviarEmailAceitacaoTermos ', falha);
+    return;
+  }
+  await apagar(caminho).catch(() => undefined);
 }

@@ -4,9 +4,9 @@ import {
   ESCALA_MINIMA_PADRAO,
   type TextoAjustavelComponente,
   type TextoAjustavelProps,
-} from './textoAjustavelTipos';
+} from './tipos';
 
-export type { TextoAjustavelProps } from './textoAjustavelTipos';
+export type { TextoAjustavelProps } from './tipos';
 
 /**
  * Text whose font shrinks until it fits its line count, then is cut at the end

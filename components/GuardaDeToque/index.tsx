@@ -1,10 +1,7 @@
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import {
-  FiltroDeToqueDuplo,
-  type GuardaDeToqueComponente,
-  type GuardaDeToqueProps,
-} from './toqueDuplo';
+import type { GuardaDeToqueComponente, GuardaDeToqueProps } from './tipos';
+import { FiltroDeToqueDuplo } from './toqueDuplo';
 
 /** One filter for every guard: the app's root and any native window above it. */
 const filtro = new FiltroDeToqueDuplo();

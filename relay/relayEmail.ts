@@ -1,0 +1,272 @@
+/**
+ * The mail relay: the app's e-mails leave through it, so that the SMTP account's
+ * password stays on a server and no app bundle carries it. It takes a message
+ * only from a signed-in member (the Firebase ID token of the request, verified
+ * with the Admin SDK), sends it with the account it holds, and relays nothing
+ * else: the sender must be the member's own address, the recipients only the
+ * operator's fixed mailboxes and the member's own address, the message within a
+ * size bound, and each member within a number of messages an hour.
+ *
+ * It is a plain Node request handler, so it runs behind node:http (relay/servidor.ts),
+ * in the preview (demo/preview.ts), or as an HTTPS Cloud Function (see the README).
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+
+import { separarEnderecos } from '../platform/mailSender/composicao';
+import { enviarMensagem } from '../platform/mailSender/envio';
+import { type PedidoRelay } from '../platform/mailSender/pedidoRelay';
+import type { Conectar } from '../platform/mailSender/smtp';
+import { FalhaEmail, type MensagemEmail } from '../platform/mailSender/tipos';
+import { conectarTlsNode } from './conexaoNode';
+import { MENSAGENS_POR_HORA, TAMANHO_MAXIMO } from './limites';
+
+const HORA_MS = 60 * 60 * 1000;
+/** Room for JSON and the base64 of the attachments (4/3 of their bytes) above the message. */
+const CORPO_MAXIMO = (n: number) => Math.ceil(n * 1.4) + 64 * 1024;
+
+export interface OpcoesRelay {
+  /** The Firebase project whose members may send. */
+  projectId: string;
+  /** The account the relay sends with, and its server (implicit TLS). */
+  smtp: { host: string; porta: number; usuario: string; senha: string; ca?: string | Buffer };
+  /** The operator's mailboxes, separated by commas (the setting `emailsQueReceberao`). */
+  destinatariosFixos: string;
+  tamanhoMaximo?: number;
+  mensagensPorHora?: number;
+  /** Time limit of every SMTP step. */
+  limiteMs?: number;
+  /** The clock, in milliseconds. */
+  agora?: () => number;
+}
+
+/** A refusal of the request, answered with its status and text. */
+class Recusa extends Error {
+  constructor(
+    readonly status: number,
+    mensagem: string,
+    readonly cabecalhos: Record<string, string> = {},
+  ) {
+    super(mensagem);
+  }
+}
+
+function appDoProjeto(projectId: string): App {
+  const nome = `relay-email-${projectId}`;
+  return getApps().find((app) => app.name === nome) ?? initializeApp({ projectId }, nome);
+}
+
+const minusculas = (endereco: string) => endereco.trim().toLowerCase();
+
+/** The address of a mailbox written as `Name <address>` or as the address alone. */
+function enderecoDe(caixa: string): string {
+  const comNome = /<([^<>]*)>\s*$/.exec(caixa);
+  return minusculas(comNome ? comNome[1] : caixa);
+}
+
+/** Reads the body up to `limite` bytes; a Cloud Function has read it already (`rawBody`). */
+function lerCorpo(req: IncomingMessage & { rawBody?: Buffer }, limite: number): Promise<Buffer> {
+  const declarado = Number(req.headers['content-length'] ?? 0);
+  if (declarado > limite || (req.rawBody && req.rawBody.length > limite)) {
+    return Promise.reject(
+      new Recusa(413, `The request is over ${limite} bytes`, { Connection: 'close' }),
+    );
+  }
+  if (req.rawBody) return Promise.resolve(req.rawBody);
+  return new Promise((resolve, reject) => {
+    const partes: Buffer[] = [];
+    let tamanho = 0;
+    req.on('data', (parte: Buffer) => {
+      tamanho += parte.length;
+      if (tamanho > limite) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new Recusa(413, `The request is over ${limite} bytes`, { Connection: 'close' }));
+      } else partes.push(parte);
+    });
+    req.on('end', () => resolve(Buffer.concat(partes)));
+    req.on('error', reject);
+  });
+}
+
+const TEXTOS = ['from', 'recipients', 'subject', 'htmlBody'] as const;
+const LISTAS = ['attachmentNames', 'attachmentTypes', 'attachmentContents'] as const;
+
+function conferirPedido(corpo: unknown): PedidoRelay {
+  if (typeof corpo !== 'object' || corpo === null || Array.isArray(corpo)) {
+    throw new Recusa(400, 'Invalid mail request: the body must be a JSON object');
+  }
+  const pedido = corpo as Record<string, unknown>;
+  for (const campo of TEXTOS) {
+    if (typeof pedido[campo] !== 'string') {
+      throw new Recusa(400, `Invalid mail request: ${campo} must be a text`);
+    }
+  }
+  for (const campo of LISTAS) {
+    const lista = pedido[campo];
+    if (!Array.isArray(lista) || !lista.every((item) => typeof item === 'string')) {
+      throw new Recusa(400, `Invalid mail request: ${campo} must be a list of texts`);
+    }
+  }
+  const texto = (campo: (typeof TEXTOS)[number]) => pedido[campo] as string;
+  const lista = (campo: (typeof LISTAS)[number]) => pedido[campo] as string[];
+  return {
+    from: texto('from'),
+    recipients: texto('recipients'),
+    subject: texto('subject'),
+    htmlBody: texto('htmlBody'),
+    attachmentNames: lista('attachmentNames'),
+    attachmentTypes: lista('attachmentTypes'),
+    attachmentContents: lista('attachmentContents'),
+  };
+}
+
+function responder(res: ServerResponse, status: number, tipo: string, corpo: string): void {
+  res.writeHead(status, {
+    'Content-Type': tipo,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(corpo);
+}
+
+export type TratarPedido = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/** The relay's request handler; every request it is given is taken as one to relay. */
+export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
+  const tamanhoMaximo = opcoes.tamanhoMaximo ?? TAMANHO_MAXIMO;
+  const porHora = opcoes.mensagensPorHora ?? MENSAGENS_POR_HORA;
+  const agora = opcoes.agora ?? Date.now;
+  const fixos = new Set(separarEnderecos(opcoes.destinatariosFixos).map(minusculas));
+  const conectarTls = conectarTlsNode(opcoes.smtp.ca !== undefined ? { ca: opcoes.smtp.ca } : {});
+  const conectar: Conectar = () => conectarTls(opcoes.smtp.host, opcoes.smtp.porta);
+  /** When each member's messages of the last hour were taken, by user id. */
+  const envios = new Map<string, number[]>();
+
+  /** The member of the request's token: its user id and address. */
+  async function membro(req: IncomingMessage): Promise<{ uid: string; email: string }> {
+    const token = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!token) throw new Recusa(401, 'Sign-in required', { 'WWW-Authenticate': 'Bearer' });
+    const auth = getAuth(appDoProjeto(opcoes.projectId));
+    try {
+      // A revoked token, or one of a user disabled or deleted since, is refused too.
+      const { uid } = await auth.verifyIdToken(token, true);
+      const { email, disabled } = await auth.getUser(uid);
+      if (!email || disabled) throw new Error('no usable account');
+      return { uid, email: minusculas(email) };
+    } catch {
+      throw new Recusa(401, 'The sign-in is not valid', {
+        'WWW-Authenticate': 'Bearer error="invalid_token"',
+      });
+    }
+  }
+
+  /** Takes one of the member's messages of the hour, or refuses; gives it back on `devolver`. */
+  function reservar(uid: string): { devolver(): void } {
+    const instante = agora();
+    const recentes = (envios.get(uid) ?? []).filter((t) => t > instante - HORA_MS);
+    if (recentes.length >= porHora) {
+      const espera = Math.ceil((recentes[0] + HORA_MS - instante) / 1000);
+      throw new Recusa(429, `At most ${porHora} messages an hour`, {
+        'Retry-After': String(Math.max(espera, 1)),
+      });
+    }
+    recentes.push(instante);
+    envios.set(uid, recentes);
+    return {
+      devolver() {
+        const lista = envios.get(uid) ?? [];
+        const i = lista.indexOf(instante);
+        if (i >= 0) lista.splice(i, 1);
+      },
+    };
+  }
+
+  function conferirEnderecos(pedido: PedidoRelay, email: string): void {
+    if (enderecoDe(pedido.from) !== email) {
+      throw new Recusa(403, "The sender must be the signed-in member's own address");
+    }
+    const alheio = separarEnderecos(pedido.recipients)
+      .map(enderecoDe)
+      .find((endereco) => endereco !== email && !fixos.has(endereco));
+    if (alheio !== undefined) {
+      throw new Recusa(
+        403,
+        "The recipients may only be the operator's mailboxes and the member's own address",
+      );
+    }
+  }
+
+  return async (req, res) => {
+    try {
+      if (req.method !== 'POST') {
+        throw new Recusa(405, 'Only POST is accepted', { Allow: 'POST' });
+      }
+      // A JSON content type can't be sent cross-site without a CORS preflight,
+      // which the relay never grants.
+      if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        throw new Recusa(415, 'The request must be application/json');
+      }
+      const { uid, email } = await membro(req);
+      let pedido: PedidoRelay;
+      try {
+        pedido = conferirPedido(
+          JSON.parse((await lerCorpo(req, CORPO_MAXIMO(tamanhoMaximo))).toString('utf8')),
+        );
+      } catch (falha) {
+        if (falha instanceof Recusa) throw falha;
+        throw new Recusa(400, 'Invalid mail request: the body is not JSON');
+      }
+      conferirEnderecos(pedido, email);
+      const mensagem: MensagemEmail = {
+        mailhost: opcoes.smtp.host,
+        port: String(opcoes.smtp.porta),
+        ssl: true,
+        username: opcoes.smtp.usuario,
+        password: opcoes.smtp.senha,
+        from: pedido.from,
+        recipients: pedido.recipients,
+        subject: pedido.subject,
+        htmlBody: pedido.htmlBody,
+        attachmentPaths: pedido.attachmentContents.map((_, i) => `anexo-${i + 1}`),
+        attachmentNames: pedido.attachmentNames,
+        attachmentTypes: pedido.attachmentTypes,
+      };
+      const reserva = reservar(uid);
+      try {
+        const resultado = await enviarMensagem(mensagem, {
+          conectar,
+          lerAnexo: async (_caminho, indice) => pedido.attachmentContents[indice],
+          tamanhoMaximo,
+          ...(opcoes.limiteMs !== undefined ? { limiteMs: opcoes.limiteMs } : {}),
+        });
+        responder(res, 200, 'application/json; charset=utf-8', JSON.stringify(resultado));
+      } catch (falha) {
+        // A message that was not sent does not count against the member.
+        reserva.devolver();
+        throw falha;
+      }
+    } catch (falha) {
+      if (falha instanceof Recusa) {
+        for (const [nome, valor] of Object.entries(falha.cabecalhos)) res.setHeader(nome, valor);
+        responder(res, falha.status, 'text/plain; charset=utf-8', falha.message);
+        return;
+      }
+      // Refused before any connection: the request is at fault. Anything later
+      // (a refusal at RCPT, after the data, a time-out) is the mail server's, which
+      // the relay reports as a bad gateway. The client keeps the password out of
+      // its failures.
+      const etapa = falha instanceof FalhaEmail ? falha.etapa : '';
+      const status =
+        etapa === 'size' ? 413 : etapa === 'message' || etapa === 'attachment' ? 400 : 502;
+      responder(
+        res,
+        status,
+        'text/plain; charset=utf-8',
+        falha instanceof Error ? falha.message : 'The message could not be sent',
+      );
+    }
+  };
+}
