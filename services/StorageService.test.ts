@@ -1,4 +1,4 @@
-import { getBytes, ref, uploadBytes } from 'firebase/storage';
+import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
 import { getArmazenamento } from '../platform/firebase';
 import { usarFirebaseLocal } from '../test/firebaseLocal';
@@ -71,6 +71,26 @@ describe('the card photo in storage', () => {
     await expect(getDownloadURL(pasta, 'fotoCarteirinha')).resolves.toBe(urlPng);
     await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: urlPng });
   });
+
+  it.each([
+    ['no type', '', 'jpg', 'image/jpeg'],
+    ['a generic type', 'application/octet-stream', 'png', 'image/png'],
+    ['a type in capitals', 'image/jpeg', 'JPEG', 'image/jpeg'],
+  ])(
+    'stores a photo whose file read gives %s under the type its extension names',
+    async (_caso, tipoLido, extensao, tipoGuardado) => {
+      const uid = await entrarComo('ana.lima@quelo.demo');
+      const url = await uploadImage(
+        arquivoLocal(JPG, tipoLido),
+        `/users/${uid}/`,
+        'foto',
+        extensao,
+      );
+      expect(await baixar(url as string)).toEqual(JPG);
+      const metadados = await getMetadata(ref(getArmazenamento(), `users/${uid}/foto.${extensao}`));
+      expect(metadados.contentType).toBe(tipoGuardado);
+    },
+  );
 
   it('a second upload with the same extension replaces the first', async () => {
     await entrarComo('ana.lima@quelo.demo');

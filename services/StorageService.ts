@@ -33,6 +33,13 @@ export async function getPathDefaultUsersStorage(): Promise<string | undefined> 
  * result). Only a user's folder is written to: any other folder, or a name or
  * extension that would leave the folder, fails before anything is stored.
  */
+/** The image types the storage takes, by the file extension that names them. */
+const TIPOS_DE_IMAGEM: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
+
 export async function uploadImage(
   caminhoLocal: string,
   pasta: string | null | undefined,
@@ -50,7 +57,10 @@ export async function uploadImage(
   }
   const objeto = ref(getArmazenamento(), `${pasta}${nome}.${extensao}`);
   const conteudo = await lerBlob(caminhoLocal);
-  const resultado = await uploadBytes(objeto, conteudo);
+  // A phone's read of a local file may report no type, or a generic one; the
+  // storage takes only images, so a photo goes with the type its name gives.
+  const contentType = TIPOS_DE_IMAGEM[extensao.toLowerCase()];
+  const resultado = await uploadBytes(objeto, conteudo, contentType ? { contentType } : undefined);
   if (!resultado) return undefined;
   return enderecoDoObjeto(resultado.ref);
 }
