@@ -1,9 +1,14 @@
-import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { FlatList, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  stylesDa,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
@@ -25,6 +30,11 @@ interface NotificacoesState {
 
 /** Every news post of the website, newest first, one card each. */
 export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: NotificacoesState = { data: [], modalVisible: false };
 
   async componentDidMount() {
@@ -108,6 +118,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <MolduraDaTela
         bordas={['bottom']}
@@ -115,7 +126,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}
       >
-        <Text accessibilityRole="header" style={Theme.styles.titulo}>
+        <Text accessibilityRole="header" style={stylesDa(this.aparencia).titulo}>
           {' Notícias '}
         </Text>
         <FlatList
@@ -137,8 +148,8 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   }
 }
 
-const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
+const estilosDa = estilosPorAparencia((c) => ({
+  tela: { flex: 1, backgroundColor: c.quaseBranco },
   // It gives way where the header grows to keep clear of a taller status bar.
   lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
-});
+}));
