@@ -4,12 +4,23 @@ const path = require('node:path');
 
 const preset = require('jest-expo/jest-preset');
 
+const [babelJest, opcoesBabel] = preset.transform['\\.[jt]sx?$'];
+/** The preset's Babel transform, with dynamic imports run as require under Jest. */
+const transformJs = [
+  babelJest,
+  {
+    ...opcoesBabel,
+    plugins: [...(opcoesBabel.plugins ?? []), require.resolve('./test/importDinamicoNoJest.js')],
+  },
+];
+
 const comum = {
   preset: 'jest-expo',
   transform: {
     ...preset.transform,
+    '\\.[jt]sx?$': transformJs,
     // firebase ships one ES module as .mjs, which the preset's pattern leaves out.
-    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+    '\\.mjs$': transformJs,
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: [

@@ -1,12 +1,14 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import GuardaDeToque from '../components/GuardaDeToque';
 import HospedeDeSobreposicoes from '../components/HospedeDeSobreposicoes';
 import LimiteDeErro from '../components/LimiteDeErro';
+import ProvedorDeAparencia from '../components/ProvedorDeAparencia';
+import { useAparencia } from '../components/Theme';
 import { ProvedorDaAreaSegura } from '../platform/safeArea';
 import { ligarANavegacao } from '../platform/voltar';
 import BordaDoMenu from './BordaDoMenu';
@@ -24,6 +26,17 @@ const rotasDaArea = rotasMenu.map((r) => r.nome);
 
 /** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
 const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
+
+/**
+ * Under reduced motion the browser's side menu and its dimming come and go at once
+ * (the phone's menu follows the system's setting by itself).
+ */
+const semTransicao = { transition: 'none' } as ViewStyle;
+const opcoesDaAreaSemMovimento = {
+  ...opcoesDaArea,
+  drawerStyle: semTransicao,
+  overlayStyle: semTransicao,
+} as const;
 
 /**
  * Hands a screen the navigator's navigation object, seen through `Navegacao`,
@@ -57,11 +70,12 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
   const Menu = createDrawerNavigator();
 
   function AreaDoMenu() {
+    const { reduzirMovimento } = useAparencia();
     return (
       <Menu.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={opcoesDaArea}
+        screenOptions={reduzirMovimento ? opcoesDaAreaSemMovimento : opcoesDaArea}
         screenLayout={({ children, navigation }) => (
           <BordaDoMenu abrirMenu={() => navigation.openDrawer()}>{children}</BordaDoMenu>
         )}
@@ -97,15 +111,17 @@ export function createAppNavigator(telasDadas: TelasDoApp): React.ComponentType 
     );
   }
 
-  // Overlays and dialogs of every screen are drawn above the whole tree, and
-  // keep clear of the system's bars as the screens do.
+  // Overlays and dialogs of every screen are drawn above the whole tree, in the look
+  // the member's system asks for, and keep clear of the system's bars as the screens do.
   return function Arvore() {
     return (
-      <ProvedorDaAreaSegura>
-        <HospedeDeSobreposicoes>
-          <Telas />
-        </HospedeDeSobreposicoes>
-      </ProvedorDaAreaSegura>
+      <ProvedorDeAparencia>
+        <ProvedorDaAreaSegura>
+          <HospedeDeSobreposicoes>
+            <Telas />
+          </HospedeDeSobreposicoes>
+        </ProvedorDaAreaSegura>
+      </ProvedorDeAparencia>
     );
   };
 }

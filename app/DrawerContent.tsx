@@ -3,12 +3,16 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import EmExibicao from '../components/EmExibicao';
 import normalize from '../components/normalize';
 import TextoAjustavel from '../components/TextoAjustavel';
-import Theme from '../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../components/Theme';
 import { getKeyUsuarioLogado } from '../services/Utils';
 import { rotasMenu } from './rotas';
 
@@ -20,6 +24,11 @@ interface Estado {
 
 /** The side menu: a greeting with the beneficiary's name, the items, the logo. */
 export default class DrawerContent extends EmExibicao<DrawerContentComponentProps, Estado> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: Estado = { nome: '' };
 
   componentDidMount() {
@@ -41,6 +50,7 @@ export default class DrawerContent extends EmExibicao<DrawerContentComponentProp
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const { state } = this.props;
     const rotaAtual = state.routes[state.index]?.name;
     return (
@@ -79,8 +89,8 @@ export default class DrawerContent extends EmExibicao<DrawerContentComponentProp
   }
 }
 
-const estilos = StyleSheet.create({
-  fundo: { backgroundColor: Theme.cores.azul },
+const estilosDa = estilosPorAparencia((c) => ({
+  fundo: { backgroundColor: c.azul },
   saudacao: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,4 +113,4 @@ const estilos = StyleSheet.create({
     borderRadius: normalize(55),
     marginVertical: normalize(24, 'height'),
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import Theme from '../components/Theme';
+import { coresDa, useAparencia } from '../components/Theme';
 
 /** What the redirect and sign-out screens show while they work: a large orange spinner. */
 export default function Espera() {
@@ -8,7 +8,7 @@ export default function Espera() {
     <View role="main" style={estilos.tela}>
       <ActivityIndicator
         size="large"
-        color={Theme.cores.laranja}
+        color={coresDa(useAparencia()).laranja}
         testID="espera"
         accessibilityLabel="Carregando"
       />

@@ -1,6 +1,5 @@
 import React from 'react';
 
-import { usuarioRestaurado } from '../services/AuthService';
 import { KEY_USUARIO_LOGADO, lerTextoEntrada } from '../services/Store';
 import Espera from './Espera';
 import type { NomeRota, PropsDeTela } from './rotas';
@@ -18,13 +17,13 @@ export default class RedirectScreen extends React.Component<PropsDeTela> {
   redirecionar = async () => {
     let destino: NomeRota = 'VerPlanos';
     try {
-      // Presence alone counts: the record is not parsed here. Without a record
-      // the visitor's path needs no identity, so a visitor does not wait for it.
-      const identidade = usuarioRestaurado();
-      identidade.catch(() => undefined);
+      // Presence alone counts: the record is not parsed here. A visitor (no
+      // record) needs no cloud identity, so it is only loaded, and asked, when a
+      // record is stored: the showcase comes up sooner.
       const registro = await lerTextoEntrada(KEY_USUARIO_LOGADO);
       if (registro !== null) {
-        const usuario = await identidade;
+        const { usuarioRestaurado } = await import('../services/AuthService');
+        const usuario = await usuarioRestaurado();
         if (usuario?.uid) destino = 'Home';
       }
     } catch {

@@ -1,3 +1,5 @@
+import './carregadorDeModulos';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import AppNavigator from './AppNavigator';

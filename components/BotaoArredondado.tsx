@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import normalize from './normalize';
-import Theme from './Theme';
+import { coresDa, realcar, useAparencia } from './Theme';
 
 interface BotaoArredondadoProps {
   /** The label as drawn, its blanks included. */
@@ -23,7 +23,7 @@ interface BotaoArredondadoProps {
   accessibilityState?: AccessibilityState;
   /** Drawn in `cinzaEscuro` and not pressable. */
   disabled?: boolean;
-  /** The fill while enabled: the theme's `laranja` unless given. */
+  /** The fill while enabled: the theme's `laranja` unless given (darkened for more contrast). */
   cor?: string;
   /** The place's own size, margins and padding. */
   style?: StyleProp<ViewStyle>;
@@ -43,12 +43,15 @@ export default function BotaoArredondado({
   accessibilityRole = 'button',
   accessibilityState,
   disabled = false,
-  cor = Theme.cores.laranja,
+  cor,
   style,
   estiloTexto,
   children,
   testID,
 }: BotaoArredondadoProps) {
+  const aparencia = useAparencia();
+  const cores = coresDa(aparencia);
+  const fundo = cor === undefined ? cores.laranja : aparencia.altoContraste ? realcar(cor) : cor;
   return (
     <Pressable
       testID={testID}
@@ -60,7 +63,7 @@ export default function BotaoArredondado({
       onPress={onPress}
       style={({ pressed }) => [
         estilos.botao,
-        { backgroundColor: disabled ? Theme.cores.cinzaEscuro : cor },
+        { backgroundColor: disabled ? cores.cinzaEscuro : fundo },
         style,
         pressed && estilos.pressionado,
       ]}

@@ -1,6 +1,5 @@
 import {
   Image,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -11,7 +10,7 @@ import {
 import { useMargensDoSistema } from '../platform/safeArea';
 import { margemDoTopo, margemDoTopoDoDesenho } from './AreaSegura';
 import normalize from './normalize';
-import Theme from './Theme';
+import Theme, { estilosPorAparencia, useEstilos } from './Theme';
 
 interface HeaderProps {
   /** true: the standard variant (white bar with the logo); otherwise the home variant. */
@@ -29,6 +28,7 @@ interface IconeHeaderProps {
 }
 
 function IconeHeader({ rotulo, source, onPress, margem }: IconeHeaderProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -48,6 +48,7 @@ export default function Header({
   onPressVoltar,
   onPressIcon2,
 }: HeaderProps) {
+  const estilos = useEstilos(estilosDa);
   const padrao = renderizaImage === true;
   const { top } = useMargensDoSistema();
   // Where the system's status bar reaches further than the bar was drawn for (a
@@ -108,7 +109,7 @@ export default function Header({
 
 const ALTURA_DA_BARRA = normalize(60, 'height');
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   barra: {
     width: '100%',
     flexDirection: 'row',
@@ -141,8 +142,8 @@ const estilos = StyleSheet.create({
     height: normalize(33),
   },
   sair: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(16),
   },
-});
+}));

@@ -250,8 +250,11 @@ it('ModalNoConnection shows a large red spinner above its notice in bold red', (
   render(<ModalNoConnection showModalNoConnection />);
   expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
     size: 'large',
-    color: 'red',
+    color: '#ff0000',
   });
   const aviso = screen.getByText(' Sem conexão com a internet ');
-  expect(StyleSheet.flatten(aviso.props.style)).toMatchObject({ color: 'red', fontWeight: 'bold' });
+  expect(StyleSheet.flatten(aviso.props.style)).toMatchObject({
+    color: '#ff0000',
+    fontWeight: 'bold',
+  });
 });

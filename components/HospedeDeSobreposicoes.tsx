@@ -2,6 +2,8 @@ import React from 'react';
 import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import GuardaDeToque from './GuardaDeToque';
+import { useAparencia } from './Theme';
+import { anunciar, focarLeitor } from '../platform/acessibilidade';
 import { ouvirVoltar } from '../platform/voltar';
 
 /** What a client asks the host to draw while its overlay is open. */
@@ -9,6 +11,8 @@ export interface Camada {
   testID?: string;
   /** The overlay's title, which names it for screen readers. */
   nome?: string;
+  /** What a screen reader says as the overlay appears (a result's title and message). */
+  anuncio?: string;
   /** Drawn above every other layer, whenever it opened (the offline overlay). */
   acimaDeTodas?: boolean;
   /** Fills the window with its own opaque content instead of a dimmed, centred one. */
@@ -105,8 +109,15 @@ function CamadaDesenhada({ camada, noTopo, aoSair }: PropsDaCamada) {
   const [opacidade] = React.useState(() => new Animated.Value(0));
   const vista = React.useRef<View>(null);
   const { id, saindo } = camada;
+  const { reduzirMovimento } = useAparencia();
 
   React.useEffect(() => {
+    // Under reduced motion a layer is there, or gone, at once.
+    if (reduzirMovimento) {
+      opacidade.setValue(saindo ? 0 : 1);
+      if (saindo) aoSair(id);
+      return;
+    }
     const animacao = Animated.timing(opacidade, {
       toValue: saindo ? 0 : 1,
       duration: DURACAO_DO_ESMAECIMENTO,
@@ -116,7 +127,15 @@ function CamadaDesenhada({ camada, noTopo, aoSair }: PropsDaCamada) {
       if (finished && saindo) aoSair(id);
     });
     return () => animacao.stop();
-  }, [opacidade, saindo, id, aoSair]);
+  }, [opacidade, saindo, id, aoSair, reduzirMovimento]);
+
+  // A result is said as it appears, and the screen reader's focus goes into it.
+  const { anuncio } = camada;
+  React.useEffect(() => {
+    if (saindo || anuncio === undefined) return;
+    anunciar(anuncio);
+    if (vista.current !== null) focarLeitor(vista.current);
+  }, [saindo, anuncio]);
 
   // In the browser a layer beneath the top one takes neither focus nor clicks.
   React.useEffect(() => {
@@ -196,6 +215,7 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
 
   const camadas = empilhar(pilha.camadas);
   const topo = [...camadas].reverse().find((c) => !c.saindo);
+  const { reduzirMovimento } = useAparencia();
 
   return (
     <ContextoDoHospede.Provider value={hospede}>
@@ -203,7 +223,7 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
       <Modal
         visible={apresentada}
         transparent
-        animationType={naWeb ? 'fade' : 'none'}
+        animationType={naWeb && !reduzirMovimento ? 'fade' : 'none'}
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={ignorarVoltar}

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { logErro } from '../platform/log';
 import normalize from './normalize';
-import Theme from './Theme';
+import { estilosPorAparencia, ContextoDaAparencia, type Aparencia } from './Theme';
 
 interface LimiteDeErroProps {
   /** The screen's name, in the warning line. */
@@ -25,6 +25,11 @@ interface LimiteDeErroState {
  * the back action go on working. Writes one warning per failure.
  */
 export default class LimiteDeErro extends React.Component<LimiteDeErroProps, LimiteDeErroState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: LimiteDeErroState = { falhou: false };
 
   static getDerivedStateFromError(): LimiteDeErroState {
@@ -42,6 +47,7 @@ export default class LimiteDeErro extends React.Component<LimiteDeErroProps, Lim
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     if (!this.state.falhou) return this.props.children;
     const { abrirMenu } = this.props;
     return (
@@ -69,23 +75,23 @@ export default class LimiteDeErro extends React.Component<LimiteDeErroProps, Lim
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: normalize(24),
-    backgroundColor: Theme.cores.quaseBranco,
+    backgroundColor: c.quaseBranco,
   },
   titulo: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontSize: normalize(19),
     fontWeight: 'bold',
     textAlign: 'center',
   },
   texto: {
     marginTop: normalize(12, 'height'),
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontSize: normalize(15),
     textAlign: 'center',
   },
@@ -94,7 +100,7 @@ const estilos = StyleSheet.create({
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(22),
     borderRadius: normalize(22),
-    backgroundColor: Theme.cores.azul,
+    backgroundColor: c.azul,
   },
   textoBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
-});
+}));

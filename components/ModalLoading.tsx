@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import Sobreposicao from './Sobreposicao';
-import Theme from './Theme';
+import { coresDa, useAparencia } from './Theme';
 
 interface ModalLoadingProps {
   mostrarLoading: boolean;
@@ -11,7 +11,11 @@ interface ModalLoadingProps {
 export default function ModalLoading({ mostrarLoading }: ModalLoadingProps) {
   return (
     <Sobreposicao visible={mostrarLoading} testID="modalLoading" nome="Carregando">
-      <ActivityIndicator size="large" color={Theme.cores.laranja} accessibilityLabel="Carregando" />
+      <ActivityIndicator
+        size="large"
+        color={coresDa(useAparencia()).laranja}
+        accessibilityLabel="Carregando"
+      />
     </Sobreposicao>
   );
 }

@@ -1,16 +1,18 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import normalize from './normalize';
 import Sobreposicao from './Sobreposicao';
+import { estilosPorAparencia, useEstilos } from './Theme';
 
 interface ModalNoConnectionProps {
   showModalNoConnection: boolean;
 }
 
-const VERMELHO = 'red';
+const VERMELHO = '#ff0000';
 
 /** Covers the screen while the phone has no network connection. */
 export default function ModalNoConnection({ showModalNoConnection }: ModalNoConnectionProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <Sobreposicao
       visible={showModalNoConnection}
@@ -27,7 +29,7 @@ export default function ModalNoConnection({ showModalNoConnection }: ModalNoConn
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((_c, realce) => ({
   cartao: {
     alignItems: 'center',
     paddingVertical: normalize(18, 'height'),
@@ -37,8 +39,8 @@ const estilos = StyleSheet.create({
   },
   texto: {
     marginTop: normalize(12, 'height'),
-    color: VERMELHO,
+    color: realce(VERMELHO),
     fontWeight: 'bold',
     fontSize: normalize(16),
   },
-});
+}));

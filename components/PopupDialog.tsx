@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import normalize from './normalize';
 import Sobreposicao from './Sobreposicao';
-import Theme from './Theme';
+import { estilosPorAparencia, useEstilos } from './Theme';
 
 interface PopupDialogProps {
   visible: boolean;
@@ -31,6 +31,7 @@ function temTexto(texto: string | undefined): texto is string {
 
 /** A dialog with a title, an optional scrollable text and up to three text buttons. */
 export default function PopupDialog(props: PopupDialogProps) {
+  const estilos = useEstilos(estilosDa);
   const { visible, title, renderizaButtonFechar, fecharPopupDialog, textContent, height } = props;
   const botoes: BotaoDialogo[] = [
     { texto: props.textPrimeiroButton, onPress: props.onPressPrimeiroButton },
@@ -84,7 +85,7 @@ export default function PopupDialog(props: PopupDialogProps) {
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   caixa: {
     width: '92%',
     maxHeight: 600,
@@ -99,10 +100,10 @@ const estilos = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: normalize(8, 'height'),
     borderBottomWidth: 1,
-    borderBottomColor: Theme.cores.azulEscuro,
+    borderBottomColor: c.azulEscuro,
   },
   textoAzul: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
   },
   titulo: {
@@ -132,9 +133,9 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(10),
     borderRadius: normalize(20),
     borderWidth: 1,
-    borderColor: Theme.cores.azulEscuro,
+    borderColor: c.azulEscuro,
   },
   rotuloBotao: {
     fontSize: normalize(14),
   },
-});
+}));

@@ -1,6 +1,5 @@
 import {
   Image,
-  StyleSheet,
   Text,
   TouchableOpacity,
   type ColorValue,
@@ -8,7 +7,7 @@ import {
 } from 'react-native';
 
 import normalize from './normalize';
-import Theme from './Theme';
+import { estilosPorAparencia, useEstilos } from './Theme';
 
 interface ServiceTileProps {
   texto: string;
@@ -28,6 +27,7 @@ export default function ServiceTile({
   onTouchablePress,
   backgroundColor,
 }: ServiceTileProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -53,7 +53,7 @@ export default function ServiceTile({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   caixa: {
     flex: 1,
     height: normalize(100, 'height'),
@@ -72,8 +72,8 @@ const estilos = StyleSheet.create({
   },
   rotulo: {
     marginTop: normalize(8, 'height'),
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(14),
   },
-});
+}));

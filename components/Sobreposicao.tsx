@@ -11,6 +11,8 @@ interface SobreposicaoProps {
   children: React.ReactNode;
   /** The overlay's title, which names it for screen readers. */
   nome?: string;
+  /** What a screen reader says as it appears (a result's title and message). */
+  anuncio?: string;
   /** Stays above every other overlay (the offline overlay). */
   acimaDeTodas?: boolean;
   /** Covers the window with its own opaque content, undimmed. */
@@ -35,7 +37,8 @@ function useTelaEmFoco(): boolean {
   return React.useSyncExternalStore(inscrever, () => navegacao?.isFocused() ?? true);
 }
 
-function Cliente({ visible, testID, children, nome, acimaDeTodas, telaCheia }: SobreposicaoProps) {
+function Cliente(props: SobreposicaoProps) {
+  const { visible, testID, children, nome, anuncio, acimaDeTodas, telaCheia } = props;
   const hospede = React.useContext(ContextoDoHospede);
   const id = React.useId();
   const emFoco = useTelaEmFoco();
@@ -44,7 +47,14 @@ function Cliente({ visible, testID, children, nome, acimaDeTodas, telaCheia }: S
   React.useLayoutEffect(() => {
     if (hospede === null) return;
     if (aberta) {
-      const camada: Camada = { testID, nome, acimaDeTodas, telaCheia, conteudo: children };
+      const camada: Camada = {
+        testID,
+        nome,
+        anuncio,
+        acimaDeTodas,
+        telaCheia,
+        conteudo: children,
+      };
       hospede.mostrar(id, camada);
     } else {
       hospede.esconder(id);

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import Theme from './Theme';
+import Theme, { coresDa, razaoDeContraste, realcar } from './Theme';
 
 function janela(largura: number, altura: number, densidade: number) {
   jest
@@ -46,4 +46,47 @@ it('finds the carousel pictures by "img" and their number', () => {
     expect(Theme[`img${numero}`]).toBeDefined();
   }
   expect(Theme.img1).not.toBe(Theme.img2);
+});
+
+describe('the high-contrast colour table', () => {
+  const alto = coresDa({ altoContraste: true, reduzirMovimento: false });
+  const nomes = Object.keys(Theme.cores) as (keyof typeof Theme.cores)[];
+
+  it('is the table as given when the system asks for nothing', () => {
+    expect(coresDa({ altoContraste: false, reduzirMovimento: true })).toBe(Theme.cores);
+  });
+
+  it.each(nomes.filter((n) => n !== 'cinza' && n !== 'quaseBranco'))(
+    '%s reaches AA as text on white and on cinza, and under white text, keeping its hue',
+    (nome) => {
+      const cor = alto[nome];
+      expect(razaoDeContraste(cor, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(razaoDeContraste(cor, Theme.cores.cinza)).toBeGreaterThanOrEqual(4.5);
+      const canais = (c: string) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+      const antes = canais(Theme.cores[nome]);
+      // Darkened by one factor: each channel keeps its share, to rounding.
+      const depois = canais(cor);
+      expect(depois.filter((_c, i) => antes[i] === 0)).toEqual(antes.filter((c) => c === 0));
+      const fatores = depois.flatMap((c, i) => (antes[i] > 0 ? [c / antes[i]] : []));
+      expect(Math.max(...fatores) - Math.min(...fatores)).toBeLessThan(0.02);
+      expect(Math.max(...fatores)).toBeLessThan(1);
+    },
+  );
+
+  it('keeps the light backgrounds', () => {
+    expect([alto.cinza, alto.quaseBranco]).toEqual([Theme.cores.cinza, Theme.cores.quaseBranco]);
+  });
+
+  it.each([
+    ['#767676', '#6b6b6b'],
+    ['#ffffff', '#6b6b6b'],
+    ['#000000', '#000000'],
+  ])('realcar(%s) is %s, just dark enough', (cor, esperada) => {
+    expect(realcar(cor)).toBe(esperada);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(razaoDeContraste('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(razaoDeContraste('#ec9f3b', '#ffffff')).toBeCloseTo(2.19, 2);
+  });
 });

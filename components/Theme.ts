@@ -1,3 +1,4 @@
+import React from 'react';
 import { Dimensions, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { ajustarAoPixel } from './normalize';
@@ -12,9 +13,112 @@ const cores = {
   azulClaro: '#00A6CA',
 } as const;
 
-const styles = StyleSheet.create({
+export type Cores = { readonly [K in keyof typeof cores]: string };
+
+/** The relative luminance of a colour written "#rrggbb", as WCAG defines it. */
+function luminancia(cor: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(cor.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours written "#rrggbb", from 1 to 21. */
+export function razaoDeContraste(a: string, b: string): number {
+  const [clara, escura] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (clara + 0.05) / (escura + 0.05);
+}
+
+/** The lightest grey any text of the app lies on; white and `quaseBranco` are lighter. */
+const FUNDO_MAIS_ESCURO = cores.cinza;
+/** WCAG AA for normal text, which covers large text and outlines too. */
+const RAZAO_MINIMA = 4.5;
+
+/**
+ * The colour darkened, keeping its hue, just enough to reach AA contrast both as
+ * text on the app's light backgrounds and as the background of white text.
+ */
+export function realcar(cor: string): string {
+  const canais = [1, 3, 5].map((i) => parseInt(cor.slice(i, i + 2), 16));
+  for (let fator = 1; fator > 0; fator -= 0.01) {
+    const escurecida = `#${canais
+      .map((c) =>
+        Math.round(c * fator)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    if (
+      razaoDeContraste(escurecida, FUNDO_MAIS_ESCURO) >= RAZAO_MINIMA &&
+      razaoDeContraste(escurecida, '#ffffff') >= RAZAO_MINIMA
+    )
+      return escurecida;
+  }
+  return '#000000';
+}
+
+const FUNDOS = new Set<keyof typeof cores>(['quaseBranco', 'cinza']);
+
+/**
+ * The high-contrast variant of the colour table, drawn when the member's system asks
+ * for more contrast: the light backgrounds stay, every other colour is darkened.
+ */
+const coresAltoContraste: Cores = Object.freeze(
+  Object.fromEntries(
+    Object.entries(cores).map(([nome, cor]) => [
+      nome,
+      FUNDOS.has(nome as keyof typeof cores) ? cor : realcar(cor),
+    ]),
+  ) as Cores,
+);
+
+/** What the member's system asks of the app's look, followed while the app is open. */
+export interface Aparencia {
+  altoContraste: boolean;
+  reduzirMovimento: boolean;
+}
+
+export const APARENCIA_PADRAO: Aparencia = Object.freeze({
+  altoContraste: false,
+  reduzirMovimento: false,
+});
+
+export const ContextoDaAparencia = React.createContext<Aparencia>(APARENCIA_PADRAO);
+
+/** The colour table to draw with. */
+export function coresDa(aparencia: Aparencia): Cores {
+  return aparencia.altoContraste ? coresAltoContraste : cores;
+}
+
+/** Whatever, beside the table's colours, a style sheet darkens for high contrast. */
+type Realce = (cor: string) => string;
+
+/**
+ * A style sheet built for both variants of the colour table once, when the app
+ * starts; a widget picks the one its appearance asks for as it draws.
+ */
+export function estilosPorAparencia<T extends StyleSheet.NamedStyles<T>>(
+  fabrica: (c: Cores, realce: Realce, altoContraste: boolean) => T,
+): (aparencia: Aparencia) => T {
+  const padrao = StyleSheet.create(fabrica(cores, (cor) => cor, false));
+  const altoContraste = StyleSheet.create(fabrica(coresAltoContraste, realcar, true));
+  return (aparencia) => (aparencia.altoContraste ? altoContraste : padrao);
+}
+
+/** The current appearance, for function widgets. */
+export function useAparencia(): Aparencia {
+  return React.useContext(ContextoDaAparencia);
+}
+
+/** The style sheet for the current appearance, for function widgets. */
+export function useEstilos<T>(escolher: (aparencia: Aparencia) => T): T {
+  return escolher(useAparencia());
+}
+
+const estilosComuns = estilosPorAparencia((c) => ({
   titulo: {
-    color: cores.laranja,
+    color: c.laranja,
     fontSize: 19,
     fontWeight: 'bold',
     marginLeft: 25,
@@ -38,9 +142,14 @@ const styles = StyleSheet.create({
     color: 'white',
   },
   estiloIconGeral: {
-    color: cores.cinzaEscuro,
+    color: c.cinzaEscuro,
   },
-});
+}));
+
+/** The shared text styles for an appearance; `Theme.styles` are the standard ones. */
+export const stylesDa = estilosComuns;
+
+const styles = estilosComuns(APARENCIA_PADRAO);
 
 /** The leading number of a percentage such as 23 or "23%"; whatever follows it is ignored. */
 function numeroInicial(percent: number | string): number {

@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
 import { atenderRotas, hostsDeLoopback, type Rota } from './http';
-import { rotaEstaticos } from './estaticos';
+import { comprimirBuild, rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
 import { CAMINHO_RELAY, rotaRelayEmail } from './mail/relay';
@@ -92,7 +92,8 @@ export function construirApp(sinal?: AbortSignal): Promise<void> {
     });
     processo.on('exit', (codigo) => {
       if (sinal?.aborted) reject(new Error('The web build was stopped'));
-      else if (codigo === 0) resolve();
+      // Served as a release host serves it: compressed beforehand.
+      else if (codigo === 0) comprimirBuild(PASTA_BUILD).then(resolve, reject);
       else reject(new Error(`The web build failed (exit code ${codigo})`));
     });
   });

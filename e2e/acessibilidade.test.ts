@@ -180,6 +180,53 @@ for (const [nome, chegar] of destinos) {
   });
 }
 
+// A member whose system asks for more contrast gets the high-contrast look, in which
+// every text and outline meets AA: colour contrast is no exception there.
+for (const [nome, chegar] of destinos) {
+  test(`with more contrast asked for, the ${nome} has no accessibility violation at all`, async () => {
+    const pagina = await ambiente.abrirApp({ contrast: 'more' });
+    await chegar(pagina);
+    await pagina.waitForTimeout(400);
+    const violacoes = (await examinar(pagina)).map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => {
+            const d = n.any[0]?.data ?? {};
+            const razao = v.id === 'color-contrast' ? `${d.fgColor} on ${d.bgColor} ` : '';
+            return razao + n.html.slice(0, 160);
+          })
+          .join(' | ')}`,
+    );
+    await ambiente.foto(pagina, `alto-contraste-${nome.replace(/\s+/g, '-')}`);
+    assert.deepEqual(violacoes, [], `on the ${nome}`);
+    await pagina.context().close();
+  });
+}
+
+/** The background colour of the showcase's " Entrar " button, as the browser draws it. */
+const fundoDoEntrar = (pagina: Page) =>
+  pagina
+    .getByRole('button', { name: 'Entrar' })
+    .evaluate((botao) => getComputedStyle(botao).backgroundColor);
+
+test('the look follows the contrast setting as it changes while the app is open', async () => {
+  const pagina = await ambiente.abrirApp();
+  await caminhoAte('showcase')(pagina);
+  // laranja as given, then its high-contrast variant, then back.
+  const [padrao, alto] = ['rgb(236, 159, 59)', 'rgb(144, 97, 36)'];
+  assert.equal(await fundoDoEntrar(pagina), padrao);
+  for (const [contrast, esperado] of [
+    ['more', alto],
+    ['no-preference', padrao],
+  ] as const) {
+    await pagina.emulateMedia({ contrast });
+    await pagina.waitForFunction(
+      `getComputedStyle(document.querySelector('[aria-label="Entrar"]')).backgroundColor === '${esperado}'`,
+    );
+  }
+  await pagina.context().close();
+});
+
 /** Presses Tab through the screen and tells what took the focus each time, and its ring. */
 async function percorrerComTab(pagina: Page, vezes: number) {
   const paradas: { nome: string; controle: boolean; anel: string }[] = [];

@@ -20,13 +20,19 @@ function caminhoDoChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The member's system settings a browser profile emulates: more contrast, reduced motion. */
+export interface Midia {
+  contrast?: 'more';
+  reducedMotion?: 'reduce';
+}
+
 export interface Ambiente {
   preview: Preview;
   navegador: Browser;
-  /** A fresh browser profile with the given window. */
-  novoContexto(janela: { width: number; height: number }): Promise<BrowserContext>;
+  /** A fresh browser profile with the given window (and the system settings it emulates). */
+  novoContexto(janela: { width: number; height: number }, midia?: Midia): Promise<BrowserContext>;
   /** A fresh browser profile at a phone's size, opened on the app. */
-  abrirApp(): Promise<Page>;
+  abrirApp(midia?: Midia): Promise<Page>;
   foto(pagina: Page, nome: string): Promise<void>;
   fechar(): Promise<void>;
 }
@@ -50,8 +56,8 @@ export async function abrirAmbiente(): Promise<Ambiente> {
     throw falha;
   }
   fs.mkdirSync(PASTA_FOTOS, { recursive: true });
-  const novoContexto = async (janela: { width: number; height: number }) => {
-    const contexto = await navegador.newContext({ viewport: janela });
+  const novoContexto = async (janela: { width: number; height: number }, midia: Midia = {}) => {
+    const contexto = await navegador.newContext({ viewport: janela, ...midia });
     // On a machine whose only network is loopback (a test sandbox) Chromium reports
     // itself offline, although every service of the preview is on loopback.
     await contexto.addInitScript({
@@ -67,8 +73,8 @@ export async function abrirAmbiente(): Promise<Ambiente> {
     preview,
     navegador,
     novoContexto,
-    async abrirApp() {
-      const contexto = await novoContexto({ width: 375, height: 667 });
+    async abrirApp(midia) {
+      const contexto = await novoContexto({ width: 375, height: 667 }, midia);
       const pagina = await contexto.newPage();
       await pagina.goto(preview.urlDoApp);
       return pagina;

@@ -106,6 +106,61 @@ test('"Tire suas Dúvidas" opens the FAQ page in a new tab', async () => {
   await pagina.context().close();
 });
 
+test('a page of 100 posts is in the news list within a second of its answer, in order', async (t) => {
+  const pagina = await ambiente.abrirApp();
+  const vistos = alertas(pagina);
+  await entrarComo(pagina, 'ana.lima@quelo.demo');
+  const base = new URL('/site/', ambiente.preview.url).href;
+  const posts = Array.from({ length: 100 }, (_, i) => ({
+    id: 1000 - i,
+    link: `${base}post-${i + 1}/`,
+    title: { rendered: `Notícia número ${i + 1} da página` },
+  }));
+  let respondidoEm = 0;
+  await pagina.route('**/site/wp-json/wp/v2/posts', async (rota) => {
+    respondidoEm = Date.now();
+    await rota.fulfill({ contentType: 'application/json; charset=UTF-8', json: posts });
+  });
+
+  await pagina.getByTestId('header').getByRole('button', { name: 'Notícias' }).click();
+  await pagina.getByRole('heading', { name: 'Notícias' }).waitFor();
+  // The list draws the entries near the screen: it is scrolled to its end until
+  // the last post shows there.
+  await pagina.waitForFunction(
+    (ultimo) => {
+      const lista = document.querySelector('[data-testid="listaNoticias"]');
+      if (!lista) return false;
+      const rolavel = [lista, ...lista.querySelectorAll('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 1,
+      );
+      if (rolavel) rolavel.scrollTop = rolavel.scrollHeight;
+      return [...lista.querySelectorAll('[data-testid="noticiaCardTexto"]')].some(
+        (e) => e.textContent === ultimo,
+      );
+    },
+    posts[99].title.rendered,
+    { polling: 'raf' },
+  );
+  const ms = Date.now() - respondidoEm;
+  t.diagnostic(`the 100th post showed ${ms} ms after the answer`);
+  assert.ok(respondidoEm > 0 && ms <= 1000, `the 100th post showed ${ms} ms after the answer`);
+
+  // The entries drawn are the site's posts, in its order, down to the last.
+  const textos = await pagina.evaluate(() => {
+    const lista = document.querySelector('[data-testid="listaNoticias"]');
+    return [...(lista?.querySelectorAll('[data-testid="noticiaCardTexto"]') ?? [])].map(
+      (e) => e.textContent,
+    );
+  });
+  const posicoes = textos.map((t) => posts.findIndex((p) => p.title.rendered === t));
+  assert.ok(
+    posicoes.every((p, i) => p >= 0 && (i === 0 || p > posicoes[i - 1])) && posicoes.at(-1) === 99,
+    posicoes.join(','),
+  );
+  assert.deepEqual(vistos, []);
+  await pagina.context().close();
+});
+
 const LIMITE = 8 * 1024 * 1024;
 const ROTA_POSTS = '**/site/wp-json/wp/v2/posts';
 

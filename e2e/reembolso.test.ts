@@ -95,6 +95,13 @@ test('a refund request with two pictures reaches the operator with both attached
 
   await enviar(pagina).click();
   await pagina.getByText('Requerimento de reembolso').waitFor();
+  // A screen reader hears how it ended: the focus is in the result, which is named by its
+  // title and holds its message.
+  const resultado = pagina.getByRole('dialog', { name: 'Requerimento de reembolso' });
+  await resultado
+    .getByRole('button', { name: 'Requerimento de reembolso feito com sucesso' })
+    .and(pagina.locator(':focus'))
+    .waitFor();
   await assentar(pagina);
   await ambiente.foto(pagina, 'reembolso-sucesso');
 

@@ -1,6 +1,6 @@
 import { get, ref, set } from 'firebase/database';
 
-import { getBancoDeDados } from '../platform/firebase';
+import { getBancoDeDados } from '../platform/firebase/bancoDeDados';
 import { usarFirebaseLocal } from '../test/firebaseLocal';
 import { login, logout, register } from './AuthService';
 import { getDadosUserLogged, ouvirDadosUser, updateOrCreate } from './DatabaseService';

@@ -1,7 +1,7 @@
 import { get, onValue, ref, update } from 'firebase/database';
 
 import Constantes from '../config/Constantes';
-import { getBancoDeDados } from '../platform/firebase';
+import { getBancoDeDados } from '../platform/firebase/bancoDeDados';
 import { usuarioAtual } from './AuthService';
 
 /** The cloud user record: named fields; the app writes and reads `fotoCarteirinha`. */

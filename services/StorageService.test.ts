@@ -1,6 +1,6 @@
 import { getBytes, getMetadata, ref, uploadBytes } from 'firebase/storage';
 
-import { getArmazenamento } from '../platform/firebase';
+import { getArmazenamento } from '../platform/firebase/armazenamento';
 import { usarFirebaseLocal } from '../test/firebaseLocal';
 import { logout, registerOrLogin } from './AuthService';
 import { getDadosUserLogged, updateOrCreate } from './DatabaseService';

@@ -2,7 +2,7 @@ import { getDownloadURL as enderecoDoObjeto, ref, uploadBytes } from 'firebase/s
 
 import Constantes from '../config/Constantes';
 import { lerBlob } from '../platform/files';
-import { getArmazenamento } from '../platform/firebase';
+import { getArmazenamento } from '../platform/firebase/armazenamento';
 import { usuarioAtual } from './AuthService';
 import { FalhaServico } from './FalhaServico';
 

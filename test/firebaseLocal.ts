@@ -1,6 +1,6 @@
 import { goOffline } from 'firebase/database';
 
-import { getBancoDeDados } from '../platform/firebase';
+import { getBancoDeDados } from '../platform/firebase/bancoDeDados';
 import { logout } from '../services/AuthService';
 import { usarEmuladorAuth } from './emuladorAuth';
 

@@ -1,6 +1,6 @@
 import { get, ref, remove, set, update } from 'firebase/database';
 
-import { getBancoDeDados } from '../../platform/firebase';
+import { getBancoDeDados } from '../../platform/firebase/bancoDeDados';
 import { register } from '../../services/AuthService';
 import { updateOrCreate } from '../../services/DatabaseService';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';

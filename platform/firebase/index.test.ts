@@ -1,7 +1,9 @@
 import { getReactNativePersistence } from 'firebase/auth';
 import { goOffline, ref } from 'firebase/database';
 
-import { app, auth, getArmazenamento, getBancoDeDados } from '.';
+import { app, auth } from '.';
+import { getArmazenamento } from './armazenamento';
+import { getBancoDeDados } from './bancoDeDados';
 import { emuladorAuth } from '../../test/emuladorAuth';
 
 afterAll(() => goOffline(getBancoDeDados()));

@@ -10,8 +10,6 @@ const firebase = {
   auth: projeto.conectarAuth(
     initializeAuth(projeto.app, { persistence: getReactNativePersistence(AsyncStorage) }),
   ),
-  getBancoDeDados: projeto.getBancoDeDados,
-  getArmazenamento: projeto.getArmazenamento,
 } satisfies FirebaseBinding;
 
-export const { app, auth, getBancoDeDados, getArmazenamento } = firebase;
+export const { app, auth } = firebase;

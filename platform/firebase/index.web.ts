@@ -7,8 +7,6 @@ const firebase = {
   app: projeto.app,
   // The signed-in user is kept in the browser's storage across reloads.
   auth: projeto.conectarAuth(initializeAuth(projeto.app, { persistence: browserLocalPersistence })),
-  getBancoDeDados: projeto.getBancoDeDados,
-  getArmazenamento: projeto.getArmazenamento,
 } satisfies FirebaseBinding;
 
-export const { app, auth, getBancoDeDados, getArmazenamento } = firebase;
+export const { app, auth } = firebase;

@@ -4,7 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Theme from '../../components/Theme';
-import { getBancoDeDados } from '../../platform/firebase';
+import { getBancoDeDados } from '../../platform/firebase/bancoDeDados';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
 import { registerOrLogin } from '../../services/AuthService';

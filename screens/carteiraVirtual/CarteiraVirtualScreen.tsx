@@ -1,6 +1,5 @@
 import {
   Image,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -14,7 +13,13 @@ import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  stylesDa,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
 import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
@@ -51,6 +56,11 @@ function temFotoGuardada(dados: DadosUserFirebase | null | undefined): boolean {
  * or picks, sends to the cloud and then turns the card over to see.
  */
 export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, CarteiraVirtualState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: CarteiraVirtualState = {
     indiceImagem: 0,
     userFirebase: undefined,
@@ -183,7 +193,9 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
   };
 
   retornaStyleButtonEnviarFoto = (): ViewStyle => ({
-    backgroundColor: this.state.foto ? Theme.cores.laranja : Theme.cores.cinzaEscuro,
+    backgroundColor: this.state.foto
+      ? coresDa(this.aparencia).laranja
+      : coresDa(this.aparencia).cinzaEscuro,
   });
 
   retornaCardBack = (): ImageSourcePropType => ({
@@ -197,7 +209,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
         <Image
           testID="cartaoFrente"
           source={Theme.cardFront}
-          style={estilos.imagemCartao}
+          style={estilosDa(this.aparencia).imagemCartao}
           resizeMode="contain"
         />
       );
@@ -207,7 +219,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
       <Image
         testID="cartaoVerso"
         source={this.retornaCardBack()}
-        style={estilos.imagemCartao}
+        style={estilosDa(this.aparencia).imagemCartao}
         resizeMode="contain"
         onLoadStart={this.mostrarModalLoading}
         onLoadEnd={this.fecharModalLoading}
@@ -225,6 +237,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
   }
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const { foto, indiceImagem, modalVisible, modalPopupDialogVisible } = this.state;
     const frente = indiceImagem === 0;
     return (
@@ -239,7 +252,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           abrirGaleria={this.abrirGaleriaImagePicker}
           abrirCamera={this.abrirCameraImagePicker}
         />
-        <Text style={Theme.styles.titulo} accessibilityRole="header">
+        <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
           {' Seu cartão virtual '}
         </Text>
         <View style={estilos.botoes}>
@@ -285,7 +298,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   botoes: {
     flexDirection: 'row',
@@ -317,7 +330,7 @@ const estilos = StyleSheet.create({
     marginHorizontal: normalize(5),
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: Theme.cores.azul,
+    borderColor: c.azul,
   },
-  elipseCheia: { backgroundColor: Theme.cores.azul },
-});
+  elipseCheia: { backgroundColor: c.azul },
+}));

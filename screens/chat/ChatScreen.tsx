@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
@@ -6,7 +6,12 @@ import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import {
+  coresDa,
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/webView';
@@ -37,6 +42,11 @@ interface ChatState {
 
 /** The website's live chat, opened and filled in with the beneficiary's name and e-mail. */
 export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: ChatState = {
     mostrarLoading: true,
     usuario: null,
@@ -144,6 +154,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   }
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <MolduraDaTela
         bordas={['bottom']}
@@ -187,7 +198,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
           <View testID="capaChat" style={estilos.capa}>
             <ActivityIndicator
               size="large"
-              color={Theme.cores.laranja}
+              color={coresDa(this.aparencia).laranja}
               accessibilityLabel="Abrindo o chat"
             />
           </View>
@@ -197,7 +208,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tituloParaLeitor: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   tela: { flex: 1, backgroundColor: 'white' },
   erro: {
@@ -207,7 +218,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(30),
   },
   textoErro: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(18),
     textAlign: 'center',
@@ -227,4 +238,4 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'white',
   },
-});
+}));

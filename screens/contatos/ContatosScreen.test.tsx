@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import type { PropsDeTela } from '../../app/rotas';
+import ProvedorDeAparencia from '../../components/ProvedorDeAparencia';
 
 import Config from '../../config/Config';
 import { abrirTelaComNoticias, postsDemo, usarSiteDeNoticias } from '../../test/siteDeNoticias';
@@ -86,6 +90,60 @@ describe('the news carousel', () => {
     fireEvent.press(screen.getByTestId('faixaNoticias'));
     fireEvent.press(screen.getByText('Fale com um de nossos atendentes'));
     expect(navigation.navigate.mock.calls).toEqual([['Chat'], ['Chat']]);
+  });
+});
+
+describe('the news carousel under reduced motion', () => {
+  /** The screen in the app's appearance, on a phone whose reduced-motion setting is as given. */
+  function ContatosNoApp(props: PropsDeTela) {
+    return (
+      <ProvedorDeAparencia>
+        <ContatosScreen {...props} />
+      </ProvedorDeAparencia>
+    );
+  }
+
+  function movimentoReduzido(ligado: boolean) {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(ligado);
+    let avisar: ((ligado: boolean) => void) | undefined;
+    jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
+      evento: string,
+      ouvinte: (ligado: boolean) => void,
+    ) => {
+      if (evento === 'reduceMotionChanged') avisar = ouvinte;
+      return { remove: jest.fn() };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    return (novo: boolean) => act(() => avisar?.(novo));
+  }
+
+  afterEach(() => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    jest.mocked(AccessibilityInfo.addEventListener).mockReset();
+  });
+
+  it('stays on the first post over 10 s, and its button moves it by hand', async () => {
+    movimentoReduzido(true);
+    await abrirTelaComNoticias(ContatosNoApp);
+    // Ten seconds: two periods.
+    expect(fotosAoLongoDe(2)).toEqual([foto(comFoto[0]), foto(comFoto[0]), foto(comFoto[0])]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Próxima notícia' }));
+    expect(fotoMostrada()).toBe(foto(comFoto[1]));
+  });
+
+  it('stops when the setting is turned on while the screen is open, and goes on when it is off', async () => {
+    const mudar = movimentoReduzido(false);
+    await abrirTelaComNoticias(ContatosNoApp);
+    expect(screen.queryByRole('button', { name: 'Próxima notícia' })).toBeNull();
+    expect(fotosAoLongoDe(1)).toEqual([foto(comFoto[0]), foto(comFoto[1])]);
+
+    mudar(true);
+    expect(fotosAoLongoDe(2)).toEqual([foto(comFoto[1]), foto(comFoto[1]), foto(comFoto[1])]);
+
+    mudar(false);
+    expect(fotosAoLongoDe(1)).toEqual([foto(comFoto[1]), foto(comFoto[2])]);
+    expect(screen.queryByRole('button', { name: 'Próxima notícia' })).toBeNull();
   });
 });
 

@@ -1,7 +1,6 @@
 import {
   Image,
   ScrollView,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -13,7 +12,12 @@ import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  useEstilos,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { getNoticias, type Noticia } from '../../services/NoticiasService';
@@ -42,6 +46,7 @@ interface CartaoContatoProps {
 }
 
 function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -61,6 +66,11 @@ const HORARIO = 'Segunda a Sexta \ndas 8:00 às 18:00';
 
 /** Every way to reach the operator, under a carousel of the latest news pictures. */
 export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: ContatosState = {
     modalSacVisible: false,
     noticias: [],
@@ -87,9 +97,20 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
     this.intervalParaAlterarIndice();
   }
 
+  componentDidUpdate() {
+    // The member's system may ask for reduced motion, or stop asking, while the screen is open.
+    if (!this._isMounted) return;
+    if (this.aparencia.reduzirMovimento) this.pararCarrossel();
+    else if (this.carrossel === null) this.intervalParaAlterarIndice();
+  }
+
   componentWillUnmount() {
     super.componentWillUnmount();
     this._isMounted = false;
+    this.pararCarrossel();
+  }
+
+  private pararCarrossel() {
     if (this.carrossel !== null) clearInterval(this.carrossel);
     this.carrossel = null;
   }
@@ -104,7 +125,9 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
     }
   };
 
+  /** Under reduced motion the carousel does not move by itself; its button moves it. */
   intervalParaAlterarIndice = () => {
+    if (this.aparencia.reduzirMovimento || this.carrossel !== null) return;
     this.carrossel = setInterval(this.alterarIndice, PERIODO_DO_CARROSSEL_MS);
   };
 
@@ -153,6 +176,7 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
   onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const foto = this.retornaFotoNoticiaAtual();
     return (
       <MolduraDaTela
@@ -167,22 +191,34 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
           onPressSaoPaulo={this.ligarSacSaoPaulo}
           onPressDemaisRegioes={this.ligarSacDemaisRegioes}
         />
-        <TouchableOpacity
-          testID="faixaNoticias"
-          accessibilityRole="button"
-          accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
-          onPress={this.irParaChat}
-          style={estilos.faixa}
-        >
-          {typeof foto === 'string' && foto !== '' && (
-            <Image
-              testID="fotoNoticia"
-              source={{ uri: foto }}
-              style={estilos.foto}
-              resizeMode="cover"
-            />
+        <View style={estilos.faixa}>
+          <TouchableOpacity
+            testID="faixaNoticias"
+            accessibilityRole="button"
+            accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
+            onPress={this.irParaChat}
+            style={estilos.toqueDaFaixa}
+          >
+            {typeof foto === 'string' && foto !== '' && (
+              <Image
+                testID="fotoNoticia"
+                source={{ uri: foto }}
+                style={estilos.foto}
+                resizeMode="cover"
+              />
+            )}
+          </TouchableOpacity>
+          {this.aparencia.reduzirMovimento && (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Próxima notícia"
+              onPress={this.alterarIndice}
+              style={estilos.proxima}
+            >
+              <Text style={estilos.textoProxima}>›</Text>
+            </TouchableOpacity>
           )}
-        </TouchableOpacity>
+        </View>
         <View style={estilos.meio}>
           <Text accessibilityRole="header" style={estilos.titulo}>
             {' Contatos '}
@@ -244,16 +280,31 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   faixa: {
     height: Theme.heightPercentageToDP('23%'),
-    backgroundColor: Theme.cores.cinza,
+    backgroundColor: c.cinza,
   },
+  toqueDaFaixa: { flex: 1 },
   foto: { width: '100%', height: '100%' },
+  proxima: {
+    position: 'absolute',
+    right: normalize(10),
+    bottom: normalize(10, 'height'),
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: c.azulEscuro,
+  },
+  textoProxima: { color: c.azulEscuro, fontSize: 28, fontWeight: 'bold', lineHeight: 30 },
   meio: { flex: 1, justifyContent: 'center' },
   titulo: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(19),
     marginLeft: normalize(18),
@@ -267,7 +318,7 @@ const estilos = StyleSheet.create({
     paddingVertical: normalize(14, 'height'),
     paddingHorizontal: normalize(8),
     alignItems: 'center',
-    backgroundColor: Theme.cores.azulClaro,
+    backgroundColor: c.azulClaro,
     borderRadius: normalize(14),
   },
   iconeCartao: { width: normalize(38), height: normalize(38) },
@@ -287,16 +338,16 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 2,
-    borderTopColor: Theme.cores.azulEscuro,
+    borderTopColor: c.azulEscuro,
     paddingVertical: normalize(14, 'height'),
     paddingHorizontal: normalize(20),
   },
   iconeChat: { width: normalize(46), height: normalize(46) },
   textosChat: { flex: 1, marginLeft: normalize(14) },
   tituloChat: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(18),
   },
-  textoChat: { color: Theme.cores.cinzaEscuro, fontSize: normalize(14) },
-});
+  textoChat: { color: c.cinzaEscuro, fontSize: normalize(14) },
+}));

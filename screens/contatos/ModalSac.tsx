@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
-import Theme from '../../components/Theme';
+import { estilosPorAparencia, useEstilos } from '../../components/Theme';
 import Config from '../../config/Config';
 import { formatarTelefone, formatarTelefoneDemaisRegioes } from '../../services/Utils';
 
@@ -20,6 +20,7 @@ interface ColunaProps {
 }
 
 function Coluna({ regiao, numero, onPress }: ColunaProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -43,6 +44,7 @@ export default function ModalSac({
   onPressSaoPaulo,
   onPressDemaisRegioes,
 }: ModalSacProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <Sobreposicao visible={mostrarModal} testID="modalSac" nome="Ligar para o SAC">
       <Pressable
@@ -74,7 +76,7 @@ export default function ModalSac({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   cartao: {
     width: '86%',
     flexDirection: 'row',
@@ -85,15 +87,15 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(8),
   },
   coluna: { flex: 1, alignItems: 'center', paddingVertical: normalize(6, 'height') },
-  divisoria: { width: 1, backgroundColor: Theme.cores.cinza },
+  divisoria: { width: 1, backgroundColor: c.cinza },
   regiao: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(15),
   },
   numero: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontSize: normalize(15),
     marginTop: normalize(8, 'height'),
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
@@ -7,7 +7,11 @@ import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import {
@@ -26,6 +30,11 @@ interface HomeState {
 
 /** The signed-in landing screen: the latest news item above the four service tiles. */
 export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
 
   async componentDidMount() {
@@ -83,6 +92,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   irParaContatos = () => this.props.navigation.navigate('Contatos');
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const titulo = this.tituloPrimeiraNoticia();
     return (
       <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
@@ -159,7 +169,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3.3 },
   areaNoticia: {
@@ -202,11 +212,11 @@ const estilos = StyleSheet.create({
     paddingTop: normalize(12, 'height'),
   },
   tituloServicos: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(17),
     marginLeft: normalize(8),
     marginBottom: normalize(2, 'height'),
   },
   linha: { flexDirection: 'row' },
-});
+}));

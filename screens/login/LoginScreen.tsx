@@ -7,7 +7,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -19,7 +18,11 @@ import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -76,6 +79,11 @@ function preenchido(texto: string | null | undefined): boolean {
  * consent to the data-use term, and the cloud identity is signed in.
  */
 export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: LoginState = {
     email: '',
     password: '',
@@ -255,6 +263,7 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
   enviarEmailAceitacaoTermos = (): Promise<void> => enviarEmailAceitacaoTermos(this.state.email);
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const conteudo = (
       <>
         <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
@@ -366,7 +375,7 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   tela: { flex: 1 },
   // The picture is drawn at this shape in the design size; elsewhere it is never distorted.
   imagem: { width: '100%', height: normalize(290, 'height') },
@@ -375,11 +384,20 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: normalize(32),
+    // With more contrast the form lies on a solid panel: white on the picture's light
+    // blues falls short of AA.
+    ...(altoContraste && {
+      marginHorizontal: normalize(14),
+      marginBottom: normalize(16, 'height'),
+      paddingHorizontal: normalize(18),
+      borderRadius: normalize(16),
+      backgroundColor: c.azulEscuro,
+    }),
   },
   linhaCampo: {
     width: '100%',
     borderBottomWidth: 1,
-    borderBottomColor: '#ffffff80',
+    borderBottomColor: altoContraste ? 'white' : '#ffffff80',
     marginBottom: normalize(18, 'height'),
   },
   campo: {
@@ -399,4 +417,4 @@ const estilos = StyleSheet.create({
   textoEntrar: { fontSize: normalize(17) },
   botaoCadastrar: { marginTop: normalize(16, 'height'), padding: normalize(6) },
   textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
-});
+}));

@@ -1,15 +1,8 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme from '../../components/Theme';
+import { estilosPorAparencia, useEstilos } from '../../components/Theme';
 import { tituloLegivel } from '../../services/NoticiasService';
 
 interface NoticiaCardProps {
@@ -26,6 +19,7 @@ export default function NoticiaCard({
   txtPrincipal,
   onPressVerMais,
 }: NoticiaCardProps) {
+  const estilos = useEstilos(estilosDa);
   const figura = imagem(titulo);
   // The post's title as the member reads it; the entry keeps it as received.
   const texto = tituloLegivel(txtPrincipal);
@@ -64,7 +58,7 @@ export default function NoticiaCard({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,7 +79,7 @@ const estilos = StyleSheet.create({
   imagem: { width: '100%', height: '100%' },
   coluna: { flex: 1, marginLeft: normalize(12) },
   titulo: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontWeight: 'bold',
     fontSize: normalize(13),
   },
@@ -102,8 +96,8 @@ const estilos = StyleSheet.create({
     paddingRight: normalize(12),
   },
   textoVerMais: {
-    color: Theme.cores.azul,
+    color: c.azul,
     fontWeight: 'bold',
     fontSize: normalize(13),
   },
-});
+}));

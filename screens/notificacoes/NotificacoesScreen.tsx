@@ -1,9 +1,14 @@
-import { FlatList, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { FlatList, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  stylesDa,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
@@ -25,6 +30,11 @@ interface NotificacoesState {
 
 /** Every news post of the website, newest first, one card each. */
 export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: NotificacoesState = { data: [], modalVisible: false };
 
   async componentDidMount() {
@@ -56,24 +66,31 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
     }
   };
 
+  /**
+   * Appends one entry per post, in order. The posts are read in one go, with
+   * nothing in between for the screen to draw, so the entries read are appended
+   * in one update: the list shows each as it is read, at a cost linear in the
+   * posts (one update, and one copy of the list, per post grew with the square
+   * of their number). A post that cannot be read ends the list there, after
+   * the entries read before it are shown.
+   */
   inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
-    try {
-      for (const post of posts) {
-        const txtPrincipal = tituloRecebido(post);
-        if (txtPrincipal === undefined) {
-          throw new TypeError(`the post ${String(post?.id)} has no title text`);
-        }
-        const entrada: EntradaNoticia = {
-          id: post.id,
-          titulo: 'Nova notícia',
-          txtPrincipal,
-          link: post.link,
-        };
-        await this.mudarEstado((anterior) => ({ data: [...anterior.data, entrada] }));
+    const lidas: EntradaNoticia[] = [];
+    let falha: { erro: unknown } | null = null;
+    for (const post of posts) {
+      const txtPrincipal = tituloRecebido(post);
+      if (txtPrincipal === undefined) {
+        falha = { erro: new TypeError(`the post ${String(post?.id)} has no title text`) };
+        break;
       }
-    } catch (falha) {
-      logErro('Error on inserirNoticiasNaData ', falha);
-      throw falha;
+      lidas.push({ id: post.id, titulo: 'Nova notícia', txtPrincipal, link: post.link });
+    }
+    if (lidas.length > 0) {
+      await this.mudarEstado((anterior) => ({ data: anterior.data.concat(lidas) }));
+    }
+    if (falha) {
+      logErro('Error on inserirNoticiasNaData ', falha.erro);
+      throw falha.erro;
     }
   };
 
@@ -101,6 +118,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <MolduraDaTela
         bordas={['bottom']}
@@ -108,7 +126,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}
       >
-        <Text accessibilityRole="header" style={Theme.styles.titulo}>
+        <Text accessibilityRole="header" style={stylesDa(this.aparencia).titulo}>
           {' Notícias '}
         </Text>
         <FlatList
@@ -130,8 +148,8 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
   }
 }
 
-const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
+const estilosDa = estilosPorAparencia((c) => ({
+  tela: { flex: 1, backgroundColor: c.quaseBranco },
   // It gives way where the header grows to keep clear of a taller status bar.
   lista: { width: '100%', height: Theme.heightPercentageToDP(83), flexGrow: 0, flexShrink: 1 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import Theme, { estilosPorAparencia, useEstilos } from '../../components/Theme';
 
 interface DocumentoItemProps {
   indice: number;
@@ -15,6 +15,7 @@ export default function DocumentoItem({
   onPressImagem1,
   onPressImagem2,
 }: DocumentoItemProps) {
+  const estilos = useEstilos(estilosDa);
   return (
     <View style={estilos.linha} testID={`documento${indice}`}>
       <TouchableOpacity
@@ -40,7 +41,7 @@ export default function DocumentoItem({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,7 +62,7 @@ const estilos = StyleSheet.create({
   },
   texto: {
     flex: 1,
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(15),
   },
@@ -69,11 +70,11 @@ const estilos = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     paddingHorizontal: normalize(14),
-    backgroundColor: Theme.cores.laranja,
+    backgroundColor: c.laranja,
   },
   textoRemover: {
     color: 'white',
     fontWeight: 'bold',
     fontSize: normalize(16),
   },
-});
+}));

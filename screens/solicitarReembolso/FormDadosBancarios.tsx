@@ -1,8 +1,13 @@
 import { Fragment } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  useAparencia,
+  useEstilos,
+} from '../../components/Theme';
 
 interface FormDadosBancariosProps {
   bancoValue: string | null;
@@ -23,6 +28,8 @@ interface Coluna {
 
 /** The card where the beneficiary types the bank data the refund is paid into. */
 export default function FormDadosBancarios(props: FormDadosBancariosProps) {
+  const estilos = useEstilos(estilosDa);
+  const cores = coresDa(useAparencia());
   const colunas: Coluna[] = [
     {
       rotulo: 'Banco',
@@ -67,7 +74,7 @@ export default function FormDadosBancarios(props: FormDadosBancariosProps) {
                 value={coluna.valor ?? ''}
                 onChangeText={coluna.onChange}
                 placeholder={coluna.placeholder}
-                placeholderTextColor={Theme.cores.azulEscuro}
+                placeholderTextColor={cores.azulEscuro}
                 maxLength={coluna.maxLength}
                 keyboardType="numeric"
                 multiline
@@ -80,7 +87,7 @@ export default function FormDadosBancarios(props: FormDadosBancariosProps) {
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   card: {
     marginHorizontal: normalize(16),
     marginTop: normalize(16, 'height'),
@@ -102,7 +109,7 @@ const estilos = StyleSheet.create({
   },
   titulo: {
     flexShrink: 1,
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(17),
   },
@@ -116,20 +123,21 @@ const estilos = StyleSheet.create({
   },
   divisoria: {
     width: 1,
-    backgroundColor: Theme.cores.cinza,
+    backgroundColor: c.cinza,
   },
   rotulo: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontWeight: 'bold',
     fontSize: normalize(14),
     marginBottom: normalize(4, 'height'),
   },
   campo: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontSize: normalize(15),
     minHeight: normalize(36, 'height'),
     paddingVertical: normalize(4, 'height'),
     borderBottomWidth: 1,
-    borderBottomColor: Theme.cores.cinza,
+    // The field's only outline: with more contrast, one that stands out 3:1 from the card.
+    borderBottomColor: altoContraste ? c.cinzaEscuro : c.cinza,
   },
-});
+}));

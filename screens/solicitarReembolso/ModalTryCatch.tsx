@@ -27,15 +27,17 @@ interface ModalTryCatchProps {
 export default function ModalTryCatch(props: ModalTryCatchProps) {
   const { mostrarModalTryCatch, foto, texto, texto2, fecharModal } = props;
   const temTexto2 = typeof texto2 === 'string';
+  const mensagem = temTexto2 ? `${texto} ${texto2}` : texto;
   return (
     <Sobreposicao
       visible={mostrarModalTryCatch}
       testID={props.testID ?? 'modalTryCatch'}
       nome={texto}
+      anuncio={mensagem}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={temTexto2 ? `${texto} ${texto2}` : texto}
+        accessibilityLabel={mensagem}
         accessibilityHint="Toque para fechar a mensagem"
         onPress={fecharModal}
         style={estilos.card}

@@ -6,7 +6,12 @@ import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { ehFalhaDoTipo } from '../../services/FalhaServico';
 import * as ReembolsoService from '../../services/ReembolsoService';
@@ -51,6 +56,11 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
   PropsDeTela,
   SolicitarReembolsoState
 > {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: SolicitarReembolsoState = {
     banco: null,
     agencia: null,
@@ -171,6 +181,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
   onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     const { currentFoto, fotos } = this.state;
     const desabilitado = this.disabledButtonEnviar();
     return (
@@ -256,7 +267,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
               texto=" Enviar "
               accessibilityLabel="Enviar"
               disabled={desabilitado}
-              cor={Theme.cores.azulEscuro}
+              cor={coresDa(this.aparencia).azulEscuro}
               onPress={this.enviar}
               style={estilos.enviar}
               estiloTexto={estilos.textoEnviar}
@@ -268,8 +279,8 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
   }
 }
 
-const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Theme.cores.quaseBranco },
+const estilosDa = estilosPorAparencia((c) => ({
+  tela: { flex: 1, backgroundColor: c.quaseBranco },
   conteudo: { paddingBottom: normalize(24, 'height') },
   lista: { marginTop: normalize(4, 'height') },
   anexar: {
@@ -279,17 +290,17 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(18),
     borderRadius: normalize(22),
     borderWidth: 1.5,
-    borderColor: Theme.cores.laranja,
+    borderColor: c.laranja,
     backgroundColor: 'white',
   },
   textoAnexar: {
-    color: Theme.cores.laranja,
+    color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(15),
   },
   regua: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Theme.cores.cinzaEscuro,
+    backgroundColor: c.cinzaEscuro,
     marginHorizontal: normalize(16),
     marginTop: normalize(18, 'height'),
   },
@@ -302,7 +313,7 @@ const estilos = StyleSheet.create({
   },
   cancelar: { paddingVertical: normalize(10, 'height'), paddingHorizontal: normalize(12) },
   textoCancelar: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontWeight: 'bold',
     fontSize: normalize(15),
   },
@@ -312,7 +323,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(22),
   },
   textoEnviar: { fontSize: normalize(15) },
-  textoAzul: { color: Theme.cores.azulEscuro, fontWeight: 'bold' },
-  textoLaranja: { color: Theme.cores.laranja, fontWeight: 'bold' },
-  textoCinza: { color: Theme.cores.cinzaEscuro },
-});
+  textoAzul: { color: c.azulEscuro, fontWeight: 'bold' },
+  textoLaranja: { color: c.laranja, fontWeight: 'bold' },
+  textoCinza: { color: c.cinzaEscuro },
+}));

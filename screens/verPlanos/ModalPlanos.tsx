@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -14,7 +13,7 @@ import AreaSegura from '../../components/AreaSegura';
 import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
-import Theme from '../../components/Theme';
+import { estilosPorAparencia, useEstilos } from '../../components/Theme';
 import type { Plano } from '../../services/PlanosService';
 import { descricoesDasCategorias, listaDaCategoria, type TipoPlano } from './categorias';
 import PlanoItem from './PlanoItem';
@@ -36,6 +35,7 @@ function SeletorDeCategoria({
   planoEscolhido,
   onValueChangeTipoPlano,
 }: Pick<ModalPlanosProps, 'tiposDePlano' | 'planoEscolhido' | 'onValueChangeTipoPlano'>) {
+  const estilos = useEstilos(estilosDa);
   if (Platform.OS === 'ios') {
     const abrirOpcoes = () =>
       ActionSheetIOS.showActionSheetWithOptions({ options: [...tiposDePlano] }, (posicao) =>
@@ -73,6 +73,7 @@ function SeletorDeCategoria({
 
 /** The plans table: one category at a time, with its description and its plans. */
 export default function ModalPlanos(props: ModalPlanosProps) {
+  const estilos = useEstilos(estilosDa);
   const planos = props[listaDaCategoria[props.planoEscolhido]];
   return (
     <Sobreposicao
@@ -126,13 +127,13 @@ export default function ModalPlanos(props: ModalPlanosProps) {
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: {
     flex: 1,
     backgroundColor: 'white',
   },
   barraTitulo: {
-    backgroundColor: Theme.cores.laranja,
+    backgroundColor: c.laranja,
     paddingVertical: normalize(12, 'height'),
     alignItems: 'center',
   },
@@ -143,23 +144,23 @@ const estilos = StyleSheet.create({
     paddingHorizontal: normalize(12),
     paddingTop: normalize(8, 'height'),
   },
-  rotuloSeletor: { color: Theme.cores.cinzaEscuro, fontWeight: 'bold' },
+  rotuloSeletor: { color: c.cinzaEscuro, fontWeight: 'bold' },
   seletor: {
     flex: 1,
     height: normalize(36, 'height'),
     paddingHorizontal: normalize(8),
     borderWidth: 1,
-    borderColor: Theme.cores.azulClaro,
+    borderColor: c.azulClaro,
     borderRadius: normalize(18),
     backgroundColor: 'white',
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: 14,
   },
   botaoAlterar: { alignSelf: 'center', marginTop: normalize(8, 'height') },
-  textoAlterar: { color: Theme.cores.azulClaro, fontWeight: 'bold', fontSize: 16 },
+  textoAlterar: { color: c.azulClaro, fontWeight: 'bold', fontSize: 16 },
   cabecalho: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',
@@ -171,8 +172,8 @@ const estilos = StyleSheet.create({
     maxHeight: normalize(110, 'height'),
     paddingHorizontal: normalize(12),
   },
-  textoDescricao: { color: Theme.cores.cinzaEscuro, fontSize: 13, lineHeight: 18 },
+  textoDescricao: { color: c.cinzaEscuro, fontSize: 13, lineHeight: 18 },
   lista: { flex: 1, marginTop: normalize(8, 'height') },
   botaoFechar: { margin: normalize(12), paddingVertical: normalize(10, 'height') },
   textoFechar: { fontSize: 16 },
-});
+}));

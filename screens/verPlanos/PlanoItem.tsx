@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import { estilosPorAparencia, useEstilos } from '../../components/Theme';
 
 export interface PlanoItemProps {
   nome: string;
@@ -19,6 +19,7 @@ export default function PlanoItem({
   segmentacao,
   contratacao,
 }: PlanoItemProps) {
+  const estilos = useEstilos(estilosDa);
   const linhas: [string, string][] = [
     ['Código do Plano: ', codigo],
     ['Abrangência: ', abrangencia],
@@ -40,11 +41,11 @@ export default function PlanoItem({
   );
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   // One empty line's height separates a plan from the next.
   item: { paddingHorizontal: normalize(12), marginBottom: 18 },
   barra: {
-    backgroundColor: Theme.cores.azulEscuro,
+    backgroundColor: c.azulEscuro,
     paddingVertical: normalize(6, 'height'),
     marginBottom: normalize(4, 'height'),
     borderRadius: 4,
@@ -52,5 +53,5 @@ const estilos = StyleSheet.create({
   nome: { color: 'white', fontWeight: 'bold', fontSize: 14 },
   linha: { fontSize: 13, marginVertical: 1 },
   rotulo: { color: 'black' },
-  valor: { color: Theme.cores.azulEscuro },
-});
+  valor: { color: c.azulEscuro },
+}));

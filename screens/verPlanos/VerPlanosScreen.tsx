@@ -1,12 +1,4 @@
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Platform, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
@@ -14,7 +6,11 @@ import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import Theme from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+} from '../../components/Theme';
 import { getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
 import {
@@ -45,6 +41,11 @@ interface VerPlanosState {
 
 /** The visitor's landing screen: a picture carousel, the way in, and the plans table. */
 export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosState> {
+  static contextType = ContextoDaAparencia;
+  private get aparencia(): Aparencia {
+    return this.context as Aparencia;
+  }
+
   state: VerPlanosState = {
     indice: 1,
     mostrarModalPlanos: false,
@@ -160,6 +161,7 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
   };
 
   render() {
+    const estilos = estilosDa(this.aparencia);
     return (
       <MolduraDaTela style={estilos.tela} carregando={this.state.mostrarModalLoading}>
         <ModalPlanos
@@ -208,19 +210,19 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
   }
 }
 
-const estilos = StyleSheet.create({
+const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3 },
   foto: { width: '100%', height: '100%' },
   metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   titulo: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontSize: normalize(26),
     fontWeight: 'bold',
     textAlign: 'center',
   },
   linha: {
-    color: Theme.cores.cinzaEscuro,
+    color: c.cinzaEscuro,
     fontSize: normalize(15),
     textAlign: 'center',
     marginTop: normalize(2, 'height'),
@@ -233,9 +235,9 @@ const estilos = StyleSheet.create({
   },
   textoEntrar: { fontSize: normalize(17) },
   verPlanos: {
-    color: Theme.cores.azulEscuro,
+    color: c.azulEscuro,
     fontWeight: 'bold',
     fontSize: normalize(14),
     marginTop: normalize(14, 'height'),
   },
-});
+}));

@@ -1,0 +1,43 @@
+import type { View } from 'react-native';
+
+import type { Acessibilidade, Preferencias } from './tipos';
+
+export type { Preferencias } from './tipos';
+
+const CONTRASTE = '(prefers-contrast: more)';
+const MOVIMENTO = '(prefers-reduced-motion: reduce)';
+
+function lerAgora(): Preferencias {
+  return {
+    altoContraste: window.matchMedia(CONTRASTE).matches,
+    reduzirMovimento: window.matchMedia(MOVIMENTO).matches,
+  };
+}
+
+const acessibilidade = {
+  lerPreferencias(): Promise<Preferencias> {
+    return Promise.resolve(lerAgora());
+  },
+
+  ouvirPreferencias(aoMudar: (mudadas: Partial<Preferencias>) => void): () => void {
+    const contraste = window.matchMedia(CONTRASTE);
+    const movimento = window.matchMedia(MOVIMENTO);
+    const aoMudarContraste = () => aoMudar({ altoContraste: contraste.matches });
+    const aoMudarMovimento = () => aoMudar({ reduzirMovimento: movimento.matches });
+    contraste.addEventListener('change', aoMudarContraste);
+    movimento.addEventListener('change', aoMudarMovimento);
+    return () => {
+      contraste.removeEventListener('change', aoMudarContraste);
+      movimento.removeEventListener('change', aoMudarMovimento);
+    };
+  },
+
+  // A dialog takes the focus as it opens and is read with it: its name, then the
+  // control that holds its message. Saying it again would read it twice.
+  anunciar(_texto: string): void {},
+
+  // The dialog's focus trap moves the focus, and the screen reader with it, into the dialog.
+  focarLeitor(_vista: View): void {},
+} satisfies Acessibilidade;
+
+export const { lerPreferencias, ouvirPreferencias, anunciar, focarLeitor } = acessibilidade;
