@@ -36,6 +36,11 @@ export async function iniciarEmuladoresFirebase(opcoes: {
   portas?: Partial<PortasFirebase>;
   origensAceitas?: readonly string[];
   sinal?: AbortSignal;
+  /**
+   * Whether to return only once the Auth emulator answers (the default, for the
+   * preview); the test run goes on at once, its first requests waiting for it.
+   */
+  esperarAuth?: boolean;
 }): Promise<EmuladoresFirebase> {
   const regras = arquivosDeRegras();
   const portas: PortasFirebase = {
@@ -64,6 +69,7 @@ export async function iniciarEmuladoresFirebase(opcoes: {
     opcoes.sinal?.throwIfAborted();
     const auth = await iniciarAuthLocal({ projectId: opcoes.projectId, porta: portas.auth });
     paradas.push(() => auth.parar());
+    if (opcoes.esperarAuth !== false) await auth.pronto;
     opcoes.sinal?.throwIfAborted();
   } catch (falha) {
     await parar();
@@ -87,7 +93,7 @@ async function principal(): Promise<void> {
   const indice = process.argv.indexOf('--project');
   const projectId = indice > 0 ? process.argv[indice + 1] : undefined;
   if (!projectId) throw new Error('Usage: emuladoresFirebase.ts --project <demo-project-id>');
-  const emuladores = await iniciarEmuladoresFirebase({ projectId });
+  const emuladores = await iniciarEmuladoresFirebase({ projectId, esperarAuth: false });
   const sair = () => void emuladores.parar().then(() => process.exit(0));
   process.once('SIGTERM', sair);
   process.once('SIGINT', sair);

@@ -69,6 +69,8 @@ class EstadosPorProjeto extends Map<string, unknown> {
 }
 
 export interface AuthLocal {
+  /** Resolves once the emulator is built and answers (or fails to build). */
+  pronto: Promise<void>;
   parar(): Promise<void>;
 }
 
@@ -106,6 +108,7 @@ export async function iniciarAuthLocal(opcoes: {
     servidor.listen(opcoes.porta, '127.0.0.1', () => resolve());
   });
   return {
+    pronto: aplicacao.then(() => undefined),
     parar: () =>
       new Promise<void>((resolve) => {
         servidor.close(() => resolve());
