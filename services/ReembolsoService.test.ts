@@ -2,11 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { format } from 'node:util';
 
 import Config from '../config/Config';
-import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
 import * as files from '../platform/files';
 import { FalhaEmail } from '../platform/mailSender/tipos';
 import type { FotoEscolhida } from '../platform/photoPicker/tipos';
-import { destinoSmtp } from '../test/mailSenderDeTeste';
+import { usarServidorSmtpDaConta } from '../test/mailSenderDeTeste';
 import { FalhaServico, type TipoFalhaServico } from './FalhaServico';
 import { montarHtmlBody, solicitarReembolso, type DadosBancarios } from './ReembolsoService';
 
@@ -31,17 +30,9 @@ function foto(path: string): FotoEscolhida {
   };
 }
 
-let smtp: ServidorSmtp;
-
-beforeAll(async () => {
-  smtp = await iniciarServidorSmtp({ usuario: Config.emailSmtp, senha: Config.passwordSmtp });
-});
-
-afterAll(() => smtp.parar());
+const smtp = usarServidorSmtpDaConta();
 
 beforeEach(async () => {
-  destinoSmtp.ca = smtp.ca;
-  destinoSmtp.porta = smtp.porta;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await AsyncStorage.setItem('usuarioLogado', JSON.stringify(REGISTRO));
@@ -55,11 +46,11 @@ const avisos = () => jest.mocked(console.warn).mock.calls.map((linha) => format(
 
 describe('the refund request', () => {
   it('mails the body and one attachment per document, from the beneficiary to the operator', async () => {
-    const antes = smtp.mensagens.length;
+    const antes = smtp().mensagens.length;
     await solicitarReembolso(BANCO, [foto('/cache/a.jpg'), foto('/cache/b.jpg')]);
 
-    expect(smtp.mensagens).toHaveLength(antes + 1);
-    const mensagem = smtp.mensagens[antes];
+    expect(smtp().mensagens).toHaveLength(antes + 1);
+    const mensagem = smtp().mensagens[antes];
     expect(mensagem.from).toContain(REGISTRO.email);
     expect(mensagem.envelope.rcptTo).toEqual(Config.emailsQueReceberao.split(','));
     expect(mensagem.attachments.map((a) => a.filename)).toEqual(['a.jpg', 'b.jpg']);
@@ -94,7 +85,7 @@ describe('the refund request', () => {
       tipo: 'pedidoIncompleto',
     },
   ])('fails as "$tipo" on $caso, logged once, without reaching the server', async (c) => {
-    const conexoes = smtp.conexoes;
+    const conexoes = smtp().conexoes;
     await c.preparar?.();
 
     const falha: unknown = await solicitarReembolso(c.dados ?? BANCO, [foto('/cache/a.jpg')]).then(
@@ -103,7 +94,7 @@ describe('the refund request', () => {
     );
     expect(falha).toBeInstanceOf(FalhaServico);
     expect((falha as FalhaServico).tipo).toBe(c.tipo);
-    expect(smtp.conexoes).toBe(conexoes);
+    expect(smtp().conexoes).toBe(conexoes);
     const escritos = avisos();
     expect(escritos).toHaveLength(1);
     expect(escritos[0].startsWith('Error on solicitarReembolso: ')).toBe(true);

@@ -190,7 +190,11 @@ export const CLASSES = {
   'fim-sem-inicio': { leitor: 'InvalidTag', oraculo: false, porque: 'element production' },
   'fim-com-atributo': { leitor: 'InvalidTag', oraculo: false, porque: "ETag ::= '</' Name S? '>'" },
   'inicio-nao-fechado': { leitor: 'InvalidTag', oraculo: false, porque: 'STag production' },
-  'atributo-repetido': { leitor: 'InvalidAttr', oraculo: false, porque: 'WFC: Unique Att Spec' },
+  'atributo-repetido': {
+    leitor: 'InvalidAttr',
+    oraculo: false,
+    porque: 'WFC: an attribute name appears once in a tag',
+  },
   'atributo-sem-aspas': { leitor: 'InvalidAttr', oraculo: false, porque: 'AttValue production' },
   'atributo-sem-valor': { leitor: 'InvalidAttr', oraculo: false, porque: 'Attribute production' },
   'atributos-colados': {

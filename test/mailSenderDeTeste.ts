@@ -8,6 +8,8 @@
  *
  * and point `destinoSmtp` at the server before the first send.
  */
+import Config from '../config/Config';
+import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
 import { lerBase64 } from '../platform/files';
 import { conectarTlsNode } from '../relay/conexaoNode';
 import { enviarMensagem } from '../platform/mailSender/envio';
@@ -29,4 +31,27 @@ export function send(message: MensagemEmail): Promise<ResultadoEnvio> {
     lerAnexo: (caminho) => lerBase64(caminho),
     limiteMs: 5000,
   });
+}
+
+/**
+ * A test SMTP server with the settings' mail account, started for the test
+ * file and stopped after it; before each test `destinoSmtp` points at it and
+ * forgets the ports of earlier sends. Gives the running server.
+ */
+export function usarServidorSmtpDaConta(): () => ServidorSmtp {
+  let smtp: ServidorSmtp | undefined;
+  beforeAll(async () => {
+    smtp = await iniciarServidorSmtp({ usuario: Config.emailSmtp, senha: Config.passwordSmtp });
+  });
+  afterAll(() => smtp?.parar());
+  beforeEach(() => {
+    destinoSmtp.ca = servidor().ca;
+    destinoSmtp.porta = servidor().porta;
+    destinoSmtp.portas.length = 0;
+  });
+  function servidor(): ServidorSmtp {
+    if (!smtp) throw new Error('The test SMTP server has not started');
+    return smtp;
+  }
+  return servidor;
 }

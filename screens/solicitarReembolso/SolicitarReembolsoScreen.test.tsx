@@ -15,11 +15,10 @@ import { Alert, Image, Modal, StyleSheet } from 'react-native';
 import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Theme from '../../components/Theme';
 import Config from '../../config/Config';
-import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
 import * as files from '../../platform/files';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
-import { destinoSmtp } from '../../test/mailSenderDeTeste';
+import { destinoSmtp, usarServidorSmtpDaConta } from '../../test/mailSenderDeTeste';
 import { vigiarModaisNativos } from '../../test/modaisNativos';
 import SolicitarReembolsoScreen from './SolicitarReembolsoScreen';
 
@@ -62,18 +61,9 @@ function foto(path: string, bytes: Buffer = BYTES_A, mime = 'image/jpeg'): FotoE
   };
 }
 
-let smtp: ServidorSmtp;
-
-beforeAll(async () => {
-  smtp = await iniciarServidorSmtp({ usuario: Config.emailSmtp, senha: Config.passwordSmtp });
-});
-
-afterAll(() => smtp.parar());
+const smtp = usarServidorSmtpDaConta();
 
 beforeEach(async () => {
-  destinoSmtp.ca = smtp.ca;
-  destinoSmtp.porta = smtp.porta;
-  destinoSmtp.portas.length = 0;
   escolherDaGaleria.mockReset();
   escolherDaCamera.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -414,7 +404,7 @@ describe('the header', () => {
 
 describe('the refund e-mail', () => {
   it('mails both documents with the body and the account, shows the success dialog and empties the list', async () => {
-    const antes = smtp.mensagens.length;
+    const antes = smtp().mensagens.length;
     abrirTela();
     await preencherEAnexar([
       foto('/data/picker/cropped/IMG_0001.jpg', BYTES_A, 'image/jpeg'),
@@ -426,8 +416,8 @@ describe('the refund e-mail', () => {
     fireEvent.press(botaoEnviar());
     await fimDoEnvio();
 
-    expect(smtp.mensagens).toHaveLength(antes + 1);
-    const mensagem = smtp.mensagens[antes];
+    expect(smtp().mensagens).toHaveLength(antes + 1);
+    const mensagem = smtp().mensagens[antes];
     expect(mensagem.subject).toBe('Solicitação de Reembolso');
     expect(mensagem.from).toBe(REGISTRO.email);
     expect(mensagem.envelope).toEqual({ mailFrom: REGISTRO.email, rcptTo: DESTINATARIOS });
@@ -522,14 +512,14 @@ describe('the refund e-mail', () => {
     'with %s, each document arrives with its own bytes and name, from a copy of its own',
     async (_caso, fotos, nomes, copias) => {
       const escrita = jest.spyOn(files, 'escreverBase64');
-      const antes = smtp.mensagens.length;
+      const antes = smtp().mensagens.length;
       abrirTela();
       await preencherEAnexar(fotos);
       await enviar();
 
-      expect(smtp.mensagens).toHaveLength(antes + 1);
+      expect(smtp().mensagens).toHaveLength(antes + 1);
       expect(
-        smtp.mensagens[antes].attachments.map((a) => [a.filename, a.content.toString('hex')]),
+        smtp().mensagens[antes].attachments.map((a) => [a.filename, a.content.toString('hex')]),
       ).toEqual(
         fotos.map((f, i) => [nomes[i], Buffer.from(f.data ?? '', 'base64').toString('hex')]),
       );
@@ -553,13 +543,13 @@ describe('the refund e-mail', () => {
         email: 'a&b@quelo.demo',
       }),
     );
-    const antes = smtp.mensagens.length;
+    const antes = smtp().mensagens.length;
     abrirTela();
     await anexar(foto('/cache/a.jpg'));
     digitar({ Banco: '<i>', Agência: 'a&b', Conta: '1>0' });
     await enviar();
 
-    const linhasDoCorpo = smtp.mensagens[antes].html.split('\n');
+    const linhasDoCorpo = smtp().mensagens[antes].html.split('\n');
     expect(linhasDoCorpo).toEqual([
       '<h3> ANA &amp; &lt;b&gt;LIMA&lt;/b&gt; </h3> ',
       '<h5> E-mail: a&amp;b@quelo.demo </h5> ',
@@ -625,8 +615,8 @@ describe('a failed send', () => {
       alerta: true,
     },
   ])('when $caso: the error dialog, the form and documents kept, nothing mailed', async (c) => {
-    const antes = smtp.mensagens.length;
-    const conexoes = smtp.conexoes;
+    const antes = smtp().mensagens.length;
+    const conexoes = smtp().conexoes;
     const dialogoNoAlerta: boolean[] = [];
     jest.mocked(Alert.alert).mockImplementation(() => {
       dialogoNoAlerta.push(screen.queryByTestId('modalErro') !== null);
@@ -655,9 +645,9 @@ describe('a failed send', () => {
     expect(alertas()).toEqual(c.alerta ? [['QUELO - Odonto', 'Ocorreu um erro inesperado']] : []);
     // The alert comes first: the dialog was not there yet when it showed.
     expect(dialogoNoAlerta).toEqual(c.alerta ? [false] : []);
-    expect(smtp.mensagens).toHaveLength(antes);
+    expect(smtp().mensagens).toHaveLength(antes);
     // Only a refused send reached the server at all.
-    if (!c.alerta) expect(smtp.conexoes).toBe(conexoes);
+    if (!c.alerta) expect(smtp().conexoes).toBe(conexoes);
     expect(linhas()).toEqual([1, 2]);
     expect(valorDe('Banco')).toBe('341');
     expect(valorDe('Conta')).toBe('45678-9');
@@ -676,17 +666,17 @@ describe('a failed send', () => {
   });
 
   it('lets the same request go again once the fault is gone', async () => {
-    const antes = smtp.mensagens.length;
+    const antes = smtp().mensagens.length;
     abrirTela();
     await preencherEAnexar([foto('/cache/a.jpg')]);
     destinoSmtp.porta = await portaFechada();
     await enviar();
     fireEvent.press(within(screen.getByTestId('modalErro')).getByRole('button'));
 
-    destinoSmtp.porta = smtp.porta;
+    destinoSmtp.porta = smtp().porta;
     await enviar();
     expect(screen.getByTestId('modalSucesso')).toBeTruthy();
-    expect(smtp.mensagens).toHaveLength(antes + 1);
-    expect(smtp.mensagens[antes].attachments.map((a) => a.filename)).toEqual(['a.jpg']);
+    expect(smtp().mensagens).toHaveLength(antes + 1);
+    expect(smtp().mensagens[antes].attachments.map((a) => a.filename)).toEqual(['a.jpg']);
   });
 });
