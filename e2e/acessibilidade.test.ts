@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
-import { assentar } from './sessao';
+import { assentar, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -45,7 +45,7 @@ async function examinar(pagina: Page): Promise<Violacao[]> {
 
 async function entrarComo(pagina: Page, email: string) {
   await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   await pagina.getByRole('button', { name: 'Entrar' }).click();
   await pagina.getByPlaceholder('Digite seu email...').fill(email);
   await pagina.getByPlaceholder('Digite sua senha...').fill('demo1234');
@@ -73,13 +73,13 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
     'showcase',
     async (p) => {
       await p.getByText('Planos para', { exact: true }).waitFor();
-      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await semCarregando(p);
     },
   ],
   [
     'plans table',
     async (p) => {
-      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await semCarregando(p);
       await p.getByRole('button', { name: 'Ver planos' }).click();
       await p.getByText('PLANO KORVEN', { exact: true }).waitFor();
     },
@@ -87,7 +87,7 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
   [
     'login',
     async (p) => {
-      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await semCarregando(p);
       await p.getByRole('button', { name: 'Entrar' }).click();
       await p.getByPlaceholder('Digite seu email...').waitFor();
     },
@@ -140,7 +140,7 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
   [
     'offline overlay',
     async (p) => {
-      await p.getByTestId('modalLoading').waitFor({ state: 'detached' });
+      await semCarregando(p);
       await p.evaluate(
         "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return false; } });" +
           "navigator.connection?.dispatchEvent(new Event('change'));",

@@ -6,6 +6,7 @@ import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { JANELA_DO_TOQUE_DUPLO_MS } from '../components/GuardaDeToque/toqueDuplo';
 import { TELEFONES, type NomeDoTelefone, type Telefone } from '../demo/moldura';
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
+import { esperarMenu, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -110,21 +111,6 @@ async function conferir(quadro: Frame, telefone: Telefone): Promise<string[]> {
     assert.ok(Date.now() < limite, 'the screen never settled');
     anterior = agora;
     await quadro.waitForTimeout(150);
-  }
-}
-
-async function semCarregando(app: FrameLocator) {
-  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
-}
-
-/** Waits for the side menu to be wholly open or wholly closed (it is drawn off the screen when closed). */
-async function esperarMenu(app: FrameLocator, aberto: boolean) {
-  const limite = Date.now() + 10000;
-  for (;;) {
-    const caixa = await app.getByText('Bem-vindo,').evaluate((e) => e.getBoundingClientRect());
-    if (aberto ? caixa.left >= 0 : caixa.right <= 0) return;
-    assert.ok(Date.now() < limite, `the side menu is still ${aberto ? 'closed' : 'open'}`);
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 

@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, assentar, entrarComo, esperarAlertas } from './sessao';
+import { alertas, assentar, entrarComo, esperarAlertas, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 let pasta: string;
@@ -46,7 +46,7 @@ async function entrarDeNovo(pagina: Page, email: string) {
   await pagina.getByPlaceholder('Digite sua senha...').fill('demo1234');
   await pagina.getByRole('button', { name: 'Entrar' }).click();
   await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
 }
 
 async function abrirCarteira(pagina: Page) {
@@ -55,7 +55,7 @@ async function abrirCarteira(pagina: Page) {
   await pagina.getByTestId('nomeBeneficiario').waitFor();
   await pagina.getByRole('button', { name: 'Carteira Virtual' }).first().click();
   await pagina.getByRole('heading', { name: 'Seu cartão virtual' }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
 }
 
 const cartao = (pagina: Page) => pagina.getByTestId('cartao');
@@ -94,7 +94,7 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
     decodeURIComponent(endereco),
     /^http:\/\/127\.0\.0\.1:9199\/.*users\/[^/]+\/fotoCarteirinha\.jpg/,
   );
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   const guardada = jpeg.decode(Buffer.from(await (await fetch(endereco)).arrayBuffer()));
   assert.deepEqual([guardada.width, guardada.height], [305, 472]);
   // The centred crop keeps both halves and the white band.

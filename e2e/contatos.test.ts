@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, assentar, entrarComo } from './sessao';
+import { alertas, assentar, entrarComo, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -22,7 +22,7 @@ async function irParaContatos(pagina: Page) {
     .filter({ has: pagina.locator('img') })
     .click();
   await pagina.getByRole('heading', { name: 'Contatos' }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { iniciarServidorLocal } from '../test/servidorLocal';
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, assentar, entrarComo } from './sessao';
+import { alertas, assentar, entrarComo, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -67,7 +67,7 @@ test('Home highlights the newest post and opens it in a new tab; the bell lists 
 
   await pagina.getByTestId('header').getByRole('button', { name: 'Notícias' }).click();
   await pagina.getByRole('heading', { name: 'Notícias' }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   const textos = pagina.getByTestId('noticiaCardTexto');
   await textos.nth(posts.length - 1).waitFor();
   const lidos = await textos.allTextContents();
@@ -202,7 +202,7 @@ test('the news read takes an answer of 8 MiB and refuses a larger one; Home stay
   corpo = listaDeBytes('Grande demais', LIMITE + 1);
   await pagina.reload();
   await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   await esperarAviso(linhas, String(LIMITE));
   assert.equal(await pagina.getByTestId('tituloNoticia').textContent(), '');
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
@@ -249,7 +249,7 @@ test('an endless news answer is cut past 8 MiB, and one that trickles ends at 30
     await pagina.reload();
     await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
     const inicio = Date.now();
-    await pagina.getByTestId('modalLoading').waitFor({ state: 'detached', timeout: 45000 });
+    await semCarregando(pagina, { timeout: 45000 });
     const duracao = Date.now() - inicio;
     await esperarAviso(linhas, 'not complete after 30000 ms');
     assert.ok(duracao > 25000 && duracao < 40000, `the overlay went after ${duracao} ms`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
 /** What waits for the next alert of each collector of `alertas`. */
 const aoVerAlerta = new WeakMap<string[], Set<() => void>>();
@@ -83,6 +83,56 @@ export async function assentar(pagina: Page | Frame): Promise<void> {
 }
 
 /**
+ * Waits until no loading overlay is left: while one shows, and while it fades
+ * out, it takes every touch, as on a phone. Two screens' overlays may be going
+ * at once (the one left and the one come to), so each is waited for.
+ */
+export async function semCarregando(
+  tela: Page | Frame | FrameLocator,
+  opcoes: { timeout?: number } = {},
+): Promise<void> {
+  const carregando = tela.getByTestId('modalLoading');
+  while ((await carregando.count()) > 0) {
+    await carregando.first().waitFor({ state: 'detached', ...opcoes });
+  }
+}
+
+/**
+ * Waits for the side menu to be wholly open or wholly closed. It is always
+ * drawn, off the screen when closed; while it slides it still covers the
+ * screen's left edge, so the whole menu is watched, frame by frame.
+ */
+export async function esperarMenu(
+  tela: Page | Frame | FrameLocator,
+  aberto: boolean,
+): Promise<void> {
+  const chegou = tela.getByRole('navigation').evaluate(
+    (menu, aberto) =>
+      new Promise<void>((resolve) => {
+        const olhar = () => {
+          const caixa = menu.getBoundingClientRect();
+          if (aberto ? caixa.left >= 0 : caixa.right <= 0) resolve();
+          else requestAnimationFrame(olhar);
+        };
+        olhar();
+      }),
+    aberto,
+  );
+  let relogio: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, rejeitar) => {
+    relogio = setTimeout(
+      () => rejeitar(new Error(`the side menu is still ${aberto ? 'closed' : 'open'}`)),
+      10000,
+    );
+  });
+  try {
+    await Promise.race([chegou, limite]);
+  } finally {
+    clearTimeout(relogio);
+  }
+}
+
+/**
  * Signs a demo beneficiary in from the showcase of a fresh profile, accepting
  * the consent term that the first sign-in of a device asks for, and waits for Home.
  */
@@ -94,7 +144,7 @@ export async function entrarComo(pagina: Page, email: string, senha = 'demo1234'
   await pagina.getByRole('button', { name: 'Entrar' }).click();
   await pagina.getByText('Aceitar Termos').click();
   await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
 }
 
 /**

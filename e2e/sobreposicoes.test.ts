@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { assentar } from './sessao';
+import { assentar, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -61,7 +61,7 @@ test('the offline overlay lies over the consent dialog, which neither it nor Esc
 test('the plans table stays on Escape, and the offline overlay covers it until the network is back', async () => {
   const pagina = await ambiente.abrirApp();
   await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   await pagina.getByRole('button', { name: 'Ver planos' }).click();
   await pagina.getByText('PLANO KORVEN', { exact: true }).waitFor();
   await pagina.keyboard.press('Escape');
@@ -90,7 +90,7 @@ test('the frame’s back control does not reach the side menu under the offline 
   await pagina.goto(ambiente.preview.url);
   const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
   await app.getByText('Planos para', { exact: true }).waitFor();
-  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(app);
   await app.getByRole('button', { name: 'Entrar' }).click();
   await app.getByPlaceholder('Digite seu email...').fill('ana.lima@quelo.demo');
   await app.getByPlaceholder('Digite sua senha...').fill('demo1234');

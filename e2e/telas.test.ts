@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { alertas, entrarComo } from './sessao';
+import { alertas, entrarComo, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 /** A profile in which a beneficiary signed in: each of its new pages starts at Home. */
@@ -63,7 +63,7 @@ test('a fresh page shows the showcase and the login without the code of the memb
   const vistos = alertas(pagina);
   await pagina.goto(ambiente.preview.urlDoApp);
   await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   await pagina.getByRole('button', { name: 'Entrar' }).waitFor();
   assert.deepEqual(prefixos(vigia.scripts).sort(), ['__common', '__expo', 'index']);
 
@@ -128,7 +128,7 @@ for (const [nome, chegar, mostrada] of telasDaSessao) {
     alertas(pagina);
     await pagina.goto(ambiente.preview.urlDoApp);
     await pagina.getByRole('heading', { name: 'NOTÍCIAS' }).waitFor();
-    await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+    await semCarregando(pagina);
     await chegar(pagina);
     await mostrada(pagina);
     assert.ok(prefixos(vigia.scripts).includes('telasDaArea'), vigia.scripts.join(', '));

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
+import { esperarMenu, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -18,7 +19,7 @@ type Tela = Page | FrameLocator;
 
 async function irParaLogin(tela: Tela) {
   await tela.getByText('Planos para', { exact: true }).waitFor();
-  await tela.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(tela);
   await tela.getByRole('button', { name: 'Entrar' }).click();
   await tela.getByPlaceholder('Digite seu email...').waitFor();
 }
@@ -37,35 +38,11 @@ async function entrarComo(tela: Tela, email: string) {
   await semCarregando(tela);
 }
 
-/**
- * Waits for the screen's loading overlay to be gone: while it shows, and while
- * it fades out, it takes every touch, as on a phone.
- */
-async function semCarregando(tela: Tela) {
-  await tela.getByTestId('modalLoading').waitFor({ state: 'detached' });
-}
-
 /** A screen's title (the side menu's items, always drawn, hold the same words). */
 const titulo = (tela: Tela, texto: string): Locator =>
   tela.locator(':not([role="button"]) > [dir="auto"]').getByText(texto, { exact: true });
 const telaHome = (tela: Tela): Locator => tela.getByText('NOTÍCIAS', { exact: true });
 
-/**
- * Waits for the side menu to be wholly open or wholly closed: it is always
- * drawn, off the screen when closed.
- */
-async function esperarMenu(tela: Tela, aberto: boolean) {
-  const limite = Date.now() + 10000;
-  const onde = () => tela.getByText('Bem-vindo,').evaluate((e) => e.getBoundingClientRect());
-  const chegou = async () => {
-    const caixa = await onde();
-    return aberto ? caixa.left >= 0 : caixa.right <= 0;
-  };
-  while (!(await chegou())) {
-    assert.ok(Date.now() < limite, `the side menu is still ${aberto ? 'closed' : 'open'}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 /** An item of the side menu (the home screen's tiles beneath it hold the same names). */
 const itemDoMenu = (tela: Tela, nome: string) =>
   tela.getByRole('navigation').getByRole('button', { name: nome, exact: true });
@@ -77,7 +54,7 @@ async function abrirMoldura(largura: number, altura: number) {
   await pagina.goto(ambiente.preview.url);
   const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
   await app.getByText('Planos para', { exact: true }).waitFor();
-  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(app);
   return { pagina, app };
 }
 
@@ -171,7 +148,7 @@ test('a double click on " Entrar " opens the login screen only, and no new tab',
   const abas: Page[] = [];
   pagina.context().on('page', (aba) => abas.push(aba));
   await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
 
   await pagina.getByRole('button', { name: 'Entrar' }).dblclick();
   await pagina.getByPlaceholder('Digite seu email...').waitFor();
@@ -189,7 +166,7 @@ test('a double click on " Entrar " opens the login screen only, and no new tab',
 test('a double click on " VER PLANOS " leaves the plans table open', async () => {
   const pagina = await ambiente.abrirApp();
   await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
 
   // At the foot of " VER PLANOS ", where the table's " Fechar " comes to lie.
   const verPlanos = pagina.getByRole('button', { name: 'Ver planos' });

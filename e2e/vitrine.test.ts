@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { assentar } from './sessao';
+import { assentar, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -19,7 +19,7 @@ test('a visitor browses the plans table by category and goes on to sign in', asy
 
   await pagina.getByText('Planos para', { exact: true }).waitFor();
   await pagina.getByText('você sorrir!').waitFor();
-  await pagina.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(pagina);
   await ambiente.foto(pagina, 'vitrine');
 
   await pagina.getByRole('button', { name: 'Ver planos' }).click();
@@ -75,7 +75,7 @@ test('a desktop browser shows the app in a window of a phone’s size', async ()
   await pagina.goto(ambiente.preview.url);
   const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
   await app.getByText('Planos para', { exact: true }).waitFor();
-  await app.getByTestId('modalLoading').waitFor({ state: 'detached' });
+  await semCarregando(app);
   assert.equal(
     (await pagina.request.get(new URL('/favicon.ico', ambiente.preview.url).href)).headers()[
       'content-type'
