@@ -12,8 +12,16 @@ import {
 import { conectarTlsNode } from '../../relay/conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
+import { relogioManual, type Agendamento, type RelogioManual } from '../../test/relogioManual';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
-import { LINHA_MAXIMA, novaConexao, prepararDados, transmitirSmtp, type Conectar } from './smtp';
+import {
+  LINHA_MAXIMA,
+  novaConexao,
+  prepararDados,
+  relogioReal,
+  transmitirSmtp,
+  type Conectar,
+} from './smtp';
 import { FalhaEmail, type MensagemEmail } from './tipos';
 
 const BINARIO = Buffer.from(Array.from({ length: 256 * 3 }, (_, i) => (i * 7) % 256));
@@ -46,8 +54,35 @@ function dependencias(
       return bytes.toString('base64');
     },
     limiteMs: 5000,
+    // No limit is reached unless a test reaches it: a slow machine fails no step.
+    relogio: relogioManual(),
     ...extra,
   };
+}
+
+/**
+ * The step limit the client waits on once connected: a pending `ms` timer set
+ * after the connection's own limit (the first of that length) has settled.
+ */
+function passoEmEspera(ms: number) {
+  return (agendamentos: readonly Agendamento[]): Agendamento | undefined => {
+    const [conexao, ...passos] = agendamentos.filter((a) => a.ms === ms);
+    return conexao && !conexao.pendente ? passos.find((a) => a.pendente) : undefined;
+  };
+}
+
+/** Fires the timer `escolher` picks once it is set, unless the send has settled first. */
+async function dispararQuando(
+  relogio: RelogioManual,
+  envio: Promise<unknown>,
+  escolher: Parameters<RelogioManual['aguardar']>[0],
+): Promise<void> {
+  const encerrado = envio.then(
+    () => null,
+    () => null,
+  );
+  const escolhido = await Promise.race([relogio.aguardar(escolher), encerrado]);
+  escolhido?.disparar();
 }
 
 async function falhaDe(promessa: Promise<unknown>): Promise<FalhaEmail> {
@@ -150,6 +185,7 @@ describe('sending a message over SMTP with implicit TLS', () => {
       dados: [prepararDados(conteudo)],
       limiteMs: 5000,
       limiteTotalMs: 10_000,
+      relogio: relogioManual(),
     });
     expect(servidor.mensagens[antes].raw.toString('utf8')).toBe(conteudo.replace(/\n/g, '\r\n'));
 
@@ -402,29 +438,41 @@ describe('failures of the send', () => {
   });
 
   it.each([
-    ['says nothing after the handshake', [], 'greeting'],
-    ['greets and then stops answering', ['220 mudo ESMTP\r\n'], 'EHLO'],
-  ])('times out when the server %s', async (_caso, falas, etapa) => {
+    ['says nothing after the handshake', [], null, 'greeting'],
+    ['greets and then stops answering', ['220 mudo ESMTP\r\n'], 'EHLO', 'EHLO'],
+  ])('times out when the server %s', async (_caso, falas, calaApos, etapa) => {
     const sockets: tls.TLSSocket[] = [];
+    let avisar = (): void => undefined;
+    // Silent from the handshake on, or from the command `calaApos` on.
+    const calou = new Promise<void>((resolve) => (avisar = resolve));
     const mudo = tls.createServer({ key: certificado.key, cert: certificado.cert }, (socket) => {
       sockets.push(socket);
       socket.on('error', () => undefined);
       for (const fala of falas) socket.write(fala);
+      if (calaApos === null) avisar();
+      socket.setEncoding('latin1');
+      let recebido = '';
+      socket.on('data', (parte: string) => {
+        recebido += parte;
+        if (calaApos !== null && recebido.startsWith(`${calaApos} `)) avisar();
+      });
     });
     await new Promise<void>((resolve) => mudo.listen(0, '127.0.0.1', resolve));
     try {
       const porta = (mudo.address() as AddressInfo).port;
-      const inicio = Date.now();
-      const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(porta), {
-          ...dependencias(),
-          conectar: conectarTlsNode({ ca: certificado.cert }),
-          limiteMs: 300,
-        }),
-      );
+      const relogio = relogioManual();
+      const envio = enviarMensagem(mensagemDeTeste(porta), {
+        ...dependencias(),
+        conectar: conectarTlsNode({ ca: certificado.cert }),
+        limiteMs: 300,
+        relogio,
+      });
+      void calou.then(() => dispararQuando(relogio, envio, passoEmEspera(300)));
+      const falha = await falhaDe(envio);
       expect(falha.etapa).toBe(etapa);
       expect(falha.message).toBe(`SMTP ${etapa}: no reply from the server within 300 ms`);
-      expect(Date.now() - inicio).toBeLessThan(3000);
+      expect(relogio.disparados).toBe(1);
+      expect(relogio.agendamentos.filter((a) => a.pendente)).toEqual([]);
     } finally {
       sockets.forEach((s) => s.destroy());
       await new Promise<void>((resolve) => mudo.close(() => resolve()));
@@ -438,7 +486,12 @@ describe('failures of the send', () => {
     try {
       const porta = (calado.address() as AddressInfo).port;
       const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(porta), { ...dependencias(), limiteMs: 300 }),
+        // The runtime's timers: nothing else can end a handshake that never comes.
+        enviarMensagem(mensagemDeTeste(porta), {
+          ...dependencias(),
+          limiteMs: 300,
+          relogio: relogioReal,
+        }),
       );
       expect(falha.etapa).toBe('connect');
       expect(falha.message).toMatch(/within 300 ms/);
@@ -481,39 +534,57 @@ describe('a misbehaving server', () => {
   ])('fails at once on %s', async (_caso, roteiro, motivo) => {
     const falante = await iniciarSmtpRoteirizado(certificado, { aoConectar: roteiro() });
     try {
-      const inicio = Date.now();
+      // No limit is ever reached: only the reader itself can end the send.
+      const relogio = relogioManual();
       const falha = await falhaDe(
         enviarMensagem(mensagemDeTeste(falante.porta), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
           limiteMs: 10_000,
+          relogio,
         }),
       );
       expect(falha.etapa).toBe('greeting');
       expect(falha.message).toMatch(motivo);
       expect(falha.message.length).toBeLessThan(200);
-      // Far sooner than the step limit, with at most a reply's worth read.
-      expect(Date.now() - inicio).toBeLessThan(3000);
+      expect(relogio.disparados).toBe(0);
+      expect(relogio.agendamentos.filter((a) => a.pendente)).toEqual([]);
     } finally {
       await falante.parar();
     }
   });
 
   it('gives the whole send one deadline beside the limit of each step', async () => {
-    const lento = await iniciarSmtpRoteirizado(certificado, { atraso: 120 });
+    let avisar = (): void => undefined;
+    const emMailFrom = new Promise<void>((resolve) => (avisar = resolve));
+    // Every step in time, the send as a whole not: the deadline passes while MAIL FROM waits.
+    const lento = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) => {
+        if (!l.startsWith('MAIL FROM:')) return respostaPadrao(l);
+        avisar();
+        return null;
+      },
+    });
     try {
-      const inicio = Date.now();
-      const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(lento.porta), {
-          ...dependencias(),
-          conectar: conectarTlsNode({ ca: certificado.cert }),
-          limiteMs: 2000,
-          limiteTotalMs: 400,
-        }),
+      const relogio = relogioManual();
+      const envio = enviarMensagem(mensagemDeTeste(lento.porta), {
+        ...dependencias(),
+        conectar: conectarTlsNode({ ca: certificado.cert }),
+        limiteMs: 2000,
+        limiteTotalMs: 400,
+        relogio,
+      });
+      // The connection's own limit is the 400 ms too; it has settled once MAIL FROM has come.
+      void emMailFrom.then(() =>
+        dispararQuando(relogio, envio, (a) => a.find((t) => t.ms === 400 && t.pendente)),
       );
-      expect(falha.message).toMatch(/^SMTP [A-Z ]+: the send did not complete within 400 ms$/);
-      expect(falha.etapa).not.toBe('connect');
-      expect(Date.now() - inicio).toBeLessThan(1500);
+      const falha = await falhaDe(envio);
+      expect(falha).toMatchObject({
+        etapa: 'MAIL FROM',
+        message: 'SMTP MAIL FROM: the send did not complete within 400 ms',
+      });
+      expect(relogio.disparados).toBe(1);
+      expect(relogio.agendamentos.filter((a) => a.pendente)).toEqual([]);
     } finally {
       await lento.parar();
     }
@@ -533,16 +604,29 @@ describe('a misbehaving server', () => {
       undefined,
     ],
   ])('fails on %s, naming that step', async (_caso, responder, mensagem, codigo) => {
-    const roteiro = await iniciarSmtpRoteirizado(certificado, { responder });
+    let avisar = (): void => undefined;
+    const aposDados = new Promise<void>((resolve) => (avisar = resolve));
+    const roteiro = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) => {
+        if (l === '.') avisar();
+        return responder(l);
+      },
+    });
     try {
-      const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(roteiro.porta), {
-          ...dependencias(),
-          conectar: conectarTlsNode({ ca: certificado.cert }),
-          limiteMs: 500,
-        }),
-      );
+      const relogio = relogioManual();
+      const envio = enviarMensagem(mensagemDeTeste(roteiro.porta), {
+        ...dependencias(),
+        conectar: conectarTlsNode({ ca: certificado.cert }),
+        limiteMs: 500,
+        relogio,
+      });
+      // The limit is reached only where the server leaves the data unanswered.
+      if (responder('.') === null) {
+        void aposDados.then(() => dispararQuando(relogio, envio, passoEmEspera(500)));
+      }
+      const falha = await falhaDe(envio);
       expect(falha).toMatchObject({ etapa: 'end of data', message: mensagem, codigo });
+      expect(relogio.disparados).toBe(codigo === undefined ? 1 : 0);
     } finally {
       await roteiro.parar();
     }
@@ -867,6 +951,7 @@ describe('the reply reader', () => {
       dados: ['Subject: x\r\n\r\ncorpo\r\n'],
       limiteMs: 20_000,
       limiteTotalMs: 60_000,
+      relogio: relogioManual(),
     });
     const gasto = process.cpuUsage(inicio);
     expect(resultado.enviado).toBe(true);

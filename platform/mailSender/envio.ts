@@ -1,6 +1,6 @@
 import { descreverFalha } from '../log';
 import { comporMensagem, conferirAnexos, conferirMensagem } from './composicao';
-import { transmitirSmtp, type Conectar } from './smtp';
+import { transmitirSmtp, type Conectar, type Relogio } from './smtp';
 import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
 export interface DependenciasEnvio {
@@ -11,6 +11,8 @@ export interface DependenciasEnvio {
   limiteMs?: number;
   /** Time limit of the whole send, from the connection to the server's acceptance. */
   limiteTotalMs?: number;
+  /** Where the limits are timed; the runtime's timers unless given. */
+  relogio?: Relogio;
   /** Largest composed message sent, in bytes; a larger one is refused before connecting. */
   tamanhoMaximo?: number;
 }
@@ -77,5 +79,6 @@ export async function enviarMensagem(
     dados: comporMensagem(mensagem, conferida, anexos),
     limiteMs: dependencias.limiteMs ?? LIMITE_PADRAO_MS,
     limiteTotalMs: dependencias.limiteTotalMs ?? LIMITE_TOTAL_PADRAO_MS,
+    relogio: dependencias.relogio,
   });
 }

@@ -127,7 +127,7 @@ describe('send in the web build, through the mail relay', () => {
 
   it('takes the token only of a member signed in as the sender', async () => {
     await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
-    await expect(tokenDoMembro(email.toUpperCase(), 2000)).resolves.toMatch(/\./);
+    await expect(tokenDoMembro(email.toUpperCase())).resolves.toMatch(/\./);
     await expect(tokenDoMembro('outra.pessoa@quelo.demo', 50)).rejects.toThrow(
       'no user signed in as the sender within 50 ms',
     );

@@ -97,6 +97,19 @@ const RESPOSTA_MAXIMA = 64 * 1024;
 /** Most of the server's reply text quoted in a failure. */
 const CITACAO_MAXIMA = 300;
 
+/** Runs `acao` after `ms`, unless the returned function is called first. */
+export interface Relogio {
+  agendar(ms: number, acao: () => void): () => void;
+}
+
+/** The runtime's own timers. */
+export const relogioReal: Relogio = {
+  agendar(ms, acao) {
+    const id = setTimeout(acao, ms);
+    return () => clearTimeout(id);
+  },
+};
+
 const LINHA_SMTP = /^\d{3}(?:[ -]|$)/;
 
 function textoDe(resposta: Resposta): string {
@@ -113,7 +126,7 @@ function textoDe(resposta: Resposta): string {
  * more than RESPOSTA_MAXIMA of unread text fails the session at once. Each
  * character is looked at once, however the text is cut into packets.
  */
-function criarLeitor(conexao: ConexaoSmtp, limiteMs: number) {
+function criarLeitor(conexao: ConexaoSmtp, limiteMs: number, relogio: Relogio) {
   let resto = '';
   /** Characters of the server's lines held unread: whole replies and the reply under way. */
   let guardado = 0;
@@ -195,20 +208,20 @@ function criarLeitor(conexao: ConexaoSmtp, limiteMs: number) {
 
   return (etapa: string): Promise<Resposta> =>
     new Promise<Resposta>((resolve, reject) => {
-      const relogio = setTimeout(() => {
+      const cancelar = relogio.agendar(limiteMs, () => {
         espera = null;
         reject(
           new FalhaEmail(etapa, `SMTP ${etapa}: no reply from the server within ${limiteMs} ms`),
         );
-      }, limiteMs);
+      });
       espera = {
         resolver(r) {
-          clearTimeout(relogio);
+          cancelar();
           espera = null;
           resolve(r);
         },
         rejeitar(f) {
-          clearTimeout(relogio);
+          cancelar();
           espera = null;
           reject(new FalhaEmail(etapa, `SMTP ${etapa}: ${f.message}`));
         },
@@ -277,36 +290,40 @@ export interface EnvioSmtp {
   limiteMs: number;
   /** Time limit of the whole send, from the connection to the server's acceptance. */
   limiteTotalMs: number;
+  /** Where the limits are timed; the runtime's timers unless given. */
+  relogio?: Relogio;
 }
 
 /** Settles as `promessa`, or fails with `falha()` after `ms`. */
 function dentroDe<T>(
+  relogio: Relogio,
   promessa: Promise<T>,
   ms: number,
   falha: () => Error,
   aoEsgotar?: () => void,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const relogio = setTimeout(() => {
+    const cancelar = relogio.agendar(ms, () => {
       aoEsgotar?.();
       reject(falha());
-    }, ms);
+    });
     promessa.then(
       (valor) => {
-        clearTimeout(relogio);
+        cancelar();
         resolve(valor);
       },
       (f: unknown) => {
-        clearTimeout(relogio);
+        cancelar();
         reject(f);
       },
     );
   });
 }
 
-function abrir(conectar: Conectar, envio: EnvioSmtp): Promise<ConexaoSmtp> {
+function abrir(conectar: Conectar, envio: EnvioSmtp, relogio: Relogio): Promise<ConexaoSmtp> {
   const tentativa = conectar(envio.host, envio.porta);
   return dentroDe(
+    relogio,
     tentativa.pronta,
     envio.limiteMs,
     () => new FalhaEmail('connect', `SMTP connect: no TLS connection within ${envio.limiteMs} ms`),
@@ -349,18 +366,20 @@ export async function transmitirSmtp(
       `SMTP ${etapaAtual}: the send did not complete within ${envio.limiteTotalMs} ms`,
     );
   // Past the deadline the connection is closed, which ends whatever step is under way.
-  const relogioTotal = setTimeout(() => {
+  const relogio = envio.relogio ?? relogioReal;
+  const cancelarTotal = relogio.agendar(envio.limiteTotalMs, () => {
     esgotado = true;
     conexao?.encerrar();
-  }, envio.limiteTotalMs);
+  });
   try {
-    conexao = await abrir(conectar, {
-      ...envio,
-      limiteMs: Math.min(envio.limiteMs, envio.limiteTotalMs),
-    });
+    conexao = await abrir(
+      conectar,
+      { ...envio, limiteMs: Math.min(envio.limiteMs, envio.limiteTotalMs) },
+      relogio,
+    );
     if (esgotado) throw esgotou();
     const c = conexao;
-    const proxima = criarLeitor(c, envio.limiteMs);
+    const proxima = criarLeitor(c, envio.limiteMs, relogio);
     const esperar = async (etapa: string, aceitos: number[]): Promise<Resposta> => {
       etapaAtual = etapa;
       const resposta = await proxima(etapa);
@@ -413,6 +432,7 @@ export async function transmitirSmtp(
     for (const parte of envio.dados) {
       if (!c.escrever(parte)) {
         await dentroDe(
+          relogio,
           c.escoada(),
           envio.limiteMs,
           () =>
@@ -439,7 +459,7 @@ export async function transmitirSmtp(
     if (falha instanceof FalhaEmail) throw falha;
     throw new FalhaEmail(etapaAtual, `SMTP ${etapaAtual}: ${descreverFalha(falha)}`);
   } finally {
-    clearTimeout(relogioTotal);
+    cancelarTotal();
     conexao?.encerrar();
   }
 }
