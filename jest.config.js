@@ -114,6 +114,10 @@ module.exports = {
             testMatch: comEmuladores.map((arquivo) => `<rootDir>/${arquivo}`),
             globalSetup: '<rootDir>/test/globalSetup.ts',
             globalTeardown: '<rootDir>/test/globalTeardown.ts',
+            setupFilesAfterEnv: [
+              ...comum.setupFilesAfterEnv,
+              '<rootDir>/test/prazoComEmuladores.ts',
+            ],
           },
         ]),
   ],

@@ -19,7 +19,7 @@ import * as files from '../../platform/files';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
 import { destinoSmtp, usarServidorSmtpDaConta } from '../../test/mailSenderDeTeste';
-import { vigiarModaisNativos } from '../../test/modaisNativos';
+import { esperarSobreposicoesAssentarem, vigiarModaisNativos } from '../../test/modaisNativos';
 import SolicitarReembolsoScreen from './SolicitarReembolsoScreen';
 
 jest.mock('../../platform/mailSender', () => require('../../test/mailSenderDeTeste'));
@@ -110,6 +110,9 @@ const corDoEnviar = () => StyleSheet.flatten(botaoEnviar().props.style).backgrou
 
 /** Attaches a photo through the photo-source dialog and the gallery. */
 async function anexar(escolhida: FotoEscolhida) {
+  // The dialog of the last attachment must be gone first: a window being
+  // dismissed holds the next one back.
+  await esperarSobreposicoesAssentarem();
   escolherDaGaleria.mockResolvedValueOnce(escolhida);
   fireEvent.press(screen.getByRole('button', { name: /^Anexar/ }));
   await act(async () => {
