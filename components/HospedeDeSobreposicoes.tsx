@@ -106,10 +106,11 @@ interface PropsDaCamada {
 }
 
 function CamadaDesenhada({ camada, noTopo, aoSair }: PropsDaCamada) {
-  const [opacidade] = React.useState(() => new Animated.Value(0));
+  const { reduzirMovimento } = useAparencia();
+  // Under reduced motion a layer is whole from the first frame it is drawn in.
+  const [opacidade] = React.useState(() => new Animated.Value(reduzirMovimento ? 1 : 0));
   const vista = React.useRef<View>(null);
   const { id, saindo } = camada;
-  const { reduzirMovimento } = useAparencia();
 
   React.useEffect(() => {
     // Under reduced motion a layer is there, or gone, at once.

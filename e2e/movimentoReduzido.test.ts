@@ -16,18 +16,19 @@ after(async () => {
 });
 
 /**
- * Watches, frame by frame, for the element of that test id to appear, and gives how
- * opaque it was drawn in the first frame it was there (its own and its ancestors' opacity).
+ * Watches, frame by frame, for the element of that test id to be drawn, and gives how
+ * opaque it was in the first frame it could be seen in (its own and its ancestors'
+ * opacity). The page's own frames: the page's clock must not be installed.
  */
 async function vigiarPrimeiroQuadro(pagina: Page, testID: string): Promise<() => Promise<number>> {
   await pagina.evaluate(`(() => {
     window.__primeiroQuadro = new Promise((resolver) => {
       const olhar = () => {
         const alvo = document.querySelector('[data-testid="${testID}"]');
-        if (!alvo) return requestAnimationFrame(olhar);
-        let opacidade = 1;
+        let opacidade = alvo ? 1 : 0;
         for (let e = alvo; e; e = e.parentElement) opacidade *= Number(getComputedStyle(e).opacity);
-        resolver(opacidade);
+        if (opacidade > 0) resolver(opacidade);
+        else requestAnimationFrame(olhar);
       };
       requestAnimationFrame(olhar);
     });
@@ -35,11 +36,13 @@ async function vigiarPrimeiroQuadro(pagina: Page, testID: string): Promise<() =>
   return () => pagina.evaluate<number>('window.__primeiroQuadro');
 }
 
-async function nosContatos(midia: Midia) {
+async function nosContatos(midia: Midia, relogioNaMao = false) {
   const pagina = await ambiente.abrirApp(midia);
-  // The carousel's clock is the page's, moved on by the test.
-  await pagina.clock.install();
-  await pagina.reload();
+  if (relogioNaMao) {
+    // The carousel's clock is the page's, moved on by the test.
+    await pagina.clock.install();
+    await pagina.reload();
+  }
   await entrarComo(pagina, 'carlos.souza@quelo.demo');
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByRole('button', { name: 'Contatos' }).click();
@@ -73,7 +76,7 @@ for (const [nome, midia, inteira] of casos) {
 }
 
 test('with reduced motion asked for, the carousel stays on its first post for 10 s and moves by hand', async () => {
-  const pagina = await nosContatos({ reducedMotion: 'reduce' });
+  const pagina = await nosContatos({ reducedMotion: 'reduce' }, true);
   const primeira = await fotoDaFaixa(pagina);
   await pagina.clock.runFor(10_500);
   assert.equal(await fotoDaFaixa(pagina), primeira);
@@ -87,7 +90,7 @@ test('with reduced motion asked for, the carousel stays on its first post for 10
 });
 
 test('as the design has it, the carousel moves by itself within one period and has no button', async () => {
-  const pagina = await nosContatos({});
+  const pagina = await nosContatos({}, true);
   const primeira = await fotoDaFaixa(pagina);
   await pagina.clock.runFor(5_100);
   await pagina.waitForFunction(
