@@ -276,6 +276,52 @@ describe('header values', () => {
   );
 });
 
+describe('what is refused before the connection', () => {
+  const DOIS_ANEXOS = {
+    attachmentPaths: ['/a', '/b'],
+    attachmentNames: ['a.bin', 'b.bin'],
+    attachmentTypes: ['application/octet-stream', 'application/octet-stream'],
+  };
+
+  it.each([
+    ['the first', { '/b': BINARIO }, 'Mail refused: attachment 1 cannot be read: no file at /a'],
+    ['the second', { '/a': BINARIO }, 'Mail refused: attachment 2 cannot be read: no file at /b'],
+  ])(
+    'names %s of two attachments, by place and cause, when it cannot be read',
+    async (_caso, arquivos, motivo) => {
+      const conexoes = servidor.conexoes;
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(servidor.porta, DOIS_ANEXOS), dependencias(arquivos)),
+      );
+      expect(falha).toMatchObject({ etapa: 'attachment', message: motivo });
+      expect(servidor.conexoes).toBe(conexoes);
+    },
+  );
+
+  it('sends a message of exactly the size bound and refuses one a byte over it', async () => {
+    const arquivos = { '/a': BINARIO, '/b': Buffer.from('segundo') };
+    const mensagem = () => mensagemDeTeste(servidor.porta, DOIS_ANEXOS);
+    // The composed size of this message, as the server received it.
+    await enviarMensagem(mensagem(), dependencias(arquivos));
+    const medida = servidor.mensagens.at(-1);
+    const tamanho = medida?.raw.length ?? 0;
+    expect(tamanho).toBeGreaterThan(BINARIO.length);
+
+    await enviarMensagem(mensagem(), dependencias(arquivos, { tamanhoMaximo: tamanho }));
+    expect(servidor.mensagens.at(-1)?.id).toBe((medida?.id ?? 0) + 1);
+
+    const conexoes = servidor.conexoes;
+    const falha = await falhaDe(
+      enviarMensagem(mensagem(), dependencias(arquivos, { tamanhoMaximo: tamanho - 1 })),
+    );
+    expect(falha).toMatchObject({
+      etapa: 'size',
+      message: `Mail refused: the message is ${tamanho} bytes, over the ${tamanho - 1} bytes allowed`,
+    });
+    expect(servidor.conexoes).toBe(conexoes);
+  });
+});
+
 describe('failures of the send', () => {
   it.each([
     ['PLAIN' as const, SENHA_TESTE],
