@@ -20,7 +20,9 @@ export interface DependenciasRelay {
 /** Relay answers that mean "later": the mail server's temporary refusal, the hourly count. */
 const TEMPORARIAS = [429, 503];
 
-function ehResultado(valor: unknown): valor is ResultadoEnvio {
+function ehResultado(
+  valor: unknown,
+): valor is Omit<ResultadoEnvio, 'recusados'> & Partial<Pick<ResultadoEnvio, 'recusados'>> {
   const r = valor as Partial<ResultadoEnvio> | null;
   return (
     typeof r === 'object' &&
@@ -120,7 +122,8 @@ export async function enviarPeloRelay(
     if (!ehResultado(resultado)) {
       throw new FalhaEmail('relay', 'Mail relay gave an answer that is not a send result');
     }
-    return resultado;
+    // A relay of an earlier version names no refused recipients.
+    return { ...resultado, recusados: resultado.recusados ?? [] };
   } finally {
     clearTimeout(relogio);
   }
