@@ -123,7 +123,9 @@ descrever(motivo ? `Postfix (skipped: ${motivo})` : 'a real submission server', 
     const antes = await Promise.all(OPERADORA.map(async (e) => (await postfix.caixa(e)).length));
     const resultado = await enviar(reembolso());
     expect(resultado).toMatchObject({ enviado: true, destinatarios: OPERADORA, recusados: [] });
-    await postfix.esperarEntregas(OPERADORA, Math.max(...antes) + 1);
+    for (const [i, endereco] of OPERADORA.entries()) {
+      await postfix.esperarEntregas([endereco], antes[i] + 1);
+    }
 
     for (const [i, endereco] of OPERADORA.entries()) {
       const recebida = await simpleParser((await postfix.caixa(endereco))[antes[i]]);
@@ -227,6 +229,9 @@ descrever(motivo ? `Postfix (skipped: ${motivo})` : 'a real submission server', 
   });
 
   it('lets no form of the password reach any log', async () => {
+    const antes = (await sessoes()).length;
+    await enviar(reembolso({ recipients: 'operacoes@quelo.demo' }));
+    await esperarSessao(antes, 'ehlo=1 auth=1 mail=1 rcpt=1 data=1 quit=1 commands=6');
     const log = await postfix.log();
     expect(log).toMatch(/sasl_username=app@quelo\.demo/);
     const formas = [

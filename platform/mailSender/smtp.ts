@@ -528,9 +528,10 @@ export async function transmitirSmtp(
     };
   } catch (falha) {
     if (esgotado) throw esgotou();
+    const etapa = etapaAtual;
     await despedir();
     if (falha instanceof FalhaEmail) throw falha;
-    throw new FalhaEmail(etapaAtual, `SMTP ${etapaAtual}: ${descreverFalha(falha)}`);
+    throw new FalhaEmail(etapa, `SMTP ${etapa}: ${descreverFalha(falha)}`);
   } finally {
     cancelarTotal();
     conexao?.encerrar();
