@@ -794,6 +794,11 @@ describe('what a submission server announces and refuses', () => {
       ...campos,
     });
   const arquivos = { '/r.jpg': BINARIO };
+  /** A server that refuses the recipients named, by their local part, with the reply given. */
+  const recusando = (recusas: Record<string, string>) => (l: string) => {
+    const local = /^RCPT TO:<(\w+)@/.exec(l)?.[1];
+    return local && recusas[local] ? `${recusas[local]}\r\n` : respostaPadrao(l);
+  };
 
   it('declares the exact size where SIZE is announced, and sends nothing over the limit', async () => {
     // The bytes a real server receives of this message.
@@ -850,12 +855,7 @@ describe('what a submission server announces and refuses', () => {
       ['DATA'],
     ],
   ])('%s', async (_caso, recipients, recusas, depois) => {
-    const roteiro = await iniciarSmtpRoteirizado(certificado, {
-      responder: (l) => {
-        const local = /^RCPT TO:<(\w+)@/.exec(l)?.[1];
-        return local && recusas[local] ? `${recusas[local]}\r\n` : respostaPadrao(l);
-      },
-    });
+    const roteiro = await iniciarSmtpRoteirizado(certificado, { responder: recusando(recusas) });
     try {
       const resultado = await enviarMensagem(mensagemDeTeste(roteiro.porta, { recipients }), {
         ...dependencias(),
@@ -917,12 +917,7 @@ describe('what a submission server announces and refuses', () => {
       1,
     ],
   ])('fails, sending no data, with %s', async (_caso, recipients, recusas, esperada, rcpts) => {
-    const roteiro = await iniciarSmtpRoteirizado(certificado, {
-      responder: (l) => {
-        const local = /^RCPT TO:<(\w+)@/.exec(l)?.[1];
-        return local && recusas[local] ? `${recusas[local]}\r\n` : respostaPadrao(l);
-      },
-    });
+    const roteiro = await iniciarSmtpRoteirizado(certificado, { responder: recusando(recusas) });
     try {
       const falha = await falhaDe(
         enviarMensagem(mensagemDeTeste(roteiro.porta, { recipients }), {
