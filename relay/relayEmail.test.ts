@@ -82,7 +82,7 @@ describe("the mail relay delivers a signed-in member's message with the account 
         e === 'membro' ? membro.email.toUpperCase() : `${e}@quelo.demo`,
       );
       expect(recebida).toMatchObject({
-        envelope: { mailFrom: membro.email, rcptTo: paraQuem },
+        envelope: { mailFrom: USUARIO_TESTE, rcptTo: paraQuem },
         from: membro.email,
         subject: 'Solicitação de Reembolso',
         html: '<h3> Ana Lima </h3>\n',
@@ -314,30 +314,61 @@ describe('the mail relay refuses, sending nothing', () => {
   });
 });
 
-describe('the mail relay reports the server failing as a bad gateway', () => {
+describe('the mail relay reports the server failing, temporarily or not', () => {
+  it('answers a send that reached only some recipients with the ones refused', async () => {
+    const certificado = await gerarCertificado('localhost');
+    const servidor = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) =>
+        l.startsWith('RCPT TO:<sac@') ? '550 5.1.1 mailbox unavailable\r\n' : respostaPadrao(l),
+    });
+    const relay = await iniciarRelay({}, { porta: servidor.porta, ca: certificado.cert });
+    try {
+      const { status, texto } = await postar(relay, pedidoDe(membro.email), portador(membro.token));
+      expect(status).toBe(200);
+      expect(JSON.parse(texto)).toMatchObject({
+        enviado: true,
+        destinatarios: ['operacoes@quelo.demo', 'cadastro@quelo.demo'],
+        recusados: [{ endereco: 'sac@quelo.demo', resposta: '550 5.1.1 mailbox unavailable' }],
+        aviso: 'Not delivered to <sac@quelo.demo> (550 5.1.1 mailbox unavailable)',
+      });
+    } finally {
+      await relay.parar();
+      await servidor.parar();
+    }
+  });
+
   let certificado: Awaited<ReturnType<typeof gerarCertificado>>;
 
   beforeAll(async () => {
     certificado = await gerarCertificado('localhost');
   });
 
-  it.each<[string, (linha: string) => string | null | undefined, RegExp]>([
+  it.each<[string, (linha: string) => string | null | undefined, number, RegExp]>([
     [
-      'a refusal at RCPT',
+      'a refusal of every recipient at RCPT',
       (l) => (l.startsWith('RCPT') ? '550 no such user\r\n' : undefined),
-      /RCPT TO <operacoes@quelo.demo> refused: 550/,
+      502,
+      /refused every recipient: <operacoes@quelo.demo> 550 no such user; /,
     ],
     [
-      'a refusal after the data',
+      'a temporary refusal after the data',
       (l) => (l === '.' ? '451 4.3.0 try again later\r\n' : undefined),
-      /^SMTP end of data refused: 451 4.3.0 try again later$/,
+      503,
+      /^SMTP end of data refused \(temporary\): 451 4.3.0 try again later$/,
+    ],
+    [
+      'a greylisted recipient',
+      (l) => (l.startsWith('RCPT') ? '450 4.2.0 greylisted\r\n' : undefined),
+      503,
+      /refused every recipient \(temporary\): <operacoes@quelo.demo> 450 4.2.0 greylisted/,
     ],
     [
       'a refused login, with no password in the answer',
       (l) => (l.startsWith('AUTH') ? `535 ${SENHA_TESTE} is wrong\r\n` : undefined),
+      502,
       /^SMTP AUTH refused: 535$/,
     ],
-  ])('%s', async (_caso, roteiro, motivo) => {
+  ])('%s', async (_caso, roteiro, esperado, motivo) => {
     const servidor = await iniciarSmtpRoteirizado(certificado, {
       responder: (l) => {
         const r = roteiro(l);
@@ -346,9 +377,15 @@ describe('the mail relay reports the server failing as a bad gateway', () => {
     });
     const relay = await iniciarRelay({}, { porta: servidor.porta, ca: certificado.cert });
     try {
-      const { status, texto } = await postar(relay, pedidoDe(membro.email), portador(membro.token));
-      expect(status).toBe(502);
+      const { status, texto, cabecalhos } = await postar(
+        relay,
+        pedidoDe(membro.email),
+        portador(membro.token),
+      );
+      expect(status).toBe(esperado);
       expect(texto).toMatch(motivo);
+      // Only a temporary refusal tells the client when to try again.
+      expect(cabecalhos.get('Retry-After')).toBe(esperado === 503 ? '300' : null);
     } finally {
       await relay.parar();
       await servidor.parar();

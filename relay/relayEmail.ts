@@ -24,6 +24,8 @@ import { conectarTlsNode } from './conexaoNode';
 import { MENSAGENS_POR_HORA, TAMANHO_MAXIMO } from './limites';
 
 const HORA_MS = 60 * 60 * 1000;
+/** Seconds a client is asked to wait after the mail server's temporary refusal (greylisting, say). */
+export const ESPERA_APOS_RECUSA_TEMPORARIA_S = 300;
 /** Room for JSON and the base64 of the attachments (4/3 of their bytes) above the message. */
 const CORPO_MAXIMO = (n: number) => Math.ceil(n * 1.4) + 64 * 1024;
 
@@ -256,11 +258,20 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
       }
       // Refused before any connection: the request is at fault. Anything later
       // (a refusal at RCPT, after the data, a time-out) is the mail server's, which
-      // the relay reports as a bad gateway. The client keeps the password out of
-      // its failures.
+      // the relay reports as a bad gateway, or as unavailable for now when the
+      // server's refusal was temporary (4xx). The client keeps the password out
+      // of its failures.
       const etapa = falha instanceof FalhaEmail ? falha.etapa : '';
+      const temporaria = falha instanceof FalhaEmail && falha.temporaria;
       const status =
-        etapa === 'size' ? 413 : etapa === 'message' || etapa === 'attachment' ? 400 : 502;
+        etapa === 'size'
+          ? 413
+          : etapa === 'message' || etapa === 'attachment'
+            ? 400
+            : temporaria
+              ? 503
+              : 502;
+      if (temporaria) res.setHeader('Retry-After', String(ESPERA_APOS_RECUSA_TEMPORARIA_S));
       responder(
         res,
         status,

@@ -1,5 +1,6 @@
 import { conectarTlsNode } from '../../relay/conexaoNode';
 import { enviarMensagem } from '../../platform/mailSender/envio';
+import { prepararDados, transmitirSmtp } from '../../platform/mailSender/smtp';
 import { FalhaEmail } from '../../platform/mailSender/tipos';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { gerarCertificado, iniciarServidorSmtp, type Certificado } from './servidorSmtp';
@@ -54,8 +55,35 @@ describe('the demo SMTP server', () => {
       200 * 1024,
     ]);
     expect(resultados[0]).toMatch(/^250 /);
-    expect(resultados[1]).toMatchObject({ etapa: 'end of data', codigo: 552 });
+    // The app's client reads the SIZE the server announces and sends nothing larger.
+    expect(resultados[1]).toMatchObject({ etapa: 'size' });
     expect(guardadas).toEqual([[1, 'n1']]);
+  });
+
+  it('refuses, after the data, a message over its size from a client that declared none', async () => {
+    const servidor = await iniciarServidorSmtp({
+      usuario: USUARIO_TESTE,
+      senha: SENHA_TESTE,
+      certificado,
+      tamanhoMaximo: 64 * 1024,
+    });
+    try {
+      const falha = await transmitirSmtp(conectarTlsNode({ ca: servidor.ca }), {
+        host: 'localhost',
+        porta: servidor.porta,
+        usuario: USUARIO_TESTE,
+        senha: SENHA_TESTE,
+        remetente: USUARIO_TESTE,
+        destinatarios: ['operacoes@quelo.demo'],
+        dados: [prepararDados(`Subject: grande\n\n${'x'.repeat(76)}\n`.repeat(1000))],
+        limiteMs: 5000,
+        limiteTotalMs: 10_000,
+      }).catch((f: unknown) => f);
+      expect(falha).toMatchObject({ etapa: 'end of data', codigo: 552 });
+      expect(servidor.mensagens).toEqual([]);
+    } finally {
+      await servidor.parar();
+    }
   });
 
   it.each([

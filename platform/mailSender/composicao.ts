@@ -76,6 +76,11 @@ export interface ConteudoConferido {
 export interface MensagemConferida extends ConteudoConferido {
   host: string;
   porta: number;
+  /**
+   * The account's address when its user name is one: the envelope sender, to
+   * which bounces go and which a submission server checks against the login.
+   */
+  conta: string | null;
 }
 
 /**
@@ -127,7 +132,9 @@ export function conferirMensagem(m: MensagemEmail): MensagemConferida {
     throw new FalhaEmail('message', 'Mail refused: mailhost is not a host name');
   }
   semQuebra(m.username, 'the user name');
-  return { host, porta: Number(m.port), ...conferirConteudo(m) };
+  const usuario = m.username.trim();
+  const conta = usuario.length <= 254 && ENDERECO.test(usuario) ? usuario : null;
+  return { host, porta: Number(m.port), conta, ...conferirConteudo(m) };
 }
 
 /** Header lines are folded to this width where a fold point allows (RFC 5322 recommends 78). */
@@ -289,24 +296,34 @@ function dataDoCabecalho(agora: Date): string {
 /** Base64 text handed to the socket in pieces of about this many characters. */
 const CARACTERES_POR_PARTE = 76 * 1024;
 
+/** Who a message is composed as: its header mailboxes, and the account that sends it. */
+export interface AutoriaConferida extends ConteudoConferido {
+  /**
+   * The address of the account that logs in and sends the message, when it is
+   * not the author's: named in a `Sender:` header.
+   */
+  conta?: string | null;
+}
+
 /**
- * The message text in pieces, ready for SMTP DATA (CRLF line ends; no line
- * begins with a dot, so no dot-stuffing is needed): the headers (From, To,
- * Subject, Date, Message-ID), the HTML body in UTF-8 base64, and each
- * attachment in base64 lines of 76 under its name. The attachments' base64 is
- * given already checked (`conferirBase64`), and is cut into lines only as each
- * piece is asked for, so that the whole message is never held as one text.
+ * The message's text around its attachments' contents, in order: each text
+ * as it goes on the wire, and in place of each attachment's content the
+ * attachment itself, whose base64 goes in lines of 76.
  */
-export function* comporMensagem(
+function* moldeDaMensagem(
   m: MensagemEmail,
-  conferida: ConteudoConferido,
+  conferida: AutoriaConferida,
   anexos: AnexoEmail[],
-  agora: Date = new Date(),
-): Generator<string, void, undefined> {
+  agora: Date,
+): Generator<string | AnexoEmail, void, undefined> {
   const fronteira = `----=_QUELO_${marcaAleatoria()}`;
   const dominio = conferida.remetente.endereco.split('@')[1];
+  const { conta } = conferida;
+  const outraConta =
+    conta && conta.toLowerCase() !== conferida.remetente.endereco.toLowerCase() ? conta : null;
   yield [
     cabecalhoEnderecos('From', [conferida.remetente]),
+    ...(outraConta ? [cabecalhoEnderecos('Sender', [{ endereco: outraConta }])] : []),
     cabecalhoEnderecos('To', conferida.destinatarios),
     cabecalhoTexto('Subject', m.subject),
     `Date: ${dataDoCabecalho(agora)}`,
@@ -330,13 +347,57 @@ export function* comporMensagem(
       '',
       '',
     ].join('\r\n');
-    for (let i = 0; i < anexo.base64.length; i += CARACTERES_POR_PARTE) {
-      const linhas = linhasBase64(anexo.base64, i, i + CARACTERES_POR_PARTE);
+    yield anexo;
+  }
+  yield `--${fronteira}--\r\n`;
+}
+
+/**
+ * The message text in pieces, ready for SMTP DATA (CRLF line ends; no line
+ * begins with a dot, so no dot-stuffing is needed): the headers (From, Sender
+ * when another account sends it, To, Subject, Date, Message-ID), the HTML body
+ * in UTF-8 base64, and each attachment in base64 lines of 76 under its name.
+ * The attachments' base64 is given already checked (`conferirBase64`), and is
+ * cut into lines only as each piece is asked for, so that the whole message is
+ * never held as one text.
+ */
+export function* comporMensagem(
+  m: MensagemEmail,
+  conferida: AutoriaConferida,
+  anexos: AnexoEmail[],
+  agora: Date = new Date(),
+): Generator<string, void, undefined> {
+  for (const parte of moldeDaMensagem(m, conferida, anexos, agora)) {
+    if (typeof parte === 'string') {
+      yield parte;
+      continue;
+    }
+    for (let i = 0; i < parte.base64.length; i += CARACTERES_POR_PARTE) {
+      const linhas = linhasBase64(parte.base64, i, i + CARACTERES_POR_PARTE);
       linhas.push('');
       yield linhas.join('\r\n');
     }
   }
-  yield `--${fronteira}--\r\n`;
+}
+
+/**
+ * The bytes of the text `comporMensagem` gives for the same message (ASCII
+ * throughout: headers encoded, body and files in base64), counted without
+ * cutting the attachments into lines.
+ */
+export function tamanhoDaMensagem(
+  m: MensagemEmail,
+  conferida: AutoriaConferida,
+  anexos: AnexoEmail[],
+): number {
+  let tamanho = 0;
+  for (const parte of moldeDaMensagem(m, conferida, anexos, new Date())) {
+    tamanho +=
+      typeof parte === 'string'
+        ? parte.length
+        : parte.base64.length + 2 * Math.ceil(parte.base64.length / 76);
+  }
+  return tamanho;
 }
 
 /** Each attachment's base64 checked and stripped of blanks, before anything is sent. */

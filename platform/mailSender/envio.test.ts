@@ -18,6 +18,7 @@ import {
   LINHA_MAXIMA,
   novaConexao,
   prepararDados,
+  ESPERA_DO_QUIT_MS,
   relogioReal,
   transmitirSmtp,
   type Conectar,
@@ -128,11 +129,14 @@ describe('sending a message over SMTP with implicit TLS', () => {
         expect(local.mensagens).toHaveLength(1);
         const [recebida] = local.mensagens;
         const destinatarios = ['operacoes@quelo.demo', 'sac@quelo.demo', 'cadastro@quelo.demo'];
-        expect(recebida.envelope).toEqual({
-          mailFrom: 'beneficiario@exemplo.com.br',
-          rcptTo: destinatarios,
-        });
+        // Bounces go to the account that logs in; the author stays in From, the account in Sender.
+        expect(recebida.envelope).toEqual({ mailFrom: USUARIO_TESTE, rcptTo: destinatarios });
         expect(recebida.from).toBe('beneficiario@exemplo.com.br');
+        expect(cabecalhosDe(recebida.raw).campos.filter(([nome]) => nome === 'sender')).toEqual([
+          ['sender', `<${USUARIO_TESTE}>`],
+        ]);
+        expect(resultado).toMatchObject({ destinatarios, recusados: [] });
+        expect(resultado).not.toHaveProperty('aviso');
         expect(recebida.to).toEqual(destinatarios);
         expect(recebida.subject).toBe('Solicitação de Reembolso');
         expect(recebida.html).toBe('<h3> José Ávila </h3>\n<h5> Agência: 0001 </h5>\n');
@@ -638,18 +642,27 @@ describe('a misbehaving server', () => {
 
   it.each([
     [
-      'a refusal after the data',
+      'a temporary refusal after the data',
       (l: string) => (l === '.' ? '451 4.3.0 try again later\r\n' : respostaPadrao(l)),
-      'SMTP end of data refused: 451 4.3.0 try again later',
+      'SMTP end of data refused (temporary): 451 4.3.0 try again later',
       451,
+      true,
+    ],
+    [
+      'a permanent refusal after the data',
+      (l: string) => (l === '.' ? '554 5.7.1 message rejected\r\n' : respostaPadrao(l)),
+      'SMTP end of data refused: 554 5.7.1 message rejected',
+      554,
+      false,
     ],
     [
       'no reply after the data',
       (l: string) => (l === '.' ? null : respostaPadrao(l)),
       'SMTP end of data: no reply from the server within 500 ms',
       undefined,
+      false,
     ],
-  ])('fails on %s, naming that step', async (_caso, responder, mensagem, codigo) => {
+  ])('fails on %s, naming that step', async (_caso, responder, mensagem, codigo, temporaria) => {
     let avisar = (): void => undefined;
     const aposDados = new Promise<void>((resolve) => (avisar = resolve));
     const roteiro = await iniciarSmtpRoteirizado(certificado, {
@@ -671,8 +684,10 @@ describe('a misbehaving server', () => {
         void aposDados.then(() => dispararQuando(relogio, envio, passoEmEspera(500)));
       }
       const falha = await falhaDe(envio);
-      expect(falha).toMatchObject({ etapa: 'end of data', message: mensagem, codigo });
+      expect(falha).toMatchObject({ etapa: 'end of data', message: mensagem, codigo, temporaria });
       expect(relogio.disparados).toBe(codigo === undefined ? 1 : 0);
+      // A refusal still ends the session with QUIT; a server that stopped answering gets none.
+      expect(roteiro.comandos.at(-1)).toBe(codigo === undefined ? 'DATA' : 'QUIT');
     } finally {
       await roteiro.parar();
     }
@@ -766,11 +781,11 @@ describe('attachments and addresses, as they arrive', () => {
     const antes = servidor.mensagens.length;
     await enviarMensagem(mensagemDeTeste(servidor.porta, campos), dependencias());
     const recebida = servidor.mensagens[antes];
-    expect(recebida.envelope).toEqual({ mailFrom: de, rcptTo: para });
+    expect(recebida.envelope).toEqual({ mailFrom: USUARIO_TESTE, rcptTo: para });
     expect([recebida.from, recebida.to]).toEqual([de, para]);
   });
 
-  it('asks for SMTPUTF8 in MAIL FROM only where an address needs it', async () => {
+  it('asks for SMTPUTF8 in MAIL FROM only where an address of the message needs it', async () => {
     const comUtf8 = await iniciarSmtpRoteirizado(certificado, {
       responder: (l) =>
         l.startsWith('EHLO')
@@ -784,11 +799,10 @@ describe('attachments and addresses, as they arrive', () => {
           conectar: conectarTlsNode({ ca: certificado.cert }),
         });
       }
-      // The script reads bytes as Latin-1: the address went as UTF-8.
-      const utf8 = Buffer.from('ãna@quelo.demo', 'utf8').toString('latin1');
+      // The envelope names the account; the author's address beyond ASCII is in the headers.
       expect(comUtf8.comandos.filter((c) => c.startsWith('MAIL'))).toEqual([
-        `MAIL FROM:<${utf8}> SMTPUTF8`,
-        'MAIL FROM:<ana@quelo.demo>',
+        `MAIL FROM:<${USUARIO_TESTE}> SMTPUTF8`,
+        `MAIL FROM:<${USUARIO_TESTE}>`,
       ]);
     } finally {
       await comUtf8.parar();
@@ -809,55 +823,246 @@ describe('attachments and addresses, as they arrive', () => {
         message:
           'SMTP EHLO: the server does not take SMTPUTF8, which an address with characters beyond ASCII needs',
       });
-      expect(semUtf8.comandos).toEqual(['EHLO [127.0.0.1]']);
+      expect(semUtf8.comandos).toEqual(['EHLO [127.0.0.1]', 'QUIT']);
     } finally {
       await semUtf8.parar();
     }
   });
 });
 
+describe('what a submission server announces and refuses', () => {
+  const TRES = 'a@quelo.demo,b@quelo.demo,c@quelo.demo';
+  const comAnexo = (porta: number, campos: Partial<MensagemEmail> = {}) =>
+    mensagemDeTeste(porta, {
+      attachmentPaths: ['/r.jpg'],
+      attachmentNames: ['r.jpg'],
+      attachmentTypes: ['image/jpeg'],
+      ...campos,
+    });
+  const arquivos = { '/r.jpg': BINARIO };
+  /** A server that refuses the recipients named, by their local part, with the reply given. */
+  const recusando = (recusas: Record<string, string>) => (l: string) => {
+    const local = /^RCPT TO:<(\w+)@/.exec(l)?.[1];
+    return local && recusas[local] ? `${recusas[local]}\r\n` : respostaPadrao(l);
+  };
+
+  it('declares the exact size where SIZE is announced, and sends nothing over the limit', async () => {
+    // The bytes a real server receives of this message.
+    const antes = servidor.mensagens.length;
+    await enviarMensagem(comAnexo(servidor.porta), dependencias(arquivos));
+    const bytes = servidor.mensagens[antes].raw.length;
+    const casos: [string, string[]][] = [
+      [`SIZE ${bytes}`, [`MAIL FROM:<${USUARIO_TESTE}> SIZE=${bytes}`, 'DATA']],
+      ['SIZE', [`MAIL FROM:<${USUARIO_TESTE}> SIZE=${bytes}`, 'DATA']],
+      ['SIZE 0', [`MAIL FROM:<${USUARIO_TESTE}> SIZE=${bytes}`, 'DATA']],
+      [`SIZE ${bytes - 1}`, []],
+    ];
+    for (const [size, esperados] of casos) {
+      const roteiro = await iniciarSmtpRoteirizado(certificado, {
+        responder: (l) =>
+          l.startsWith('EHLO')
+            ? `250-roteiro\r\n250-${size}\r\n250 AUTH PLAIN\r\n`
+            : respostaPadrao(l),
+      });
+      try {
+        const envio = enviarMensagem(comAnexo(roteiro.porta), {
+          ...dependencias(arquivos),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        });
+        if (esperados.length > 0) {
+          await expect(envio).resolves.toMatchObject({ enviado: true });
+          expect(roteiro.comandos.filter((c) => /^(MAIL|DATA)/.test(c))).toEqual(esperados);
+        } else {
+          const falha = await falhaDe(envio);
+          expect(falha).toMatchObject({
+            etapa: 'size',
+            message: `SMTP EHLO: the message is ${bytes} bytes, over the ${bytes - 1} bytes the server takes`,
+          });
+          // Not even the credentials went; the session ended properly.
+          expect(roteiro.comandos).toEqual(['EHLO [127.0.0.1]', 'QUIT']);
+        }
+      } finally {
+        await roteiro.parar();
+      }
+    }
+  });
+
+  it.each<[string, string, Record<string, string>, string[]]>([
+    [
+      'goes on with the recipients accepted and reports the one refused',
+      TRES,
+      { b: '550 5.1.1 <b@quelo.demo>: Recipient address rejected' },
+      ['DATA'],
+    ],
+    [
+      'reports a temporary refusal beside a permanent one',
+      TRES,
+      { a: '450 4.2.0 greylisted, try later', c: '550 5.1.1 unknown' },
+      ['DATA'],
+    ],
+  ])('%s', async (_caso, recipients, recusas, depois) => {
+    const roteiro = await iniciarSmtpRoteirizado(certificado, { responder: recusando(recusas) });
+    try {
+      const resultado = await enviarMensagem(mensagemDeTeste(roteiro.porta, { recipients }), {
+        ...dependencias(),
+        conectar: conectarTlsNode({ ca: certificado.cert }),
+      });
+      const recusados = Object.entries(recusas).map(([local, resposta]) => ({
+        endereco: `${local}@quelo.demo`,
+        resposta,
+      }));
+      expect(resultado).toEqual({
+        enviado: true,
+        destinatarios: recipients.split(',').filter((e) => !recusas[e.split('@')[0]]),
+        recusados,
+        aviso: `Not delivered to ${recusados.map((r) => `<${r.endereco}> (${r.resposta})`).join(', ')}`,
+        resposta: '250 ok',
+      });
+      expect(roteiro.comandos.filter((c) => c === 'DATA')).toEqual(depois);
+    } finally {
+      await roteiro.parar();
+    }
+  });
+
+  it.each<[string, string, Record<string, string>, Partial<FalhaEmail>, number]>([
+    [
+      'every recipient refused, one for now',
+      TRES,
+      { a: '550 5.1.1 unknown', b: '450 4.2.0 greylisted', c: '550 5.1.1 unknown' },
+      {
+        etapa: 'RCPT TO',
+        codigo: 450,
+        temporaria: true,
+        message:
+          'SMTP RCPT TO refused every recipient (temporary): <a@quelo.demo> 550 5.1.1 unknown; <b@quelo.demo> 450 4.2.0 greylisted; <c@quelo.demo> 550 5.1.1 unknown',
+      },
+      3,
+    ],
+    [
+      'the only recipient refused',
+      'a@quelo.demo',
+      { a: '550 5.1.1 unknown' },
+      {
+        etapa: 'RCPT TO <a@quelo.demo>',
+        codigo: 550,
+        temporaria: false,
+        message: 'SMTP RCPT TO <a@quelo.demo> refused: 550 5.1.1 unknown',
+      },
+      1,
+    ],
+    [
+      'a server closing the session at the first recipient',
+      TRES,
+      { a: '421 4.3.2 shutting down' },
+      {
+        etapa: 'RCPT TO <a@quelo.demo>',
+        codigo: 421,
+        temporaria: true,
+        message: 'SMTP RCPT TO <a@quelo.demo> refused (temporary): 421 4.3.2 shutting down',
+      },
+      1,
+    ],
+  ])('fails, sending no data, with %s', async (_caso, recipients, recusas, esperada, rcpts) => {
+    const roteiro = await iniciarSmtpRoteirizado(certificado, { responder: recusando(recusas) });
+    try {
+      const falha = await falhaDe(
+        enviarMensagem(mensagemDeTeste(roteiro.porta, { recipients }), {
+          ...dependencias(),
+          conectar: conectarTlsNode({ ca: certificado.cert }),
+        }),
+      );
+      expect(falha).toMatchObject(esperada);
+      expect(roteiro.comandos.filter((c) => c.startsWith('RCPT'))).toHaveLength(rcpts);
+      expect(roteiro.comandos).not.toContain('DATA');
+      expect(roteiro.comandos.at(-1)).toBe('QUIT');
+    } finally {
+      await roteiro.parar();
+    }
+  });
+
+  it('ends a refused session with QUIT, and gives up on its answer after a short wait', async () => {
+    let avisar = (): void => undefined;
+    const quit = new Promise<void>((resolve) => (avisar = resolve));
+    const roteiro = await iniciarSmtpRoteirizado(certificado, {
+      responder: (l) => {
+        if (l.startsWith('MAIL')) return '553 5.7.1 not owned by user\r\n';
+        if (l !== 'QUIT') return respostaPadrao(l);
+        avisar();
+        return null;
+      },
+    });
+    try {
+      const relogio = relogioManual();
+      const envio = enviarMensagem(mensagemDeTeste(roteiro.porta), {
+        ...dependencias(),
+        conectar: conectarTlsNode({ ca: certificado.cert }),
+        relogio,
+      });
+      void quit.then(() =>
+        dispararQuando(relogio, envio, (a) =>
+          a.find((t) => t.ms === ESPERA_DO_QUIT_MS && t.pendente),
+        ),
+      );
+      const falha = await falhaDe(envio);
+      expect(falha).toMatchObject({
+        etapa: 'MAIL FROM',
+        message: 'SMTP MAIL FROM refused: 553 5.7.1 not owned by user',
+      });
+      expect(roteiro.comandos.at(-1)).toBe('QUIT');
+      expect(relogio.disparados).toBe(1);
+    } finally {
+      await roteiro.parar();
+    }
+  });
+});
+
 describe('a server that echoes the password', () => {
-  // SENHA_TESTE is "senha-secreta-Ç!9".
-  it.each([
-    ['whole', `550 ${SENHA_TESTE} is no sender`],
-    ['split', '550 senha- secreta-Ç!9'],
-    ['re-cased', '550 SENHA-SECRETA-ç!9'],
-    ['spaced out', '550 s e n h a s e c r e t a'],
-    ['in part', '550 who is "secret"?'],
-    ['across the lines of a reply', '550-senha\r\n550 secreta'],
-  ])('gets no reply quoted that holds it %s', async (_caso, eco) => {
+  const base64 = (texto: string) => Buffer.from(texto, 'utf8').toString('base64');
+  const plain = base64(`\0${USUARIO_TESTE}\0${SENHA_TESTE}`);
+
+  /** The failure of a send whose MAIL FROM the server refuses with `eco`. */
+  async function falhaComEco(eco: string, senha = SENHA_TESTE): Promise<FalhaEmail> {
     const servidorEco = await iniciarSmtpRoteirizado(certificado, {
       responder: (l) => (l.startsWith('MAIL') ? `${eco}\r\n` : respostaPadrao(l)),
     });
     try {
-      const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(servidorEco.porta), {
+      return await falhaDe(
+        enviarMensagem(mensagemDeTeste(servidorEco.porta, { password: senha }), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         }),
       );
-      expect(falha.message).toBe('SMTP MAIL FROM refused: 550 (reply not quoted)');
     } finally {
       await servidorEco.parar();
     }
+  }
+
+  // SENHA_TESTE is "senha-secreta-Ç!9".
+  it.each([
+    ['whole', `550 ${SENHA_TESTE} is no sender`],
+    ['split by a blank', '550 senha- secreta-Ç!9'],
+    ['re-cased', '550 SENHA-SECRETA-ç!9'],
+    ['spaced out', '550 s e n h a - s e c r e t a - Ç ! 9'],
+    ['across the lines of a reply', '550-senha-secr\r\n550 eta-Ç!9'],
+    ['in base64', `550 who sent ${base64(SENHA_TESTE)}?`],
+    ['in its AUTH PLAIN form, across lines', `550-${plain.slice(0, 10)}\r\n550 ${plain.slice(10)}`],
+  ])('gets no reply quoted that holds it %s', async (_caso, eco) => {
+    const falha = await falhaComEco(eco);
+    expect(falha.message).toBe('SMTP MAIL FROM refused: 550 (reply not quoted)');
   });
 
-  it('still quotes a reply that holds nothing of it', async () => {
-    const servidorEco = await iniciarSmtpRoteirizado(certificado, {
-      responder: (l) =>
-        l.startsWith('MAIL') ? '550 5.7.1 sender rejected\r\n' : respostaPadrao(l),
-    });
-    try {
-      const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(servidorEco.porta), {
-          ...dependencias(),
-          conectar: conectarTlsNode({ ca: certificado.cert }),
-        }),
-      );
-      expect(falha.message).toBe('SMTP MAIL FROM refused: 550 5.7.1 sender rejected');
-    } finally {
-      await servidorEco.parar();
-    }
+  it.each([
+    ['nothing of it', SENHA_TESTE, '550 5.7.1 sender rejected'],
+    ['a piece of it', SENHA_TESTE, '550 who is "secret"?'],
+    ['its letters out of order', SENHA_TESTE, '550 secreta-senha 9!Ç'],
+    [
+      "the operator's domain, a word of the password",
+      'quelo-2027!senha',
+      '553 5.7.1 <ana@quelo.demo>: Sender address rejected: not owned by user app@quelo.demo',
+    ],
+  ])('still quotes a reply that holds %s', async (_caso, senha, eco) => {
+    const falha = await falhaComEco(eco, senha);
+    expect(falha.message).toBe(`SMTP MAIL FROM refused: ${eco}`);
   });
 });
 
@@ -925,7 +1130,7 @@ describe('the reply reader', () => {
         etapa: 'AUTH',
         message: 'SMTP AUTH: the server offers neither AUTH PLAIN nor AUTH LOGIN',
       });
-      expect(roteirizado.comandos).toEqual(['EHLO [127.0.0.1]']);
+      expect(roteirizado.comandos).toEqual(['EHLO [127.0.0.1]', 'QUIT']);
     } finally {
       await roteirizado.parar();
     }

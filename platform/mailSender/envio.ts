@@ -1,5 +1,5 @@
 import { descreverFalha } from '../log';
-import { comporMensagem, conferirAnexos, conferirMensagem } from './composicao';
+import { comporMensagem, conferirAnexos, conferirMensagem, tamanhoDaMensagem } from './composicao';
 import { transmitirSmtp, type Conectar, type Relogio } from './smtp';
 import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
@@ -16,6 +16,8 @@ export interface DependenciasEnvio {
   /** Largest composed message sent, in bytes; a larger one is refused before connecting. */
   tamanhoMaximo?: number;
 }
+
+const NAO_ASCII = /[^\x00-\x7f]/;
 
 export const LIMITE_PADRAO_MS = 20_000;
 /** Room for a few megabytes of attachments over a slow mobile uplink. */
@@ -58,25 +60,25 @@ export async function enviarMensagem(
     })),
   );
   const { tamanhoMaximo } = dependencias;
-  if (tamanhoMaximo !== undefined) {
-    // The composed text is ASCII throughout (headers encoded, body and files in base64).
-    let tamanho = 0;
-    for (const parte of comporMensagem(mensagem, conferida, anexos)) tamanho += parte.length;
-    if (tamanho > tamanhoMaximo) {
-      throw new FalhaEmail(
-        'size',
-        `Mail refused: the message is ${tamanho} bytes, over the ${tamanhoMaximo} bytes allowed`,
-      );
-    }
+  const tamanho = tamanhoDaMensagem(mensagem, conferida, anexos);
+  if (tamanhoMaximo !== undefined && tamanho > tamanhoMaximo) {
+    throw new FalhaEmail(
+      'size',
+      `Mail refused: the message is ${tamanho} bytes, over the ${tamanhoMaximo} bytes allowed`,
+    );
   }
   return transmitirSmtp(dependencias.conectar, {
     host: conferida.host,
     porta: conferida.porta,
     usuario: mensagem.username,
     senha: mensagem.password,
-    remetente: conferida.remetente.endereco,
+    // Bounces go to the account that logs in, which a submission server checks
+    // the envelope against; the From header stays the author's.
+    remetente: conferida.conta ?? conferida.remetente.endereco,
     destinatarios: conferida.destinatarios.map((d) => d.endereco),
+    utf8: [conferida.remetente, ...conferida.destinatarios].some((c) => NAO_ASCII.test(c.endereco)),
     dados: comporMensagem(mensagem, conferida, anexos),
+    tamanho,
     limiteMs: dependencias.limiteMs ?? LIMITE_PADRAO_MS,
     limiteTotalMs: dependencias.limiteTotalMs ?? LIMITE_TOTAL_PADRAO_MS,
     relogio: dependencias.relogio,

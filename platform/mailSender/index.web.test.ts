@@ -9,7 +9,7 @@ import { usarEmuladorAuth } from '../../test/emuladorAuth';
 import { iniciarRelayDeTeste, OPERADORA, type RelayDeTeste } from '../../test/relayDeTeste';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { auth } from '../firebase';
-import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
+import { diretorioDocumentos, escreverBase64, escreverTexto, lerBase64 } from '../files';
 import { tokenDoMembro } from './membro';
 import { enviarPeloRelay } from './relay';
 import { FalhaEmail, send } from './index.web';
@@ -89,7 +89,7 @@ describe('send in the web build, through the mail relay', () => {
     expect(resultado).toMatchObject({ enviado: true });
     const [recebida] = smtp.mensagens.slice(antes);
     expect(recebida).toMatchObject({
-      envelope: { mailFrom: email, rcptTo: OPERADORA.split(',') },
+      envelope: { mailFrom: USUARIO_TESTE, rcptTo: OPERADORA.split(',') },
       subject: 'Solicitação de Reembolso',
       from: email,
       html: '<h3> Joana Conceição </h3>\n',
@@ -201,6 +201,77 @@ describe('send in the web build, through the mail relay', () => {
     expect(falha).toMatchObject(campos);
     expect((falha as FalhaEmail).message).toMatch(motivo);
     expect(smtp.mensagens.length).toBe(antes);
+  });
+
+  it('refuses, before any request, a message over the bound the relay puts on it', async () => {
+    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    const limite = 64 * 1024;
+    const pequeno = await iniciarRelayDeTeste(smtp, { tamanhoMaximo: limite });
+    let pedidos = 0;
+    const contado = http.createServer((_req, res) => {
+      pedidos += 1;
+      res.end();
+    });
+    await new Promise<void>((resolve) => contado.listen(0, '127.0.0.1', resolve));
+    try {
+      const foto = `${diretorioDocumentos()}/grande.jpg`;
+      const enviarDe = async (bytes: number, endereco: string) => {
+        await escreverBase64(foto, Buffer.alloc(bytes, 7).toString('base64'));
+        return enviarPeloRelay(
+          mensagemDoApp({
+            attachmentPaths: [foto],
+            attachmentNames: ['grande.jpg'],
+            attachmentTypes: ['image/jpeg'],
+          }),
+          { endereco, tokenDoMembro, lerAnexo: (c) => lerBase64(c), tamanhoMaximo: limite },
+        );
+      };
+      // Base64 and its line ends make a document about 1.37 times its size in the message.
+      await expect(enviarDe(44 * 1024, pequeno.url)).resolves.toMatchObject({ enviado: true });
+      const falha = await enviarDe(
+        46 * 1024,
+        `http://127.0.0.1:${(contado.address() as AddressInfo).port}/`,
+      ).catch((f: unknown) => f);
+      expect(falha).toBeInstanceOf(FalhaEmail);
+      expect(falha).toMatchObject({
+        etapa: 'size',
+        message: expect.stringMatching(
+          /^Mail refused: the message is \d+ bytes, over the 64512 bytes/,
+        ),
+      });
+      expect(pedidos).toBe(0);
+    } finally {
+      await pequeno.parar();
+      await new Promise<void>((resolve) => contado.close(() => resolve()));
+    }
+  });
+
+  it.each([
+    [503, 'SMTP RCPT TO refused (temporary): 450', true],
+    [429, 'At most 10 messages an hour', true],
+    [502, 'SMTP RCPT TO refused: 550', false],
+  ])('keeps the class of a relay answer %d', async (status, texto, temporaria) => {
+    const recusante = http.createServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/plain' });
+      res.end(texto);
+    });
+    await new Promise<void>((resolve) => recusante.listen(0, '127.0.0.1', resolve));
+    try {
+      const endereco = `http://127.0.0.1:${(recusante.address() as AddressInfo).port}/`;
+      const falha = await enviarPeloRelay(mensagemDoApp(), {
+        endereco,
+        tokenDoMembro: async () => 'token',
+        lerAnexo: async () => '',
+      }).catch((f: unknown) => f);
+      expect(falha).toMatchObject({
+        etapa: 'relay',
+        codigo: status,
+        temporaria,
+        message: `Mail relay refused${temporaria ? ' for now (temporary)' : ''} (${status}): ${texto}`,
+      });
+    } finally {
+      await new Promise<void>((resolve) => recusante.close(() => resolve()));
+    }
   });
 
   it('takes no answer but a send result as a success', async () => {

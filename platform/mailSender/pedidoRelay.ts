@@ -11,3 +11,18 @@ export interface PedidoRelay extends Pick<
 > {
   attachmentContents: string[];
 }
+
+/**
+ * Largest message the relay sends, in bytes, as composed for SMTP: what the
+ * operator's server takes. Base64 and its line ends make a document about 1.37
+ * times its size there, so this carries just under 23 MB (21.9 MiB) of documents.
+ */
+export const TAMANHO_MAXIMO_DO_RELAY = 30 * 1024 * 1024;
+
+/**
+ * Room the app leaves below that bound for what the relay adds to the message
+ * as it sends it (the `Sender:` header naming its account, at most a few
+ * hundred bytes), so that no request the relay would refuse for its size is
+ * uploaded.
+ */
+export const FOLGA_DO_RELAY = 1024;

@@ -1,7 +1,7 @@
 import { descreverFalha } from '../log';
-import { conferirConteudo } from './composicao';
+import { conferirAnexos, conferirConteudo, tamanhoDaMensagem } from './composicao';
 import { LIMITE_TOTAL_PADRAO_MS, lerAnexos } from './envio';
-import type { PedidoRelay } from './pedidoRelay';
+import { FOLGA_DO_RELAY, TAMANHO_MAXIMO_DO_RELAY, type PedidoRelay } from './pedidoRelay';
 import { FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
 export interface DependenciasRelay {
@@ -13,15 +13,23 @@ export interface DependenciasRelay {
   lerAnexo(caminho: string, indice: number): Promise<string>;
   /** Time limit of the whole send, from the request to the relay's answer. */
   limiteTotalMs?: number;
+  /** The relay's bound on the composed message, in bytes (`TAMANHO_MAXIMO_DO_RELAY` unless given). */
+  tamanhoMaximo?: number;
 }
 
-function ehResultado(valor: unknown): valor is ResultadoEnvio {
+/** Relay answers that mean "later": the mail server's temporary refusal, the hourly count. */
+const TEMPORARIAS = [429, 503];
+
+function ehResultado(
+  valor: unknown,
+): valor is Omit<ResultadoEnvio, 'recusados'> & Partial<Pick<ResultadoEnvio, 'recusados'>> {
   const r = valor as Partial<ResultadoEnvio> | null;
   return (
     typeof r === 'object' &&
     r !== null &&
     r.enviado === true &&
     Array.isArray(r.destinatarios) &&
+    (r.recusados === undefined || Array.isArray(r.recusados)) &&
     typeof r.resposta === 'string'
   );
 }
@@ -30,7 +38,9 @@ function ehResultado(valor: unknown): valor is ResultadoEnvio {
  * Hands the message to the mail relay, which holds the SMTP account and sends
  * it. The server and account fields of the message are not used. The request
  * carries the sender's Firebase ID token, so the relay sends only for a
- * signed-in member; every refusal of the relay is a failure of the send.
+ * signed-in member; every refusal of the relay is a failure of the send. A
+ * message the relay would refuse for its size is refused before anything is
+ * uploaded.
  */
 export async function enviarPeloRelay(
   message: MensagemEmail,
@@ -38,6 +48,22 @@ export async function enviarPeloRelay(
 ): Promise<ResultadoEnvio> {
   const conferido = conferirConteudo(message);
   const attachmentContents = await lerAnexos(message, dependencias.lerAnexo);
+  const anexos = conferirAnexos(
+    attachmentContents.map((base64, i) => ({
+      nome: message.attachmentNames[i],
+      tipo: message.attachmentTypes[i],
+      base64,
+    })),
+  );
+  // Measured as the relay composes it, with room for the header it adds.
+  const tamanho = tamanhoDaMensagem(message, conferido, anexos);
+  const limite = (dependencias.tamanhoMaximo ?? TAMANHO_MAXIMO_DO_RELAY) - FOLGA_DO_RELAY;
+  if (tamanho > limite) {
+    throw new FalhaEmail(
+      'size',
+      `Mail refused: the message is ${tamanho} bytes, over the ${limite} bytes the mail relay takes`,
+    );
+  }
   let token: string;
   try {
     token = await dependencias.tokenDoMembro(conferido.remetente.endereco);
@@ -51,7 +77,7 @@ export async function enviarPeloRelay(
     htmlBody: message.htmlBody,
     attachmentNames: message.attachmentNames,
     attachmentTypes: message.attachmentTypes,
-    attachmentContents,
+    attachmentContents: anexos.map((anexo) => anexo.base64),
   };
   const limiteMs = dependencias.limiteTotalMs ?? LIMITE_TOTAL_PADRAO_MS;
   const controle = new AbortController();
@@ -79,10 +105,12 @@ export async function enviarPeloRelay(
     }
     const citado = texto.replace(/[\x00-\x1f\x7f]/g, ' ').slice(0, 300);
     if (!resposta.ok) {
+      const temporaria = TEMPORARIAS.includes(resposta.status);
       throw new FalhaEmail(
         'relay',
-        `Mail relay refused (${resposta.status})${citado ? `: ${citado}` : ''}`,
+        `Mail relay refused${temporaria ? ' for now (temporary)' : ''} (${resposta.status})${citado ? `: ${citado}` : ''}`,
         resposta.status,
+        temporaria,
       );
     }
     let resultado: unknown;
@@ -94,7 +122,8 @@ export async function enviarPeloRelay(
     if (!ehResultado(resultado)) {
       throw new FalhaEmail('relay', 'Mail relay gave an answer that is not a send result');
     }
-    return resultado;
+    // A relay of an earlier version names no refused recipients.
+    return { ...resultado, recusados: resultado.recusados ?? [] };
   } finally {
     clearTimeout(relogio);
   }

@@ -206,12 +206,12 @@ function criarLeitor(conexao: ConexaoSmtp, limiteMs: number, relogio: Relogio) {
     },
   });
 
-  return (etapa: string): Promise<Resposta> =>
+  return (etapa: string, limite = limiteMs): Promise<Resposta> =>
     new Promise<Resposta>((resolve, reject) => {
-      const cancelar = relogio.agendar(limiteMs, () => {
+      const cancelar = relogio.agendar(limite, () => {
         espera = null;
         reject(
-          new FalhaEmail(etapa, `SMTP ${etapa}: no reply from the server within ${limiteMs} ms`),
+          new FalhaEmail(etapa, `SMTP ${etapa}: no reply from the server within ${limite} ms`),
         );
       });
       espera = {
@@ -239,38 +239,34 @@ export function prepararDados(conteudo: string): string {
   return linhas.map((l) => (l.startsWith('.') ? `.${l}` : l)).join('\r\n') + '\r\n';
 }
 
-/** Letters and digits only, in one case: what is left of a text however it is cut, spaced or re-cased. */
-function essencia(texto: string): string {
-  return texto
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]/gu, '');
-}
-
-/** Characters of the password, in a row, that make a recognisable part of it. */
-const PARTE_RECONHECIVEL = 5;
+/** A text without its blanks and line breaks, wherever a reply cut or spaced it. */
+const semBrancos = (texto: string) => texto.replace(/\s+/g, '');
+/** The same, in one case. */
+const comparavel = (texto: string) => semBrancos(texto.normalize('NFKC').toLowerCase());
 
 /**
- * Whether a reply holds the password, whole or in a recognisable part (any
- * PARTE_RECONHECIVEL of its letters and digits in a row, whatever the case and
- * whatever stands between them), or a form of it sent over the wire.
+ * Whether a reply holds the whole password (in any case, however it is split
+ * across lines or blanks), or one of the forms it went over the wire in: its
+ * base64 (AUTH LOGIN) and the base64 of the AUTH PLAIN credentials. A reply
+ * that holds only a piece of it is no secret and stays quoted.
  */
 function revelaSenha(usuario: string, senha: string): (texto: string) => boolean {
   if (senha === '') return () => false;
-  const formas = [senha, textoParaBase64(senha), textoParaBase64(`\u0000${usuario}\u0000${senha}`)];
-  const nucleo = essencia(senha);
-  const tamanho = Math.min(PARTE_RECONHECIVEL, nucleo.length);
-  const partes = new Set<string>();
-  for (let i = 0; i + tamanho <= nucleo.length && tamanho > 0; i += 1) {
-    partes.add(nucleo.slice(i, i + tamanho));
-  }
+  const inteira = comparavel(senha);
+  const formas = [textoParaBase64(senha), textoParaBase64(`\u0000${usuario}\u0000${senha}`)];
   return (texto) => {
-    if (formas.some((forma) => texto.includes(forma))) return true;
-    const limpo = essencia(texto);
-    for (const parte of partes) if (limpo.includes(parte)) return true;
-    return false;
+    if (texto.includes(senha)) return true;
+    const junto = semBrancos(texto);
+    if (formas.some((forma) => junto.includes(forma))) return true;
+    return inteira !== '' && comparavel(texto).includes(inteira);
   };
 }
+
+/** A reply of the 4xx class: the server says the same command may succeed later. */
+const ehTemporaria = (codigo: number) => codigo >= 400 && codigo < 500;
+
+/** How long the client waits for the answer to its QUIT before it closes the connection. */
+export const ESPERA_DO_QUIT_MS = 2000;
 
 const NAO_ASCII = /[^\x00-\x7f]/;
 
@@ -279,8 +275,13 @@ export interface EnvioSmtp {
   porta: number;
   usuario: string;
   senha: string;
+  /** The envelope sender (MAIL FROM), to which bounces go. */
   remetente: string;
   destinatarios: string[];
+  /** The message's own headers hold an address beyond ASCII, which needs SMTPUTF8. */
+  utf8?: boolean;
+  /** Bytes of `dados`, declared on MAIL FROM to a server that announces SIZE (RFC 1870). */
+  tamanho?: number;
   /**
    * The composed message (headers and body) in pieces, each ready for DATA:
    * CRLF line ends, dot-stuffed (see `prepararDados`), ending at a line end.
@@ -337,11 +338,15 @@ function abrir(conectar: Conectar, envio: EnvioSmtp, relogio: Relogio): Promise<
 
 /**
  * One SMTP session over implicit TLS: greeting, EHLO, AUTH (PLAIN or LOGIN, as
- * offered), MAIL FROM, RCPT TO per recipient, DATA, QUIT. Every failure names
- * its step and the server's reply. The password is kept out of failures by
- * what goes in them: replies to the credentials are quoted by their code only,
- * and any later reply that repeats the password (or a form of it sent) is not
- * quoted at all.
+ * offered), MAIL FROM (with the message's SIZE where the server announces it),
+ * RCPT TO per recipient, DATA, QUIT. A message over the size the server
+ * announces is refused before any credential goes. The send goes on with the
+ * recipients the server accepts and reports the others; it fails only when
+ * none is accepted. Every failure names its step and the server's reply, and
+ * says when the reply was temporary (4xx); after a refusal the session still
+ * ends with QUIT. The password is kept out of failures by what goes in them:
+ * replies to the credentials are quoted by their code only, and any later
+ * reply that repeats the password (or a form of it sent) is not quoted at all.
  */
 export async function transmitirSmtp(
   conectar: Conectar,
@@ -355,11 +360,24 @@ export async function transmitirSmtp(
     if (revela(resposta.linhas.join(' '))) return `${resposta.codigo} (reply not quoted)`;
     return `${resposta.codigo} ${texto}`;
   };
+  const recusa = (etapa: string, resposta: Resposta) => {
+    const temporaria = ehTemporaria(resposta.codigo);
+    return new FalhaEmail(
+      etapa,
+      `SMTP ${etapa} refused${temporaria ? ' (temporary)' : ''}: ${citar(resposta, etapa)}`,
+      resposta.codigo,
+      temporaria,
+    );
+  };
   // An address beyond ASCII travels only where the server takes UTF-8 (RFC 6531).
-  const utf8 = [envio.remetente, ...envio.destinatarios].some((e) => NAO_ASCII.test(e));
+  const utf8 =
+    envio.utf8 === true || [envio.remetente, ...envio.destinatarios].some((e) => NAO_ASCII.test(e));
   let conexao: ConexaoSmtp | null = null;
   let etapaAtual = 'connect';
   let esgotado = false;
+  /** The server has answered the client's last command: a QUIT would be read as one. */
+  let emSincronia = false;
+  let despedir = async (): Promise<void> => undefined;
   const esgotou = () =>
     new FalhaEmail(
       etapaAtual,
@@ -380,21 +398,30 @@ export async function transmitirSmtp(
     if (esgotado) throw esgotou();
     const c = conexao;
     const proxima = criarLeitor(c, envio.limiteMs, relogio);
-    const esperar = async (etapa: string, aceitos: number[]): Promise<Resposta> => {
+    const ler = async (etapa: string, limite?: number): Promise<Resposta> => {
       etapaAtual = etapa;
-      const resposta = await proxima(etapa);
-      if (!aceitos.includes(resposta.codigo)) {
-        throw new FalhaEmail(
-          etapa,
-          `SMTP ${etapa} refused: ${citar(resposta, etapa)}`,
-          resposta.codigo,
-        );
-      }
+      const resposta = await proxima(etapa, limite);
+      emSincronia = true;
       return resposta;
     };
-    const comando = (linha: string, etapa: string, aceitos: number[]) => {
+    const esperar = async (etapa: string, aceitos: number[]): Promise<Resposta> => {
+      const resposta = await ler(etapa);
+      if (!aceitos.includes(resposta.codigo)) throw recusa(etapa, resposta);
+      return resposta;
+    };
+    const escrever = (linha: string) => {
+      emSincronia = false;
       c.escrever(`${linha}\r\n`);
+    };
+    const comando = (linha: string, etapa: string, aceitos: number[]) => {
+      escrever(linha);
       return esperar(etapa, aceitos);
+    };
+    // The goodbye of RFC 5321, waited for briefly: its answer or not, the session is over.
+    despedir = async () => {
+      if (!emSincronia || esgotado) return;
+      escrever('QUIT');
+      await ler('QUIT', Math.min(ESPERA_DO_QUIT_MS, envio.limiteMs)).catch(() => undefined);
     };
 
     await esperar('greeting', [220]);
@@ -404,6 +431,15 @@ export async function transmitirSmtp(
       throw new FalhaEmail(
         'EHLO',
         'SMTP EHLO: the server does not take SMTPUTF8, which an address with characters beyond ASCII needs',
+      );
+    }
+    // SIZE with no number, or 0, announces no fixed limit (RFC 1870).
+    const linhaSize = ehlo.linhas.find((l) => /^SIZE(?:\s|$)/i.test(l));
+    const limiteDoServidor = linhaSize ? Number(linhaSize.slice(4).trim() || '0') : 0;
+    if (envio.tamanho !== undefined && limiteDoServidor > 0 && envio.tamanho > limiteDoServidor) {
+      throw new FalhaEmail(
+        'size',
+        `SMTP EHLO: the message is ${envio.tamanho} bytes, over the ${limiteDoServidor} bytes the server takes`,
       );
     }
     const linhaAuth = ehlo.linhas.find((l) => /^AUTH[ =]/i.test(l));
@@ -422,13 +458,39 @@ export async function transmitirSmtp(
       );
     }
 
-    await comando(`MAIL FROM:<${envio.remetente}>${utf8 ? ' SMTPUTF8' : ''}`, 'MAIL FROM', [250]);
+    const tamanho = linhaSize && envio.tamanho !== undefined ? ` SIZE=${envio.tamanho}` : '';
+    await comando(
+      `MAIL FROM:<${envio.remetente}>${tamanho}${utf8 ? ' SMTPUTF8' : ''}`,
+      'MAIL FROM',
+      [250],
+    );
+    const aceitos: string[] = [];
+    const recusas: { endereco: string; etapa: string; resposta: Resposta }[] = [];
     for (const destinatario of envio.destinatarios) {
-      await comando(`RCPT TO:<${destinatario}>`, `RCPT TO <${destinatario}>`, [250, 251]);
+      const etapa = `RCPT TO <${destinatario}>`;
+      escrever(`RCPT TO:<${destinatario}>`);
+      const resposta = await ler(etapa);
+      if (resposta.codigo === 250 || resposta.codigo === 251) aceitos.push(destinatario);
+      // 421: the server is closing the session, for every recipient.
+      else if (resposta.codigo === 421) throw recusa(etapa, resposta);
+      else recusas.push({ endereco: destinatario, etapa, resposta });
+    }
+    if (aceitos.length === 0) {
+      if (recusas.length === 1) throw recusa(recusas[0].etapa, recusas[0].resposta);
+      // A retry may reach the recipients refused for now.
+      const temporaria = recusas.find((r) => ehTemporaria(r.resposta.codigo));
+      const lista = recusas.map((r) => `<${r.endereco}> ${citar(r.resposta, r.etapa)}`);
+      throw new FalhaEmail(
+        'RCPT TO',
+        `SMTP RCPT TO refused every recipient${temporaria ? ' (temporary)' : ''}: ${lista.join('; ')}`,
+        (temporaria ?? recusas[0]).resposta.codigo,
+        temporaria !== undefined,
+      );
     }
     await comando('DATA', 'DATA', [354]);
     // The message goes in pieces as they are made, each once the socket has room.
     etapaAtual = 'end of data';
+    emSincronia = false;
     for (const parte of envio.dados) {
       if (!c.escrever(parte)) {
         await dentroDe(
@@ -448,16 +510,28 @@ export async function transmitirSmtp(
     const aceite = await esperar('end of data', [250]);
 
     // The message is accepted: a failed goodbye doesn't undo that.
-    await comando('QUIT', 'QUIT', [221]).catch(() => undefined);
+    await despedir();
+    const recusados = recusas.map((r) => ({
+      endereco: r.endereco,
+      resposta: citar(r.resposta, r.etapa),
+    }));
     return {
       enviado: true,
-      destinatarios: [...envio.destinatarios],
+      destinatarios: aceitos,
+      recusados,
+      ...(recusados.length > 0
+        ? {
+            aviso: `Not delivered to ${recusados.map((r) => `<${r.endereco}> (${r.resposta})`).join(', ')}`,
+          }
+        : {}),
       resposta: `${aceite.codigo} ${textoDe(aceite)}`,
     };
   } catch (falha) {
     if (esgotado) throw esgotou();
+    const etapa = etapaAtual;
+    await despedir();
     if (falha instanceof FalhaEmail) throw falha;
-    throw new FalhaEmail(etapaAtual, `SMTP ${etapaAtual}: ${descreverFalha(falha)}`);
+    throw new FalhaEmail(etapa, `SMTP ${etapa}: ${descreverFalha(falha)}`);
   } finally {
     cancelarTotal();
     conexao?.encerrar();

@@ -30,25 +30,41 @@ export interface AnexoEmail {
   base64: string;
 }
 
+/** A recipient the server refused, with its reply (quoted as failures quote it). */
+export interface DestinatarioRecusado {
+  endereco: string;
+  resposta: string;
+}
+
 /** What a completed send reports. */
 export interface ResultadoEnvio {
   enviado: true;
   /** Every address the server accepted. */
   destinatarios: string[];
+  /** The addresses the server refused while it took others; empty when it took them all. */
+  recusados: DestinatarioRecusado[];
+  /** Says which recipients the message did not reach; only when some were refused. */
+  aviso?: string;
   /** The server's reply to the end of the message. */
   resposta: string;
 }
 
-/** A refused or failed send; the message names the step and the server's reply. */
+/**
+ * A refused or failed send; the message names the step and the server's reply.
+ * `temporaria` marks a failure the server said may pass (a 4xx reply: greylisting,
+ * a full queue), so the same message may go through later.
+ */
 export class FalhaEmail extends Error {
   readonly etapa: string;
   readonly codigo?: number;
+  readonly temporaria: boolean;
 
-  constructor(etapa: string, mensagem: string, codigo?: number) {
+  constructor(etapa: string, mensagem: string, codigo?: number, temporaria = false) {
     super(mensagem);
     this.name = 'FalhaEmail';
     this.etapa = etapa;
     this.codigo = codigo;
+    this.temporaria = temporaria;
   }
 }
 

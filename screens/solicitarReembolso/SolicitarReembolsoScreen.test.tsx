@@ -423,7 +423,8 @@ describe('the refund e-mail', () => {
     const mensagem = smtp().mensagens[antes];
     expect(mensagem.subject).toBe('Solicitação de Reembolso');
     expect(mensagem.from).toBe(REGISTRO.email);
-    expect(mensagem.envelope).toEqual({ mailFrom: REGISTRO.email, rcptTo: DESTINATARIOS });
+    // The account that logs in is the envelope sender, to which bounces go.
+    expect(mensagem.envelope).toEqual({ mailFrom: Config.emailSmtp, rcptTo: DESTINATARIOS });
     expect(mensagem.to).toEqual(DESTINATARIOS);
     expect(destinoSmtp.portas).toEqual(['465']);
     expect(mensagem.html).toBe(
