@@ -1,6 +1,8 @@
 /*
- * Keeps the Android bundle within its budget. The Hermes bytecode of a build is
- * deterministic, so any growth is a change someone made.
+ * Keeps the Android bundle within its budget. The Hermes bytecode is not the same byte for byte
+ * from one build of a commit to the next (the bundler compiles from a temporary folder with a
+ * random name, and the output's size has been seen to differ by up to about 400 bytes), so a
+ * budget is set about 1,000 bytes above a measured size: a real growth still shows at once.
  *
  *   npm run check:bundle              exports the Android bundle and checks it
  *   npm run check:bundle -- dist      checks the bundle of an export already in dist
