@@ -53,11 +53,8 @@ describe('the order of the cards', () => {
       { nome_cartao: 'BEATRIZ S.', num_cpf: '11122233344' },
       ['BEATRIZ S.', 'CARLOS', 'LUCAS'],
     ],
-    [
-      'a record not in the list',
-      { cod_beneficiario: '9', nome_cartao: 'OUTRO' },
-      ['OUTRO', 'CARLOS', 'LUCAS', 'BEATRIZ'],
-    ],
+    // Nothing tells them apart: the sign-in took the list's first record.
+    ['a record with nothing to match', { email: 'c@x' }, [undefined, 'LUCAS', 'BEATRIZ']],
   ])('%s: signed-in first, then the list in its order', (_caso, logado, nomes) => {
     const cartoes = ordenarCartoes(logado, [titular, filho, filha]);
     expect(cartoes.map((c) => c.nome_cartao)).toEqual(nomes);

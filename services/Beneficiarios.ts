@@ -82,7 +82,9 @@ export function ordenarCartoes(
   logado: UsuarioLogado,
   lista: readonly UsuarioLogado[],
 ): UsuarioLogado[] {
-  const proprio = lista.findIndex((registro) => mesmoBeneficiario(registro, logado));
+  const encontrado = lista.findIndex((registro) => mesmoBeneficiario(registro, logado));
+  // The sign-in takes the list's first record: that is the signed-in one when nothing tells.
+  const proprio = encontrado >= 0 ? encontrado : 0;
   return [logado, ...lista.filter((_, i) => i !== proprio)];
 }
 
