@@ -484,7 +484,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     minHeight: normalize(320, 'height'),
     marginTop: normalize(15, 'height'),
   },
-  paginador: { flex: 1 },
+  // Over the whole room, so that the cards take its size and never give it theirs.
+  paginador: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   pagina: { alignItems: 'center', justifyContent: 'center' },
   elipses: {
     flexDirection: 'row',
