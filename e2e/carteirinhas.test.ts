@@ -226,6 +226,12 @@ for (const nome of ['classico', 'iphone', 'android'] as const) {
     assert.ok(nomeLongo.linhas >= 2, 'the long name is not wrapped');
     assert.ok(dentro(nomeLongo.caixa, frenteDela), 'the long name leaves the card');
     assert.ok(nomeLongo.caixa.bottom <= cpfDela.caixa.top, 'the long name runs into the CPF');
+    // With one card the dots are the screen's last line.
+    const elipses = await caixaDe(quadro, '[data-testid="elipses"]');
+    assert.ok(
+      elipses.bottom <= altura - telefone.margens.bottom,
+      `the dots reach ${elipses.bottom}, the bar starts at ${altura - telefone.margens.bottom}`,
+    );
     await foto('nome-longo');
 
     // Her photo: the back is the photo framed as the front's card, its size and corners.
