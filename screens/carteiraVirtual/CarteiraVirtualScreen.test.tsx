@@ -469,6 +469,10 @@ describe('the cards of the account', () => {
       screen.getByRole('button', { name: 'Cartão anterior' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });
 
+    // Pages as wide as the room measured.
+    fireEvent(screen.getByTestId('areaDosCartoes'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 480 } },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Próximo cartão' }));
     expect(screen.getByText('Cartão 2 de 2')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Escolher Foto' })).toBeNull();
@@ -479,13 +483,17 @@ describe('the cards of the account', () => {
     fireEvent.press(screen.getByRole('img', { name: dependente }));
     expect(screen.queryByTestId('cartaoVerso')).toBeNull();
 
-    // A swipe back to the first card (pages as wide as the room measured) brings its buttons and dots back.
-    fireEvent(screen.getByTestId('areaDosCartoes'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 480 } },
-    });
-    fireEvent.scroll(screen.getByTestId('cartoes'), {
-      nativeEvent: { contentOffset: { x: 375 * 0.4, y: 0 } },
-    });
+    // The page control's scroll passes the first card's page on its way: the second stays shown.
+    const rolar = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('cartoes'), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    rolar(375 * 0.3);
+    expect(screen.getByText('Cartão 2 de 2')).toBeTruthy();
+    rolar(375);
+    // A swipe back to the first card brings its buttons and dots back.
+    fireEvent(screen.getByTestId('cartoes'), 'scrollBeginDrag');
+    rolar(375 * 0.4);
     expect(screen.getByText('Cartão 1 de 2')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Escolher Foto' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: titular }));

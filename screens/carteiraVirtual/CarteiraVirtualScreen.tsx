@@ -100,6 +100,8 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
   };
 
   private paginador: ScrollView | null = null;
+  /** The card a page control scrolls to, while the scroll is on its way. */
+  private paginaPedida: number | undefined;
 
   focusListener: (() => void) | undefined;
 
@@ -255,11 +257,21 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
       ultima,
       Math.max(0, Math.round(evento.nativeEvent.contentOffset.x / largura)),
     );
+    // A scroll on its way to the card asked for passes others' pages: they are not shown.
+    if (this.paginaPedida !== undefined) {
+      if (pagina !== this.paginaPedida) return;
+      this.paginaPedida = undefined;
+    }
     if (pagina !== this.state.paginaAtual) this.mudarEstado({ paginaAtual: pagina });
+  };
+
+  aoComecarAArrastar = () => {
+    this.paginaPedida = undefined;
   };
 
   irParaCartao = (pagina: number) => {
     const { largura } = this.area();
+    this.paginaPedida = pagina;
     this.mudarEstado({ paginaAtual: pagina });
     this.paginador?.scrollTo({ x: pagina * largura, animated: !this.aparencia.reduzirMovimento });
   };
@@ -433,6 +445,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
               showsHorizontalScrollIndicator={false}
               scrollEventThrottle={16}
               onScroll={this.aoRolarCartoes}
+              onScrollBeginDrag={this.aoComecarAArrastar}
             >
               {cartoes.map((dados, i) => (
                 <View key={i} style={[estilos.pagina, { width: largura, height: altura }]}>
