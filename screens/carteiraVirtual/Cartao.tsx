@@ -25,8 +25,15 @@ const CORPO = { x: 6, y: 6, largura: 293, altura: 460, raio: 18 } as const;
 const LINHAS = { x: 40, largura: 225, nome: 236, cpf: 286 } as const;
 /** How far above its line a text's bottom edge stands. */
 const FOLGA_DA_LINHA = 3;
+/**
+ * The highest a name wrapped above its line may reach: the white under the
+ * header's curve. A name longer still (large text) goes on down the card.
+ */
+const TETO_DO_NOME = 185;
 const FONTE_DO_NOME = 15;
 const FONTE_DO_CPF = 13;
+/** Line heights, given so that the texts stand on their lines at any text size. */
+const ENTRELINHA = 1.25;
 /**
  * The least a name may shrink to stay on its line; a longer name wraps
  * instead (and then shrinks only if it still would not fit its lines).
@@ -82,10 +89,12 @@ function NomeNoCartao({
   const medir = (evento: LayoutChangeEvent) => setLarguraNumaLinha(evento.nativeEvent.layout.width);
   return (
     <>
-      <View style={estilos.medidor} pointerEvents="none" aria-hidden>
-        <Text style={[estilo, estilos.larguraPropria]} numberOfLines={1} onLayout={medir}>
-          {nome}
-        </Text>
+      <View style={estilos.recorteDoMedidor} pointerEvents="none" aria-hidden>
+        <View style={estilos.medidor}>
+          <Text style={[estilo, estilos.larguraPropria]} numberOfLines={1} onLayout={medir}>
+            {nome}
+          </Text>
+        </View>
       </View>
       <TextoAjustavel
         testID="nomeNoCartao"
@@ -111,42 +120,49 @@ export function FrenteDoCartao({
 }) {
   const estilos = useEstilos(estilosDa);
   const escala = largura / LARGURA_DO_DESENHO;
-  const naLinha = (linha: number) => ({
-    left: escalar(escala, LINHAS.x),
-    width: escalar(escala, LINHAS.largura),
-    bottom: escalar(escala, ALTURA_DO_DESENHO - linha + FOLGA_DA_LINHA),
-  });
-  const larguraDaLinha = escalar(escala, LINHAS.largura);
+  const em = (valor: number) => escalar(escala, valor);
+  const fonteDoNome = { fontSize: em(FONTE_DO_NOME), lineHeight: em(FONTE_DO_NOME * ENTRELINHA) };
+  const fonteDoCpf = { fontSize: em(FONTE_DO_CPF), lineHeight: em(FONTE_DO_CPF * ENTRELINHA) };
+  const baseDoNome = LINHAS.nome - FOLGA_DA_LINHA;
+  // The texts go down the card one under the other: the name's room ends on its
+  // line, the CPF stands on the next; a text larger than its room pushes the rest down.
   return (
-    <View style={[estilos.cartao, { width: largura, height: altura }]}>
+    <View style={{ width: largura, height: altura }}>
       <Image
         testID="cartaoFrente"
         source={Theme.cardFront}
         style={{ width: largura, height: altura }}
         resizeMode="contain"
       />
-      {dados.nome !== undefined && (
-        <View testID="linhaDoNome" style={[estilos.linha, naLinha(LINHAS.nome)]}>
-          <NomeNoCartao
-            nome={dados.nome}
-            largura={larguraDaLinha}
-            estilo={StyleSheet.flatten([
-              estilos.nome,
-              { fontSize: escalar(escala, FONTE_DO_NOME) },
-            ])}
-          />
+      <View
+        testID="textosDoCartao"
+        style={[
+          estilos.textos,
+          { left: em(LINHAS.x), width: em(LINHAS.largura), top: em(TETO_DO_NOME) },
+        ]}
+      >
+        <View style={[estilos.lugarDoNome, { minHeight: em(baseDoNome - TETO_DO_NOME) }]}>
+          {dados.nome !== undefined && (
+            <NomeNoCartao
+              nome={dados.nome}
+              largura={em(LINHAS.largura)}
+              estilo={StyleSheet.flatten([estilos.nome, fonteDoNome])}
+            />
+          )}
         </View>
-      )}
-      {dados.cpfMascarado !== undefined && (
-        <View style={[estilos.linha, naLinha(LINHAS.cpf)]}>
+        {dados.cpfMascarado !== undefined && (
           <Text
             testID="cpfNoCartao"
-            style={[estilos.cpf, { fontSize: escalar(escala, FONTE_DO_CPF) }]}
+            style={[
+              estilos.cpf,
+              fonteDoCpf,
+              { marginTop: em(LINHAS.cpf - LINHAS.nome - FONTE_DO_CPF * ENTRELINHA) },
+            ]}
           >
             {dados.cpfMascarado}
           </Text>
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }
@@ -198,11 +214,13 @@ export function VersoDoCartao({
 
 const estilosDa = estilosPorAparencia((c) => ({
   cartao: { overflow: 'hidden' },
-  linha: { position: 'absolute' },
+  textos: { position: 'absolute' },
+  lugarDoNome: { justifyContent: 'flex-end' },
   nome: { color: c.azulEscuro, fontWeight: 'bold' },
   cpf: { color: c.azulEscuro, letterSpacing: 1 },
   // Far wider than any line, so that the text in it takes its own width.
   medidor: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0 },
+  recorteDoMedidor: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   larguraPropria: { alignSelf: 'flex-start' },
   sombra: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   corpo: { position: 'absolute', overflow: 'hidden', backgroundColor: c.cinza },

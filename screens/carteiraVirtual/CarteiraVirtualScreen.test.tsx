@@ -515,7 +515,7 @@ describe('the cards of the account', () => {
     const medidor = screen
       .getAllByText(nome, { includeHiddenElements: true })
       .find((t) => t.props.onLayout)!;
-    const larguraDaLinha = StyleSheet.flatten(screen.getByTestId('linhaDoNome').props.style)
+    const larguraDaLinha = StyleSheet.flatten(screen.getByTestId('textosDoCartao').props.style)
       .width as number;
     expect(larguraDaLinha).toBeGreaterThan(0);
 
