@@ -21,8 +21,12 @@ export const LARGURA_DO_DESENHO = 305;
 export const ALTURA_DO_DESENHO = 472;
 /** The card's body in the picture: inset 6 on every side, corners of radius 18. */
 const CORPO = { x: 6, y: 6, largura: 293, altura: 460, raio: 18 } as const;
-/** The blank lines: where they start, how wide they are, and the height each lies at. */
-const LINHAS = { x: 40, largura: 225, nome: 236, cpf: 286 } as const;
+/**
+ * The blank lines: where they start, the height each lies at, and the width a
+ * text on them may take (the lines' own, 225, and the rest of the panel, whose
+ * inner edge is at 273, so that a long word on a large text size still fits).
+ */
+const LINHAS = { x: 40, larguraDoTexto: 233, nome: 236, cpf: 286 } as const;
 /** How far above its line a text's bottom edge stands. */
 const FOLGA_DA_LINHA = 3;
 /**
@@ -30,7 +34,7 @@ const FOLGA_DA_LINHA = 3;
  * header's curve. A name longer still (large text) goes on down the card.
  */
 const TETO_DO_NOME = 185;
-const FONTE_DO_NOME = 15;
+const FONTE_DO_NOME = 14;
 const FONTE_DO_CPF = 13;
 /** Line heights, given so that the texts stand on their lines at any text size. */
 const ENTRELINHA = 1.25;
@@ -138,14 +142,14 @@ export function FrenteDoCartao({
         testID="textosDoCartao"
         style={[
           estilos.textos,
-          { left: em(LINHAS.x), width: em(LINHAS.largura), top: em(TETO_DO_NOME) },
+          { left: em(LINHAS.x), width: em(LINHAS.larguraDoTexto), top: em(TETO_DO_NOME) },
         ]}
       >
         <View style={[estilos.lugarDoNome, { minHeight: em(baseDoNome - TETO_DO_NOME) }]}>
           {dados.nome !== undefined && (
             <NomeNoCartao
               nome={dados.nome}
-              largura={em(LINHAS.largura)}
+              largura={em(LINHAS.larguraDoTexto)}
               estilo={StyleSheet.flatten([estilos.nome, fonteDoNome])}
             />
           )}

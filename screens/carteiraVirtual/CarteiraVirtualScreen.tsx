@@ -1,5 +1,6 @@
 import {
   Dimensions,
+  PixelRatio,
   ScrollView,
   Text,
   TouchableOpacity,
@@ -283,6 +284,19 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
     return { largura, altura: (largura * ALTURA_DO_DESENHO) / LARGURA_DO_DESENHO };
   }
 
+  /**
+   * Under a larger system text size the card keeps the window's width (its
+   * texts grow with the member's size), and the screen scrolls to it.
+   */
+  private areaMinima(): ViewStyle | null {
+    if (PixelRatio.getFontScale() <= 1) return null;
+    const { altura } = tamanhoDoCartao(
+      Dimensions.get('window').width - 2 * MARGEM_DO_CARTAO,
+      Number.POSITIVE_INFINITY,
+    );
+    return { minHeight: altura };
+  }
+
   private tamanho() {
     const { largura, altura } = this.area();
     return tamanhoDoCartao(largura - 2 * MARGEM_DO_CARTAO, altura);
@@ -430,7 +444,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           )}
           <View
             testID="areaDosCartoes"
-            style={estilos.areaDosCartoes}
+            style={[estilos.areaDosCartoes, this.areaMinima()]}
             onLayout={this.aoMedirAreaDosCartoes}
           >
             <ScrollView
