@@ -124,7 +124,10 @@ async function cartaoMostrado(quadro: Frame, rotulo: string) {
     const cartao = document.querySelector(`[aria-label="${rotulo}"]`);
     if (!paginador || !cartao) return false;
     const [p, c] = [paginador.getBoundingClientRect(), cartao.getBoundingClientRect()];
-    return c.left >= p.left - 0.5 && c.right <= p.right + 0.5;
+    // At rest: scrolled by a whole number of pages.
+    const pagina = paginador.scrollLeft / paginador.clientWidth;
+    const parado = Math.abs(pagina - Math.round(pagina)) * paginador.clientWidth <= 0.5;
+    return parado && c.left >= p.left - 0.5 && c.right <= p.right + 0.5;
   }, rotulo);
 }
 
@@ -192,6 +195,14 @@ for (const nome of ['classico', 'iphone', 'android'] as const) {
     await cartaoMostrado(quadro, 'Carteirinha de LUCAS MARTINS SOUZA, CPF final 96');
     assert.ok(await dependente.isVisible());
     const pager = await caixaDe(quadro, '[data-testid="cartoes"]');
+    // In the holder's card's place: the buttons and dots leave their room behind.
+    const cartaoDoDependente = await caixaDe(quadro, '[data-testid="cartaoFrente"]', 1);
+    for (const lado of ['top', 'bottom', 'left', 'right'] as const) {
+      assert.ok(
+        Math.abs(cartaoDoDependente[lado] - cartao[lado]) <= 1,
+        `the dependant's card's ${lado} is ${cartaoDoDependente[lado]}, the holder's ${cartao[lado]}`,
+      );
+    }
     const nomeDoDependente = await comoSeDesenha(quadro, 'nomeNoCartao', 1);
     assert.equal(nomeDoDependente.texto, 'LUCAS MARTINS SOUZA');
     assert.equal(nomeDoDependente.cortado, false);

@@ -440,7 +440,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
               />
             </View>
           ) : (
-            <View style={{ height: this.state.alturaDosBotoes }} />
+            <View style={[estilos.botoes, { height: this.state.alturaDosBotoes }]} />
           )}
           <View
             testID="areaDosCartoes"
@@ -481,7 +481,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
               <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
             </View>
           ) : (
-            <View style={{ height: this.state.alturaDasElipses }} />
+            <View style={[estilos.elipses, { height: this.state.alturaDasElipses }]} />
           )}
           {cartoes.length > 1 && this.renderizaPaginas()}
         </ScrollView>
