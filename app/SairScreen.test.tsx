@@ -18,6 +18,7 @@ beforeEach(async () => {
   await limparContas();
   await AuthService.registerOrLogin('bia.sair@quelo.demo', 'senha-forte-2');
   await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'BIA' }));
+  await AsyncStorage.setItem('beneficiarios', JSON.stringify([{ nome_cartao: 'BIA' }]));
   await AsyncStorage.setItem('jaFezLogin', 'true');
 });
 
@@ -27,10 +28,11 @@ function sair() {
   return navigation;
 }
 
-it('removes the record, signs the cloud user out and goes to Login, keeping the first-login flag', async () => {
+it('removes the record and the account list, signs the cloud user out and goes to Login, keeping the first-login flag', async () => {
   const navigation = sair();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'), ESPERA);
   expect(await AsyncStorage.getItem('usuarioLogado')).toBeNull();
+  expect(await AsyncStorage.getItem('beneficiarios')).toBeNull();
   expect(await AsyncStorage.getItem('jaFezLogin')).toBe('true');
   expect(AuthService.usuarioAtual()).toBeNull();
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { logout } from '../services/AuthService';
+import { removerBeneficiarios } from '../services/Beneficiarios';
 import { KEY_USUARIO_LOGADO, removerEntrada } from '../services/Store';
 import Espera from './Espera';
 import type { PropsDeTela } from './rotas';
@@ -13,7 +14,7 @@ export default class SairScreen extends React.Component<PropsDeTela> {
 
   sair = async () => {
     try {
-      await removerEntrada(KEY_USUARIO_LOGADO);
+      await Promise.all([removerEntrada(KEY_USUARIO_LOGADO), removerBeneficiarios()]);
     } catch {
       // Still sign the cloud user out and leave.
     }

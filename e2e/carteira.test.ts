@@ -65,7 +65,12 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
   const vistos = alertas(pagina);
   await entrarComo(pagina, 'ana.lima@quelo.demo');
   await abrirCarteira(pagina);
-  assert.match((await cartao(pagina).getAttribute('aria-label')) ?? '', /Envie uma foto/);
+  // Before a photo is stored the card is a picture, with nothing to turn.
+  assert.equal(await cartao(pagina).getAttribute('role'), 'img');
+  assert.equal(
+    await cartao(pagina).getAttribute('aria-label'),
+    'Carteirinha de ANA PAULA LIMA, CPF final 28',
+  );
   await ambiente.foto(pagina, 'carteira-frente');
 
   // The file chooser takes the photo; the picker crops it to 305 x 472.
@@ -81,12 +86,8 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
   assert.deepEqual(vistos, ['QUELO - Carteira Virtual\n\nUpload realizado com sucesso']);
 
   // The stored address arrives through the record; the card turns to the stored photo.
-  await pagina.waitForFunction(() =>
-    /Toque para ver o verso/.test(
-      document.querySelector('[data-testid="cartao"]')?.getAttribute('aria-label') ?? '',
-    ),
-  );
-  await cartao(pagina).click();
+  await pagina.getByRole('button', { name: 'Carteirinha de ANA PAULA LIMA, CPF final 28' }).click();
+  await pagina.getByRole('button', { name: 'Foto da carteirinha' }).waitFor();
   const verso = pagina.getByTestId('cartaoVerso').locator('img');
   await verso.waitFor({ state: 'attached' });
   const endereco = (await verso.getAttribute('src')) ?? '';
@@ -120,9 +121,9 @@ test('a beneficiary picks a photo, sends it and turns the card; another sees no 
   await pagina.getByPlaceholder('Digite seu email...').waitFor();
   await entrarDeNovo(pagina, 'carlos.souza@quelo.demo');
   await abrirCarteira(pagina);
-  assert.match((await cartao(pagina).getAttribute('aria-label')) ?? '', /Envie uma foto/);
+  assert.equal(await cartao(pagina).getAttribute('role'), 'img');
   await cartao(pagina).click();
-  await pagina.getByTestId('cartaoFrente').waitFor();
+  await cartao(pagina).getByTestId('cartaoFrente').waitFor();
   assert.equal(await pagina.getByTestId('cartaoVerso').count(), 0);
   await ambiente.foto(pagina, 'carteira-outro-beneficiario');
   assert.equal(vistos.length, 1);

@@ -1,13 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ref, set } from 'firebase/database';
 import { Alert, StyleSheet } from 'react-native';
 
+import { beneficiariosDemo } from '../../demo/standins/portal';
 import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Theme from '../../components/Theme';
 import { getBancoDeDados } from '../../platform/firebase/bancoDeDados';
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
 import { registerOrLogin } from '../../services/AuthService';
+import { getCartoes } from '../../services/Beneficiarios';
 import * as DatabaseService from '../../services/DatabaseService';
 import { getDadosUserLogged, updateOrCreate } from '../../services/DatabaseService';
 import * as StorageService from '../../services/StorageService';
@@ -107,6 +110,11 @@ function ladoMostrado(): 'frente' | 'verso' {
   return cheia('elipseFrente') ? 'frente' : 'verso';
 }
 
+/** Whether the signed-in beneficiary's card is offered as a button that turns it over. */
+function podeVirar(): boolean {
+  return screen.queryByRole('button', { name: /^(Carteirinha|Foto da carteirinha)/ }) !== null;
+}
+
 async function escolherNaGaleria(foto: FotoEscolhida | Error) {
   if (foto instanceof Error) galeria.mockRejectedValueOnce(foto);
   else galeria.mockResolvedValueOnce(foto);
@@ -134,7 +142,9 @@ describe('the virtual card screen', () => {
     fireEvent.press(screen.getByTestId('cartao'));
     expect(screen.getByTestId('cartaoFrente')).toBeTruthy();
     expect(ladoMostrado()).toBe('frente');
-    expect(screen.getByTestId('cartao').props.accessibilityLabel).toMatch(/Envie uma foto/);
+    // Nothing to turn yet: the card is a picture, not a button.
+    expect(podeVirar()).toBe(false);
+    expect(screen.getByRole('img', { name: 'Carteirinha' })).toBeTruthy();
   });
 
   it('sends the photo: the upload address is stored, the card turns and shows it', async () => {
@@ -156,12 +166,11 @@ describe('the virtual card screen', () => {
     expect(Buffer.from(await (await fetch(endereco)).arrayBuffer())).toEqual(BYTES_DA_FOTO);
 
     // The address arrives through the subscription; then the card turns.
-    await waitFor(() =>
-      expect(screen.getByTestId('cartao').props.accessibilityLabel).toMatch(/Toque para ver/),
-    );
+    await waitFor(() => expect(podeVirar()).toBe(true));
     fireEvent.press(screen.getByTestId('cartao'));
     expect(screen.getByTestId('cartaoVerso').props.source).toEqual({ uri: endereco });
     expect(ladoMostrado()).toBe('verso');
+    expect(screen.getByRole('button', { name: 'Foto da carteirinha' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('cartao'));
     expect(ladoMostrado()).toBe('frente');
     expect(screen.getByTestId('cartaoFrente')).toBeTruthy();
@@ -308,9 +317,7 @@ describe('the virtual card screen', () => {
     const registro = ref(getBancoDeDados(), `/users/${uid}`);
 
     await set(registro, { fotoCarteirinha: 'http://127.0.0.1:1/outra.jpg' });
-    await waitFor(() =>
-      expect(screen.getByTestId('cartao').props.accessibilityLabel).toMatch(/Toque para ver/),
-    );
+    await waitFor(() => expect(podeVirar()).toBe(true));
     // A removed record leaves the last one known.
     await set(registro, null);
     await waitFor(() => expect(entregas[entregas.length - 1]).toBeNull());
@@ -353,6 +360,7 @@ describe('the virtual card screen', () => {
     const ouvir = jest.spyOn(DatabaseService, 'ouvirDadosUser');
     const navigation = navegacao();
     const { unmount } = render(<CarteiraVirtualScreen navigation={navigation} />);
+    await act(() => getCartoes());
     const foco = navigation.focar();
     await waitFor(() => expect(leitura).toHaveBeenCalledTimes(1));
 
@@ -365,7 +373,7 @@ describe('the virtual card screen', () => {
     expect(ouvir).not.toHaveBeenCalled();
   });
 
-  it('tells of a failed focus registration', () => {
+  it('tells of a failed focus registration', async () => {
     const navigation = {
       navigate: jest.fn(),
       addListener: jest.fn(() => {
@@ -374,6 +382,8 @@ describe('the virtual card screen', () => {
     };
     render(<CarteiraVirtualScreen navigation={navigation} />, { wrapper: HospedeDeSobreposicoes });
     expect(alertas).toHaveBeenCalledWith(TITULO, 'Ocorreu um erro inesperado');
+    // The cards the screen reads as it opens, read after its own read.
+    await act(() => getCartoes());
   });
 
   it('opens the side menu and the news from its header', async () => {
@@ -383,5 +393,138 @@ describe('the virtual card screen', () => {
       expect(navigation.openDrawer).toHaveBeenCalled();
       expect(navigation.navigate).toHaveBeenCalledWith('Notificacoes');
     });
+  });
+});
+
+describe('the cards of the account', () => {
+  const conta = (email: string) => beneficiariosDemo.find((b) => b.email === email)!.registros;
+
+  /** Stores what a sign-in stores: the first record with the typed address, and the whole list. */
+  async function entrarComRegistros(lista: readonly Record<string, unknown>[]) {
+    await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ ...lista[0], email: 'x@y.z' }));
+    await AsyncStorage.setItem('beneficiarios', JSON.stringify(lista));
+  }
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    {
+      caso: 'a CPF with dots and a dash',
+      registro: { nome_cartao: 'ANA PAULA LIMA', num_cpf: '123.456.789-09' },
+      nome: 'ANA PAULA LIMA',
+      cpf: '***.456.789-**',
+      rotulo: 'Carteirinha de ANA PAULA LIMA, CPF final 09',
+    },
+    {
+      caso: 'a CPF of digits only',
+      registro: { nome_cartao: 'ANA PAULA LIMA', num_cpf: '12345678909' },
+      nome: 'ANA PAULA LIMA',
+      cpf: '***.456.789-**',
+      rotulo: 'Carteirinha de ANA PAULA LIMA, CPF final 09',
+    },
+    {
+      caso: 'no name',
+      registro: { num_cpf: '12345678909' },
+      cpf: '***.456.789-**',
+      rotulo: 'Carteirinha, CPF final 09',
+    },
+    {
+      caso: 'no CPF',
+      registro: { nome_cartao: 'ANA PAULA LIMA' },
+      nome: 'ANA PAULA LIMA',
+      rotulo: 'Carteirinha de ANA PAULA LIMA',
+    },
+    { caso: 'neither', registro: {}, rotulo: 'Carteirinha' },
+  ])('one beneficiary, $caso: the front shows what the record has', async (c) => {
+    await entrarComRegistros([c.registro]);
+    await abrirTela();
+
+    await waitFor(() =>
+      expect(screen.getByTestId('cartao').props.accessibilityLabel).toBe(c.rotulo),
+    );
+    expect(screen.getByTestId('cartao').props.role).toBe('img');
+    expect(screen.queryByTestId('nomeNoCartao')?.props.children).toBe(c.nome);
+    expect(screen.queryByTestId('cpfNoCartao')?.props.children).toBe(c.cpf);
+    // The whole CPF is never drawn, in either form.
+    expect(
+      screen.queryByText(/456\.789-09|12345678909/, { includeHiddenElements: true }),
+    ).toBeNull();
+    // One card: nothing to page through.
+    expect(screen.queryByText(/^Cartão 1 de/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Próximo cartão' })).toBeNull();
+  });
+
+  it('several beneficiaries: a card each, signed-in first; photo, buttons and dots on that card only', async () => {
+    await registerOrLogin('carlos.souza@quelo.demo', 'demo1234');
+    await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
+    await entrarComRegistros(conta('carlos.souza@quelo.demo'));
+    await abrirTela();
+
+    const titular = 'Carteirinha de CARLOS EDUARDO SOUZA, CPF final 07';
+    const dependente = 'Carteirinha de LUCAS MARTINS SOUZA, CPF final 96';
+    expect(await screen.findByRole('button', { name: titular })).toBeTruthy();
+    expect(screen.getByRole('img', { name: dependente })).toBeTruthy();
+    expect(screen.getByText('Cartão 1 de 2')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Cartão anterior' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+
+    // Pages as wide as the room measured.
+    fireEvent(screen.getByTestId('areaDosCartoes'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 480 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Próximo cartão' }));
+    expect(screen.getByText('Cartão 2 de 2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Escolher Foto' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enviar Foto' })).toBeNull();
+    expect(screen.queryByTestId('elipses')).toBeNull();
+    // The dependant's card has no back to turn to, although a photo is stored.
+    expect(screen.queryByRole('button', { name: dependente })).toBeNull();
+    fireEvent.press(screen.getByRole('img', { name: dependente }));
+    expect(screen.queryByTestId('cartaoVerso')).toBeNull();
+
+    // The page control's scroll passes the first card's page on its way: the second stays shown.
+    const rolar = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('cartoes'), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    rolar(375 * 0.3);
+    expect(screen.getByText('Cartão 2 de 2')).toBeTruthy();
+    rolar(375);
+    // A swipe back to the first card brings its buttons and dots back.
+    fireEvent(screen.getByTestId('cartoes'), 'scrollBeginDrag');
+    rolar(375 * 0.4);
+    expect(screen.getByText('Cartão 1 de 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Escolher Foto' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: titular }));
+    expect(ladoMostrado()).toBe('verso');
+    expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
+      uri: 'http://127.0.0.1:1/guardada.jpg',
+    });
+  });
+
+  it.each([
+    // Measured on one line at the size it is drawn at, against its line's width.
+    ['a little longer than its line shrinks to stay on it', 1.2, 1],
+    ['far longer than its line wraps instead of being cut', 2.5, 3],
+  ])('a name %s', async (_caso, proporcao, linhas) => {
+    await entrarComRegistros(conta('maria.fernanda@quelo.demo'));
+    await abrirTela();
+    const nome = 'MARIA FERNANDA DE ALBUQUERQUE CAVALCANTI DOS SANTOS';
+    await screen.findByTestId('nomeNoCartao');
+    const medidor = screen
+      .getAllByText(nome, { includeHiddenElements: true })
+      .find((t) => t.props.onLayout)!;
+    const larguraDaLinha = StyleSheet.flatten(screen.getByTestId('textosDoCartao').props.style)
+      .width as number;
+    expect(larguraDaLinha).toBeGreaterThan(0);
+
+    fireEvent(medidor, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: larguraDaLinha * proporcao, height: 20 } },
+    });
+    const texto = screen.getByTestId('nomeNoCartao');
+    expect(texto.props.children).toBe(nome);
+    expect(texto.props.numberOfLines).toBe(linhas);
+    expect(texto.props.adjustsFontSizeToFit).toBe(true);
   });
 });

@@ -1,9 +1,14 @@
 import {
-  Image,
+  Dimensions,
+  PixelRatio,
+  ScrollView,
   Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 
@@ -13,7 +18,7 @@ import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import Theme, {
+import {
   coresDa,
   estilosPorAparencia,
   stylesDa,
@@ -22,6 +27,7 @@ import Theme, {
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
+import { getCartoes, type DadosDoCartao } from '../../services/Beneficiarios';
 import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
 import {
   getDadosUserLogged,
@@ -29,6 +35,15 @@ import {
   type DadosUserFirebase,
 } from '../../services/DatabaseService';
 import { showAlert } from '../../services/Utils';
+import {
+  ALTURA_DO_DESENHO,
+  FrenteDoCartao,
+  LARGURA_DO_DESENHO,
+  rotuloDoCartao,
+  ROTULO_DO_VERSO,
+  tamanhoDoCartao,
+  VersoDoCartao,
+} from './Cartao';
 
 interface CarteiraVirtualState {
   /** 0 the front, 1 the back */
@@ -37,6 +52,15 @@ interface CarteiraVirtualState {
   foto: FotoEscolhida | undefined;
   modalVisible: boolean;
   modalPopupDialogVisible: boolean;
+  /** One card for each beneficiary of the account, the signed-in one's first. */
+  cartoes: DadosDoCartao[];
+  /** The card the pager shows: 0 the signed-in beneficiary's. */
+  paginaAtual: number;
+  /** The room the cards have, once it is measured. */
+  areaDosCartoes: { largura: number; altura: number } | undefined;
+  /** The heights of the photo buttons and the dots, kept while another card is shown. */
+  alturaDosBotoes: number;
+  alturaDasElipses: number;
 }
 
 const TITULO = 'QUELO - Carteira Virtual';
@@ -46,6 +70,8 @@ const ULTIMO_LADO = 1;
 const OPCOES_FOTO: OpcoesFoto = { cropping: true, width: 305, height: 472 };
 /** The largest photo accepted, in KiB (told to the user as 5.5 MB). */
 const MAIOR_FOTO_KIB = 5632;
+/** The room beside the card on either side. */
+const MARGEM_DO_CARTAO = normalize(20);
 
 function temFotoGuardada(dados: DadosUserFirebase | null | undefined): boolean {
   return typeof dados?.fotoCarteirinha === 'string' && dados.fotoCarteirinha !== '';
@@ -67,7 +93,16 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
     foto: undefined,
     modalVisible: false,
     modalPopupDialogVisible: false,
+    cartoes: [{}],
+    paginaAtual: 0,
+    areaDosCartoes: undefined,
+    alturaDosBotoes: 0,
+    alturaDasElipses: 0,
   };
+
+  private paginador: ScrollView | null = null;
+  /** The card a page control scrolls to, while the scroll is on its way. */
+  private paginaPedida: number | undefined;
 
   focusListener: (() => void) | undefined;
 
@@ -75,6 +110,8 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
 
   componentDidMount() {
     super.componentDidMount();
+    // The side-menu area is built anew at each sign-in, so the cards are read once.
+    void getCartoes().then((cartoes) => this.mudarEstado({ cartoes }));
     try {
       this.focusListener = this.props.navigation.addListener('focus', this.aoGanharFoco);
     } catch {
@@ -202,49 +239,173 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
     uri: this.state.foto ? this.state.foto.path : this.state.userFirebase?.fotoCarteirinha,
   });
 
-  private renderizaCartao() {
+  aoMedirAreaDosCartoes = (evento: LayoutChangeEvent) => {
+    const { width, height } = evento.nativeEvent.layout;
+    const anterior = this.state.areaDosCartoes;
+    if (anterior?.largura === width && anterior.altura === height) return;
+    this.mudarEstado({ areaDosCartoes: { largura: width, altura: height } });
+    // A new width moves the pages: the pager stays on the card it showed.
+    if (anterior && anterior.largura !== width && width > 0) {
+      this.paginador?.scrollTo({ x: this.state.paginaAtual * width, animated: false });
+    }
+  };
+
+  aoRolarCartoes = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { largura } = this.area();
+    if (!largura) return;
+    const ultima = this.state.cartoes.length - 1;
+    const pagina = Math.min(
+      ultima,
+      Math.max(0, Math.round(evento.nativeEvent.contentOffset.x / largura)),
+    );
+    // A scroll on its way to the card asked for passes others' pages: they are not shown.
+    if (this.paginaPedida !== undefined) {
+      if (pagina !== this.paginaPedida) return;
+      this.paginaPedida = undefined;
+    }
+    if (pagina !== this.state.paginaAtual) this.mudarEstado({ paginaAtual: pagina });
+  };
+
+  aoComecarAArrastar = () => {
+    this.paginaPedida = undefined;
+  };
+
+  irParaCartao = (pagina: number) => {
+    const { largura } = this.area();
+    this.paginaPedida = pagina;
+    this.mudarEstado({ paginaAtual: pagina });
+    this.paginador?.scrollTo({ x: pagina * largura, animated: !this.aparencia.reduzirMovimento });
+  };
+
+  /** The room the cards have: measured, or until then the window's width. */
+  private area(): { largura: number; altura: number } {
+    if (this.state.areaDosCartoes) return this.state.areaDosCartoes;
+    const largura = Dimensions.get('window').width;
+    return { largura, altura: (largura * ALTURA_DO_DESENHO) / LARGURA_DO_DESENHO };
+  }
+
+  /**
+   * Under a larger system text size the card keeps the window's width (its
+   * texts grow with the member's size), and the screen scrolls to it.
+   */
+  private areaMinima(): ViewStyle | null {
+    if (PixelRatio.getFontScale() <= 1) return null;
+    const { altura } = tamanhoDoCartao(
+      Dimensions.get('window').width - 2 * MARGEM_DO_CARTAO,
+      Number.POSITIVE_INFINITY,
+    );
+    return { minHeight: altura };
+  }
+
+  private tamanho() {
+    const { largura, altura } = this.area();
+    return tamanhoDoCartao(largura - 2 * MARGEM_DO_CARTAO, altura);
+  }
+
+  /** The signed-in beneficiary's card: its front, or the photo back, turned over by a touch. */
+  private renderizaCartao(dados: DadosDoCartao) {
     const { indiceImagem, userFirebase } = this.state;
-    if (indiceImagem === 0) {
+    const { largura, altura } = this.tamanho();
+    const frente = indiceImagem === 0;
+    const lado = frente ? (
+      <FrenteDoCartao dados={dados} largura={largura} altura={altura} />
+    ) : userFirebase ? (
+      <VersoDoCartao
+        fonte={this.retornaCardBack()}
+        largura={largura}
+        altura={altura}
+        aoComecarACarregar={this.mostrarModalLoading}
+        aoTerminarDeCarregar={this.fecharModalLoading}
+      />
+    ) : null;
+    const rotulo = frente ? rotuloDoCartao(dados) : ROTULO_DO_VERSO;
+    if (!temFotoGuardada(userFirebase)) {
       return (
-        <Image
-          testID="cartaoFrente"
-          source={Theme.cardFront}
-          style={estilosDa(this.aparencia).imagemCartao}
-          resizeMode="contain"
-        />
+        <View
+          testID="cartao"
+          accessible
+          role="img"
+          accessibilityLabel={rotulo}
+          accessibilityHint="Envie uma foto para poder virar a carteirinha"
+          style={{ width: largura, height: altura }}
+        >
+          {lado}
+        </View>
       );
     }
-    if (!userFirebase) return null;
     return (
-      <Image
-        testID="cartaoVerso"
-        source={this.retornaCardBack()}
-        style={estilosDa(this.aparencia).imagemCartao}
-        resizeMode="contain"
-        onLoadStart={this.mostrarModalLoading}
-        onLoadEnd={this.fecharModalLoading}
-      />
+      <TouchableOpacity
+        testID="cartao"
+        accessibilityRole="button"
+        accessibilityLabel={rotulo}
+        accessibilityHint={frente ? 'Toque para ver a foto' : 'Toque para ver a frente'}
+        activeOpacity={0.9}
+        style={{ width: largura, height: altura }}
+        onPress={this.mudaSourceAndElipse}
+      >
+        {lado}
+      </TouchableOpacity>
     );
   }
 
-  private rotuloDoCartao(): string {
-    const frente = this.state.indiceImagem === 0;
-    const lado = frente ? 'Frente da carteirinha' : 'Verso da carteirinha, com a sua foto';
-    if (!temFotoGuardada(this.state.userFirebase)) {
-      return `${lado}. Envie uma foto para poder virar a carteirinha.`;
-    }
-    return `${lado}. Toque para ver ${frente ? 'o verso' : 'a frente'}.`;
+  /** Another beneficiary's card of the account: its front only. */
+  private renderizaOutroCartao(dados: DadosDoCartao) {
+    const { largura, altura } = this.tamanho();
+    return (
+      <View accessible role="img" accessibilityLabel={rotuloDoCartao(dados)}>
+        <FrenteDoCartao dados={dados} largura={largura} altura={altura} />
+      </View>
+    );
+  }
+
+  private renderizaPaginas() {
+    const { cartoes, paginaAtual } = this.state;
+    const estilos = estilosDa(this.aparencia);
+    const anterior = paginaAtual > 0;
+    const proximo = paginaAtual < cartoes.length - 1;
+    return (
+      <View style={estilos.paginas}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Cartão anterior"
+          accessibilityState={{ disabled: !anterior }}
+          disabled={!anterior}
+          style={[estilos.seta, !anterior && estilos.setaInativa]}
+          onPress={() => this.irParaCartao(paginaAtual - 1)}
+        >
+          <Text style={estilos.textoSeta}>‹</Text>
+        </TouchableOpacity>
+        <Text style={estilos.textoPaginas} aria-live="polite">
+          {`Cartão ${paginaAtual + 1} de ${cartoes.length}`}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Próximo cartão"
+          accessibilityState={{ disabled: !proximo }}
+          disabled={!proximo}
+          style={[estilos.seta, !proximo && estilos.setaInativa]}
+          onPress={() => this.irParaCartao(paginaAtual + 1)}
+        >
+          <Text style={estilos.textoSeta}>›</Text>
+        </TouchableOpacity>
+      </View>
+    );
   }
 
   render() {
     const estilos = estilosDa(this.aparencia);
-    const { foto, indiceImagem, modalVisible, modalPopupDialogVisible } = this.state;
+    const { foto, indiceImagem, modalVisible, modalPopupDialogVisible, cartoes, paginaAtual } =
+      this.state;
     const frente = indiceImagem === 0;
+    // The photo buttons and the dots are the signed-in beneficiary's card's own.
+    const doLogado = paginaAtual === 0;
+    const { largura, altura } = this.area();
     return (
       <MolduraDaTela
         style={estilos.tela}
         carregando={modalVisible}
         cabecalho={cabecalhoPadrao(this)}
+        bordas={['bottom']}
       >
         <EscolhaDeFoto
           visible={modalPopupDialogVisible}
@@ -252,47 +413,78 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           abrirGaleria={this.abrirGaleriaImagePicker}
           abrirCamera={this.abrirCameraImagePicker}
         />
-        <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
-          {' Seu cartão virtual '}
-        </Text>
-        <View style={estilos.botoes}>
-          <BotaoArredondado
-            texto=" Escolher Foto "
-            accessibilityLabel="Escolher Foto"
-            accessibilityHint="Abre a escolha entre a galeria e a câmera"
-            style={estilos.botao}
-            estiloTexto={estilos.rotuloBotao}
-            onPress={this.abrirImagePicker}
-          />
-          <BotaoArredondado
-            texto=" Enviar Foto "
-            accessibilityLabel="Enviar Foto"
-            disabled={!foto}
-            style={[estilos.botao, this.retornaStyleButtonEnviarFoto()]}
-            estiloTexto={estilos.rotuloBotao}
-            onPress={this.subirFoto}
-          />
-        </View>
-        <TouchableOpacity
-          testID="cartao"
-          accessibilityRole="button"
-          accessibilityLabel={this.rotuloDoCartao()}
-          activeOpacity={0.9}
-          style={estilos.cartao}
-          onPress={this.mudaSourceAndElipse}
-        >
-          {this.renderizaCartao()}
-        </TouchableOpacity>
-        <View
-          testID="elipses"
-          role="img"
-          style={estilos.elipses}
-          accessible
-          accessibilityLabel={`Indicador de lado: mostrando ${frente ? 'a frente (1 de 2)' : 'o verso (2 de 2)'}`}
-        >
-          <View testID="elipseFrente" style={[estilos.elipse, frente && estilos.elipseCheia]} />
-          <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
-        </View>
+        <ScrollView style={estilos.rolagem} contentContainerStyle={estilos.conteudo}>
+          <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
+            {' Seu cartão virtual '}
+          </Text>
+          {doLogado ? (
+            <View
+              style={estilos.botoes}
+              onLayout={(e) => this.mudarEstado({ alturaDosBotoes: e.nativeEvent.layout.height })}
+            >
+              <BotaoArredondado
+                texto=" Escolher Foto "
+                accessibilityLabel="Escolher Foto"
+                accessibilityHint="Abre a escolha entre a galeria e a câmera"
+                style={estilos.botao}
+                estiloTexto={estilos.rotuloBotao}
+                onPress={this.abrirImagePicker}
+              />
+              <BotaoArredondado
+                texto=" Enviar Foto "
+                accessibilityLabel="Enviar Foto"
+                disabled={!foto}
+                style={[estilos.botao, this.retornaStyleButtonEnviarFoto()]}
+                estiloTexto={estilos.rotuloBotao}
+                onPress={this.subirFoto}
+              />
+            </View>
+          ) : (
+            <View style={[estilos.botoes, { height: this.state.alturaDosBotoes }]} />
+          )}
+          <View
+            testID="areaDosCartoes"
+            style={[estilos.areaDosCartoes, this.areaMinima()]}
+            onLayout={this.aoMedirAreaDosCartoes}
+          >
+            <ScrollView
+              ref={(paginador) => {
+                this.paginador = paginador;
+              }}
+              testID="cartoes"
+              style={estilos.paginador}
+              horizontal
+              pagingEnabled
+              scrollEnabled={cartoes.length > 1}
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={this.aoRolarCartoes}
+              onScrollBeginDrag={this.aoComecarAArrastar}
+            >
+              {cartoes.map((dados, i) => (
+                <View key={i} style={[estilos.pagina, { width: largura, height: altura }]}>
+                  {i === 0 ? this.renderizaCartao(dados) : this.renderizaOutroCartao(dados)}
+                </View>
+              ))}
+            </ScrollView>
+          </View>
+          {doLogado ? (
+            <View
+              testID="elipses"
+              role="img"
+              style={estilos.elipses}
+              accessible
+              accessibilityLabel={`Indicador de lado: mostrando ${frente ? 'a frente (1 de 2)' : 'o verso (2 de 2)'}`}
+              onLayout={(e) => this.mudarEstado({ alturaDasElipses: e.nativeEvent.layout.height })}
+            >
+              <View testID="elipseFrente" style={[estilos.elipse, frente && estilos.elipseCheia]} />
+              <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
+            </View>
+          ) : (
+            <View style={[estilos.elipses, { height: this.state.alturaDasElipses }]} />
+          )}
+          {cartoes.length > 1 && this.renderizaPaginas()}
+        </ScrollView>
       </MolduraDaTela>
     );
   }
@@ -300,8 +492,11 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
 
 const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
+  rolagem: { flex: 1 },
+  conteudo: { flexGrow: 1 },
   botoes: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     marginTop: normalize(15, 'height'),
   },
@@ -310,14 +505,15 @@ const estilosDa = estilosPorAparencia((c) => ({
     paddingHorizontal: normalize(16),
   },
   rotuloBotao: { fontSize: normalize(15) },
-  cartao: {
+  areaDosCartoes: {
     flex: 1,
+    // With large text the screen scrolls, and the card keeps a size to be read at.
+    minHeight: normalize(320, 'height'),
     marginTop: normalize(15, 'height'),
-    marginHorizontal: normalize(20),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  imagemCartao: { width: '100%', height: '100%' },
+  // Over the whole room, so that the cards take its size and never give it theirs.
+  paginador: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  pagina: { alignItems: 'center', justifyContent: 'center' },
   elipses: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -333,4 +529,19 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderColor: c.azul,
   },
   elipseCheia: { backgroundColor: c.azul },
+  paginas: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: normalize(8, 'height'),
+  },
+  seta: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  setaInativa: { opacity: 0.3 },
+  textoSeta: { fontSize: normalize(28), color: c.azulEscuro, fontWeight: 'bold' },
+  textoPaginas: { fontSize: normalize(14), color: c.azulEscuro, marginHorizontal: normalize(12) },
 }));

@@ -298,6 +298,10 @@ describe('a successful attempt', () => {
       ...titular,
       email: digitado,
     });
+    // The account's whole list, as the portal sent it, beside the record.
+    expect(JSON.parse((await lerArmazenado('beneficiarios')) ?? 'null')).toEqual(
+      beneficiariosDemo.find((b) => b.email === 'carlos.souza@quelo.demo')!.registros,
+    );
     expect(usuarioAtual()?.email).toBe(digitado.toLowerCase());
     expect(alertas()).toEqual([]);
   });

@@ -27,6 +27,7 @@ import Config from '../../config/Config';
 import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
 import { registerOrLogin } from '../../services/AuthService';
+import { gravarBeneficiarios } from '../../services/Beneficiarios';
 import { logar, type RespostaPortal } from '../../services/PortalService';
 import {
   gravarEntrada,
@@ -181,6 +182,7 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
     if (typeof registro !== 'object' || registro === null) return Promise.reject(false);
     const usuario = { ...registro, email: this.state.email };
     await gravarEntrada(KEY_USUARIO_LOGADO, usuario);
+    await gravarBeneficiarios(lista);
     return true;
   };
 
