@@ -43,7 +43,7 @@ export interface OpcoesRelay {
 }
 
 /** A refusal of the request, answered with its status and text. */
-class Recusa extends Error {
+export class Recusa extends Error {
   constructor(
     readonly status: number,
     mensagem: string,
@@ -66,8 +66,20 @@ function enderecoDe(caixa: string): string {
   return minusculas(comNome ? comNome[1] : caixa);
 }
 
-/** Reads the body up to `limite` bytes; a Cloud Function has read it already (`rawBody`). */
-function lerCorpo(req: IncomingMessage & { rawBody?: Buffer }, limite: number): Promise<Buffer> {
+/** How long a request's body may take to arrive, from the request's start. */
+export const PRAZO_DO_CORPO_MS = 30_000;
+
+/**
+ * Reads the body up to `limite` bytes, within `prazoMs`: a body trickled in
+ * slower is refused (408) and the connection dropped, so that no client holds
+ * the server with a request it never finishes. A Cloud Function has read the
+ * body already (`rawBody`).
+ */
+export function lerCorpo(
+  req: IncomingMessage & { rawBody?: Buffer },
+  limite: number,
+  prazoMs = PRAZO_DO_CORPO_MS,
+): Promise<Buffer> {
   const declarado = Number(req.headers['content-length'] ?? 0);
   if (declarado > limite || (req.rawBody && req.rawBody.length > limite)) {
     return Promise.reject(
@@ -78,16 +90,35 @@ function lerCorpo(req: IncomingMessage & { rawBody?: Buffer }, limite: number): 
   return new Promise((resolve, reject) => {
     const partes: Buffer[] = [];
     let tamanho = 0;
+    const relogio = setTimeout(
+      () => {
+        req.removeAllListeners('data');
+        req.pause();
+        reject(
+          new Recusa(408, `The request body did not arrive within ${prazoMs} ms`, {
+            Connection: 'close',
+          }),
+        );
+      },
+      Math.max(prazoMs, 0),
+    );
     req.on('data', (parte: Buffer) => {
       tamanho += parte.length;
       if (tamanho > limite) {
+        clearTimeout(relogio);
         req.removeAllListeners('data');
         req.resume();
         reject(new Recusa(413, `The request is over ${limite} bytes`, { Connection: 'close' }));
       } else partes.push(parte);
     });
-    req.on('end', () => resolve(Buffer.concat(partes)));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(relogio);
+      resolve(Buffer.concat(partes));
+    });
+    req.on('error', (falha) => {
+      clearTimeout(relogio);
+      reject(falha);
+    });
   });
 }
 
@@ -123,7 +154,7 @@ function conferirPedido(corpo: unknown): PedidoRelay {
   };
 }
 
-function responder(res: ServerResponse, status: number, tipo: string, corpo: string): void {
+export function responder(res: ServerResponse, status: number, tipo: string, corpo: string): void {
   res.writeHead(status, {
     'Content-Type': tipo,
     'Cache-Control': 'no-store',
