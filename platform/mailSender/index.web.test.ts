@@ -115,21 +115,23 @@ describe('send in the web build, through the mail relay', () => {
     ]);
   });
 
-  it('waits for the sign-in that the consent e-mail starts beside, then sends', async () => {
+  it('sends once the member is signed in, and fails at once before', async () => {
     const antes = smtp.mensagens.length;
-    const envio = send(
-      mensagemDoApp({ recipients: email, subject: 'QUELO Odonto - Aceite dos Termos' }),
-    );
+    const mensagem = mensagemDoApp({
+      recipients: email,
+      subject: 'QUELO Odonto - Aceite dos Termos',
+    });
+    await expect(send(mensagem)).rejects.toThrow(/no signed-in member/);
     await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
-    await expect(envio).resolves.toMatchObject({ enviado: true });
+    await expect(send(mensagem)).resolves.toMatchObject({ enviado: true });
     expect(smtp.mensagens.slice(antes).map((m) => m.envelope.rcptTo)).toEqual([[email]]);
   });
 
   it('takes the token only of a member signed in as the sender', async () => {
     await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
     await expect(tokenDoMembro(email.toUpperCase())).resolves.toMatch(/\./);
-    await expect(tokenDoMembro('outra.pessoa@quelo.demo', 50)).rejects.toThrow(
-      'no user signed in as the sender within 50 ms',
+    await expect(tokenDoMembro('outra.pessoa@quelo.demo')).rejects.toThrow(
+      'no user signed in as the sender',
     );
   });
 
@@ -139,7 +141,7 @@ describe('send in the web build, through the mail relay', () => {
       () =>
         enviarPeloRelay(mensagemDoApp(), {
           endereco: url,
-          tokenDoMembro: (e) => tokenDoMembro(e, 50),
+          tokenDoMembro,
           lerAnexo: async () => '',
         }),
       { etapa: 'relay' },
