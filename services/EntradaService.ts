@@ -1,5 +1,5 @@
 import Config from '../config/Config';
-import AuthService, { registerOrLogin } from './AuthService';
+import { entrarComToken, registerOrLogin } from './AuthService';
 import { logar, trocarCredenciais, type RespostaPortal } from './PortalService';
 import { gravarEntrada, KEY_JA_FEZ_LOGIN, KEY_USUARIO_LOGADO, lerEntrada } from './Store';
 import { enviarEmailAceitacaoTermos } from './TermosService';
@@ -60,7 +60,7 @@ async function verificar(email: string, senha: string): Promise<Verificacao> {
   const troca = Config.urlTrocaDeEntrada;
   if (troca) {
     const { resposta, token } = await trocarCredenciais(troca, email, senha);
-    return { resposta, concluir: () => AuthService.entrarComToken(token) };
+    return { resposta, concluir: () => entrarComToken(token) };
   }
   const resposta = await logar(email, senha);
   return { resposta, concluir: () => registerOrLogin(email, senha) };
