@@ -16,8 +16,11 @@ import { atenderRotas, hostsDeLoopback, type Rota } from './http';
 import { comprimirBuild, rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
-import { CAMINHO_RELAY, rotaRelayEmail } from './mail/relay';
+import { CAMINHO_RELAY, CAMINHO_TROCA, rotaRelayEmail } from './mail/relay';
+import { criarTrocaDeEntrada } from '../entrada/trocaDeEntrada';
+import { contagemNoBanco } from '../relay/contagemPorHora';
 import { criarRelayEmail } from '../relay/relayEmail';
+import { bancoDoServidorLocal } from './firebaseLocal/bancoDeDados';
 import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
 import { rotaPortal } from './standins/portal';
@@ -45,14 +48,25 @@ export interface Preview {
 }
 
 /**
+ * How the preview serves the operator's server (the sign-in exchange and the
+ * mail relay): its own Node server runs their handlers, as any Node host does.
+ * firebase-tools' Functions emulator would run the same handlers as functions,
+ * but it needs the CLI's emulator hub and a deployable functions folder with
+ * its own installed packages, and would add their start to every run.
+ */
+export const HOSPEDAGEM_DO_SERVIDOR = 'the plain Node host (not the Functions emulator)';
+
+/**
  * The settings the preview's web build gets: the demo ones with the mail account
- * left to the mail relay, as a release that names a relay is built, so that the
- * preview runs that path end to end and its bundle holds no SMTP credential.
+ * left to the mail relay and the sign-in to the operator's sign-in exchange, as a
+ * release is built, so that the preview runs that path end to end and its bundle
+ * holds no SMTP credential.
  */
 export function settingsDoPreview(): Record<string, unknown> {
   const config = { ...demo.config };
   for (const nome of ['hostSmtp', 'emailSmtp', 'passwordSmtp']) delete config[nome];
   config.urlRelayEmail = new URL(CAMINHO_RELAY, demo.config.urlLogin).toString();
+  config.urlTrocaDeEntrada = new URL(CAMINHO_TROCA, demo.config.urlLogin).toString();
   return { ...demo, config };
 }
 
@@ -144,6 +158,8 @@ export async function iniciarPreview(opcoes: {
       portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
       origensAceitas: hostsAceitos.map((h) => `http://${h}`),
       sinal,
+      // The app signs in through the exchange only, as on the release project.
+      cadastroFechado: true,
     });
     paradas.push(() => emuladores.parar());
     sinal?.throwIfAborted();
@@ -158,6 +174,14 @@ export async function iniciarPreview(opcoes: {
     });
     paradas.push(() => smtp.parar());
     sinal?.throwIfAborted();
+
+    // The relay's hourly count, in the database as the operator's server reaches it.
+    const bancoDoServidor = bancoDoServidorLocal({
+      endereco: demo.firebaseEmulators.database,
+      namespace: demo.firebase.projectId,
+      credencialDoServidor: emuladores.credencialDoServidor,
+    });
+    paradas.push(async () => bancoDoServidor.goOffline());
 
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
@@ -177,7 +201,12 @@ export async function iniciarPreview(opcoes: {
             ca: smtp.ca,
           },
           destinatariosFixos: demo.config.emailsQueReceberao,
+          contagem: contagemNoBanco(bancoDoServidor),
         }),
+      ),
+      rotaRelayEmail(
+        criarTrocaDeEntrada({ projectId: demo.firebase.projectId, urlLogin: demo.config.urlLogin }),
+        CAMINHO_TROCA,
       ),
       rotaCaixaDeEmail(smtp),
       rotaPortal({
@@ -233,7 +262,10 @@ async function principal(): Promise<void> {
     return;
   }
   const preview = await iniciarPreview({ construir: !process.argv.includes('--no-build'), sinal });
-  console.log(`\nQUELO Odonto preview: open ${preview.url}\n(Ctrl+C stops it)`);
+  console.log(
+    `\nQUELO Odonto preview: open ${preview.url}\n` +
+      `(the sign-in exchange and the mail relay run on ${HOSPEDAGEM_DO_SERVIDOR}; Ctrl+C stops it)`,
+  );
   if (!sinal.aborted) {
     await new Promise((resolve) => sinal.addEventListener('abort', resolve, { once: true }));
   }

@@ -10,7 +10,8 @@ import {
   iniciarTrocaDeTeste,
   type TrocaDeTeste,
 } from '../test/trocaDeTeste';
-import { CLAIM_BENEFICIARIO, uidDoBeneficiario } from './trocaDeEntrada';
+import { CLAIM_BENEFICIARIO } from './claim';
+import { uidDoBeneficiario } from './trocaDeEntrada';
 
 const { limparContas } = usarEmuladorAuth();
 

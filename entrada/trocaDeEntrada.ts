@@ -21,15 +21,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 
-import { lerCorpo, Recusa, responder, type TratarPedido } from '../relay/relayEmail';
-
-/** The name of the custom claim that marks a beneficiary the portal accepted. */
-export const CLAIM_BENEFICIARIO = 'beneficiario';
-
-/** What the claim holds: the beneficiary's address as the portal accepted it, in lower case. */
-export interface ClaimBeneficiario {
-  email: string;
-}
+import {
+  lerCorpo,
+  Recusa,
+  responder,
+  responderRecusa,
+  type TratarPedido,
+} from '../relay/relayEmail';
+import { CLAIM_BENEFICIARIO, type ClaimBeneficiario } from './claim';
 
 /** The exchange's answer to an accepted sign-in. */
 export interface RespostaTroca {
@@ -187,8 +186,7 @@ export function criarTrocaDeEntrada(opcoes: OpcoesTroca): TratarPedido {
       responderJson(res, 200, corpo);
     } catch (falha) {
       if (falha instanceof Recusa) {
-        for (const [nome, valor] of Object.entries(falha.cabecalhos)) res.setHeader(nome, valor);
-        responder(res, falha.status, 'text/plain; charset=utf-8', falha.message);
+        responderRecusa(req, res, falha);
         return;
       }
       console.warn('Error on trocaDeEntrada ', falha instanceof Error ? falha.message : falha);
