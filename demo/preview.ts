@@ -44,6 +44,8 @@ export interface Preview {
   readonly urlDoApp: string;
   /** The demo mail server, with every message it received. */
   readonly smtp: ServidorSmtp;
+  /** How many sign-in requests the stand-in portal received. */
+  pedidosAoPortal(): number;
   parar(): Promise<void>;
 }
 
@@ -183,6 +185,13 @@ export async function iniciarPreview(opcoes: {
     });
     paradas.push(async () => bancoDoServidor.goOffline());
 
+    const caminhoLogin = caminhoDe(demo.config.urlLogin);
+    const portal = rotaPortal({
+      caminhoLogin,
+      caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
+    });
+    let pedidosAoPortal = 0;
+
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
@@ -209,10 +218,10 @@ export async function iniciarPreview(opcoes: {
         CAMINHO_TROCA,
       ),
       rotaCaixaDeEmail(smtp),
-      rotaPortal({
-        caminhoLogin: caminhoDe(demo.config.urlLogin),
-        caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
-      }),
+      (req, res) => {
+        if (caminhoDe(`http://h${req.url ?? '/'}`) === caminhoLogin) pedidosAoPortal += 1;
+        return portal(req, res);
+      },
     ];
 
     const servidor = http.createServer(atenderRotas(rotas, { hostsAceitos }));
@@ -229,7 +238,13 @@ export async function iniciarPreview(opcoes: {
     );
 
     const url = `http://${host}:${porta}/`;
-    return { url, urlDoApp: new URL(CAMINHO_DO_APP, url).toString(), smtp, parar };
+    return {
+      url,
+      urlDoApp: new URL(CAMINHO_DO_APP, url).toString(),
+      smtp,
+      pedidosAoPortal: () => pedidosAoPortal,
+      parar,
+    };
   } catch (falha) {
     await parar();
     throw falha;
