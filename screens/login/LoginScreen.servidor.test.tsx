@@ -128,6 +128,21 @@ describe('the sign-in through the exchange', () => {
     }
   });
 
+  it.each([
+    ['an account made beforehand under her address', 'senha-de-quem-chegou-antes'],
+    ['her own account of the direct path, with her old portal password', 'senha-antiga-do-portal'],
+  ])('locks her out in a build without the exchange: %s', async (_caso, senhaDaConta) => {
+    await gravarFlag();
+    delete configuravel.urlTrocaDeEntrada;
+    jest.replaceProperty(Config, 'urlLogin', portal.urlLogin);
+    await authDoServidor().createUser({ email: JOANA.email, password: senhaDaConta });
+
+    const navigation = entrar(JOANA.email, JOANA.senha);
+    await waitFor(() => expect(alertas()).toEqual([['QUELO Odonto', 'Usuário não encontrado']]));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(usuarioAtual()).toBeNull();
+  });
+
   it('is not locked out by an account made beforehand under her address', async () => {
     await gravarFlag();
     const feita = await authDoServidor().createUser({
