@@ -50,8 +50,20 @@ before(async () => {
       }),
     },
   );
-  const conta = (await cadastro.json()) as { localId: string; idToken: string };
-  token = conta.idToken;
+  const conta = (await cadastro.json()) as { localId: string };
+  const entrada = await fetch(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${demo.firebase.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({
+        email: 'ana.lima@quelo.demo',
+        password: 'demo1234',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  token = ((await entrada.json()) as { idToken: string }).idToken;
   nomeDaFoto = `users/${conta.localId}/fotoCarteirinha.png`;
 });
 

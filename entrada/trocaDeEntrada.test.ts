@@ -156,6 +156,7 @@ describe('the sign-in exchange refuses', () => {
       422,
     ],
     ['an answer of 500', 500, '{}', 502],
+    ['a redirect, not followed with the credentials', 307, '{}', 502],
     ['an answer that is not JSON', 200, '<html>', 502],
     ['"success" as a text', 200, JSON.stringify({ success: 'true', retorno: {} }), 401],
   ])('%s from the portal, and makes no user', async (_caso, status, corpo, esperado) => {
