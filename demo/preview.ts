@@ -4,6 +4,8 @@
  *
  *   npm run demo              build, start, print the address
  *   npm run demo -- --no-build    reuse the last build in dist/preview
+ *   npm run demo -- --node-host   the operator's server on the plain Node host, not the
+ *                                 Functions emulator
  *   tsx demo/preview.ts --build-only   only build (the browser tests start their own)
  */
 import { spawn } from 'node:child_process';
@@ -20,10 +22,11 @@ import { CAMINHO_RELAY, CAMINHO_TROCA, rotaRelayEmail } from './mail/relay';
 import { criarTrocaDeEntrada } from '../entrada/trocaDeEntrada';
 import { contagemNoBanco } from '../relay/contagemPorHora';
 import { criarRelayEmail } from '../relay/relayEmail';
-import { bancoDoServidorLocal } from './firebaseLocal/bancoDeDados';
+import { bancoDoServidorLocal, urlDoBancoDoServidor } from './firebaseLocal/bancoDeDados';
+import { iniciarFuncoesLocais, rotaDaFuncao } from './funcoesLocais';
 import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
-import { rotaPortal } from './standins/portal';
+import { beneficiariosDemo, rotaPortal, type BeneficiarioDemo } from './standins/portal';
 import { rotaRedeCredenciada } from './standins/rede';
 import { rotaSite } from './standins/site';
 
@@ -46,17 +49,20 @@ export interface Preview {
   readonly smtp: ServidorSmtp;
   /** How many sign-in requests the stand-in portal received. */
   pedidosAoPortal(): number;
+  /** Gives a beneficiary of the stand-in portal a new password, as the portal's own page does. */
+  mudarSenhaNoPortal(email: string, senha: string): void;
+  /** Where the operator's server (the sign-in exchange and the mail relay) runs, in words. */
+  readonly hospedagemDoServidor: string;
   parar(): Promise<void>;
 }
 
 /**
  * How the preview serves the operator's server (the sign-in exchange and the
- * mail relay): its own Node server runs their handlers, as any Node host does.
- * firebase-tools' Functions emulator would run the same handlers as functions,
- * but it needs the CLI's emulator hub and a deployable functions folder with
- * its own installed packages, and would add their start to every run.
+ * mail relay): as the release's Cloud Functions, through firebase-tools'
+ * Functions emulator, where it runs on this machine; otherwise, or when asked
+ * (`node`), its own Node server runs the same handlers, as any Node host does.
  */
-export const HOSPEDAGEM_DO_SERVIDOR = 'the plain Node host (not the Functions emulator)';
+export type HospedagemDoServidor = 'funcoes' | 'node';
 
 /**
  * The settings the preview's web build gets: the demo ones with the mail account
@@ -131,6 +137,8 @@ function caminhoDe(url: string): string {
 export async function iniciarPreview(opcoes: {
   construir: boolean;
   sinal?: AbortSignal;
+  /** The Functions emulator unless told `node`. */
+  hospedagem?: HospedagemDoServidor;
 }): Promise<Preview> {
   const { sinal } = opcoes;
   if (opcoes.construir) await construirApp(sinal);
@@ -186,19 +194,51 @@ export async function iniciarPreview(opcoes: {
     paradas.push(async () => bancoDoServidor.goOffline());
 
     const caminhoLogin = caminhoDe(demo.config.urlLogin);
+    let beneficiarios: readonly BeneficiarioDemo[] = beneficiariosDemo;
     const portal = rotaPortal({
       caminhoLogin,
       caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
+      beneficiarios: () => beneficiarios,
     });
     let pedidosAoPortal = 0;
 
-    const rotas: Rota[] = [
-      rotaMoldura(CAMINHO_DO_APP),
-      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
-      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
-      rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
-      rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
-      rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
+    const ambienteDoServidor = {
+      QUELO_RELAY_PROJECT: demo.firebase.projectId,
+      QUELO_SMTP_HOST: demo.config.hostSmtp,
+      QUELO_SMTP_PORT: String(smtp.porta),
+      QUELO_SMTP_USER: demo.config.emailSmtp,
+      QUELO_RELAY_RECIPIENTS: demo.config.emailsQueReceberao,
+      QUELO_RELAY_DATABASE_URL: urlDoBancoDoServidor(
+        demo.firebaseEmulators.database,
+        demo.firebase.projectId,
+        emuladores.credencialDoServidor,
+      ),
+      QUELO_PORTAL_URL_LOGIN: demo.config.urlLogin,
+      FIREBASE_AUTH_EMULATOR_HOST: demo.firebaseEmulators.auth,
+    };
+    let rotasDoServidor: Rota[] | null = null;
+    let hospedagemDoServidor = 'the plain Node host';
+    if (opcoes.hospedagem !== 'node') {
+      try {
+        const funcoes = await iniciarFuncoesLocais({
+          ambiente: ambienteDoServidor,
+          segredos: { QUELO_SMTP_PASSWORD: demo.config.passwordSmtp },
+          ca: smtp.ca,
+          sinal,
+        });
+        paradas.push(() => funcoes.parar());
+        rotasDoServidor = [
+          rotaDaFuncao(CAMINHO_RELAY, funcoes.url('relayEmail')),
+          rotaDaFuncao(CAMINHO_TROCA, funcoes.url('trocaDeEntrada')),
+        ];
+        hospedagemDoServidor = `firebase-tools' Functions emulator (${funcoes.url('trocaDeEntrada').replace(/\/trocaDeEntrada$/, '')})`;
+      } catch (falha) {
+        sinal?.throwIfAborted();
+        const motivo = falha instanceof Error ? falha.message : String(falha);
+        hospedagemDoServidor = `the plain Node host (the Functions emulator did not start: ${motivo})`;
+      }
+    }
+    rotasDoServidor ??= [
       rotaRelayEmail(
         criarRelayEmail({
           projectId: demo.firebase.projectId,
@@ -217,6 +257,16 @@ export async function iniciarPreview(opcoes: {
         criarTrocaDeEntrada({ projectId: demo.firebase.projectId, urlLogin: demo.config.urlLogin }),
         CAMINHO_TROCA,
       ),
+    ];
+
+    const rotas: Rota[] = [
+      rotaMoldura(CAMINHO_DO_APP),
+      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
+      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
+      rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
+      rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
+      rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
+      ...rotasDoServidor,
       rotaCaixaDeEmail(smtp),
       (req, res) => {
         if (caminhoDe(`http://h${req.url ?? '/'}`) === caminhoLogin) pedidosAoPortal += 1;
@@ -243,6 +293,10 @@ export async function iniciarPreview(opcoes: {
       urlDoApp: new URL(CAMINHO_DO_APP, url).toString(),
       smtp,
       pedidosAoPortal: () => pedidosAoPortal,
+      hospedagemDoServidor,
+      mudarSenhaNoPortal(email, senha) {
+        beneficiarios = beneficiarios.map((b) => (b.email === email ? { ...b, senha } : b));
+      },
       parar,
     };
   } catch (falha) {
@@ -276,10 +330,15 @@ async function principal(): Promise<void> {
     await construirApp(sinal);
     return;
   }
-  const preview = await iniciarPreview({ construir: !process.argv.includes('--no-build'), sinal });
+  const preview = await iniciarPreview({
+    construir: !process.argv.includes('--no-build'),
+    sinal,
+    hospedagem: process.argv.includes('--node-host') ? 'node' : 'funcoes',
+  });
   console.log(
     `\nQUELO Odonto preview: open ${preview.url}\n` +
-      `(the sign-in exchange and the mail relay run on ${HOSPEDAGEM_DO_SERVIDOR}; Ctrl+C stops it)`,
+      `(the sign-in exchange and the mail relay run on ${preview.hospedagemDoServidor}; ` +
+      'Ctrl+C stops it)',
   );
   if (!sinal.aborted) {
     await new Promise((resolve) => sinal.addEventListener('abort', resolve, { once: true }));

@@ -60,6 +60,8 @@ test('a first sign-in with the term asks the portal once; the consent and refund
   const pedidosDaPagina: string[] = [];
   pagina.on('request', (p) => pedidosDaPagina.push(new URL(p.url()).pathname));
   const antes = ambiente.preview.pedidosAoPortal();
+  // Served as the release serves it, where firebase-tools' emulator runs.
+  assert.match(ambiente.preview.hospedagemDoServidor, /^firebase-tools' Functions emulator/);
 
   await entrarPelaTela(pagina, 'maria.fernanda@quelo.demo', 'demo1234');
   await pagina.getByText('Aceitar Termos').click();
@@ -144,4 +146,18 @@ test("an account made beforehand under a member's address neither locks her out 
   await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
   assert.deepEqual(vistos, []);
   await pagina.context().close();
+});
+
+test('a new portal password does not lock the member out', async () => {
+  const email = 'carlos.souza@quelo.demo';
+  for (const senha of ['demo1234', 'senha-nova-2027']) {
+    if (senha !== 'demo1234') ambiente.preview.mudarSenhaNoPortal(email, senha);
+    const pagina = await ambiente.abrirApp();
+    const vistos = alertas(pagina);
+    await entrarPelaTela(pagina, email, senha);
+    await pagina.getByText('Aceitar Termos').click();
+    await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
+    assert.deepEqual(vistos, []);
+    await pagina.context().close();
+  }
 });

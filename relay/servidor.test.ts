@@ -1,4 +1,4 @@
-import { opcoesDoAmbiente, opcoesDoServidor } from './servidor';
+import { opcoesDaTroca, opcoesDoAmbiente, opcoesDoServidor } from './servidor';
 
 const completo = {
   QUELO_RELAY_PROJECT: 'quelo-odonto',
@@ -32,6 +32,17 @@ describe('the relay settings from the environment', () => {
     ],
   ])('names every variable missing or wrong: %s', (_caso, env, nomes) => {
     expect(() => opcoesDoAmbiente(env)).toThrow(`The mail relay needs the variables: ${nomes}`);
+  });
+});
+
+describe("the sign-in exchange's settings from the environment", () => {
+  it('are the project and the portal, without the mail account', () => {
+    expect(
+      opcoesDaTroca({ QUELO_RELAY_PROJECT: 'quelo-odonto', QUELO_PORTAL_URL_LOGIN: 'https://p/l' }),
+    ).toEqual({ projectId: 'quelo-odonto', urlLogin: 'https://p/l' });
+    expect(() => opcoesDaTroca({})).toThrow(
+      'The sign-in exchange needs the variables: QUELO_RELAY_PROJECT, QUELO_PORTAL_URL_LOGIN',
+    );
   });
 });
 

@@ -56,6 +56,20 @@ const NOMES_DO_SERVIDOR = {
   urlLogin: 'QUELO_PORTAL_URL_LOGIN',
 } as const;
 
+/**
+ * The sign-in exchange's options alone, from the environment: the exchange needs
+ * neither the mail account nor the database, so that where it runs apart (as
+ * its own Cloud Function) it holds no SMTP secret.
+ */
+export function opcoesDaTroca(env: Partial<Record<string, string>> = process.env): OpcoesTroca {
+  const nomes = [NOMES.projectId, NOMES_DO_SERVIDOR.urlLogin];
+  const faltando = nomes.filter((nome) => !env[nome]);
+  if (faltando.length > 0) {
+    throw new Error(`The sign-in exchange needs the variables: ${faltando.join(', ')}`);
+  }
+  return { projectId: env[NOMES.projectId] ?? '', urlLogin: env[NOMES_DO_SERVIDOR.urlLogin] ?? '' };
+}
+
 export interface OpcoesServidor {
   relay: OpcoesRelayDoAmbiente;
   /** The project's Realtime Database, which holds the relay's hourly count. */

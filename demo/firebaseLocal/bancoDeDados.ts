@@ -197,6 +197,13 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
 }
 
 /**
+ * The database address (`databaseURL`) by which the operator's server reaches
+ * namespace `namespace` of the stand-in at `endereco` ("127.0.0.1:port").
+ */
+export const urlDoBancoDoServidor = (endereco: string, namespace: string, credencial: string) =>
+  `http://${endereco}/?ns=${namespaceDoServidor(namespace, credencial)}`;
+
+/**
  * The Admin SDK's database of namespace `namespace` on the stand-in at
  * `endereco` ("127.0.0.1:port"), reached as the operator's server with the
  * stand-in's `credencialDoServidor`.
@@ -209,12 +216,13 @@ export function bancoDoServidorLocal(opcoes: {
   instancia?: string;
 }): AdminDatabase {
   const nome = `servidor-${opcoes.endereco}-${opcoes.namespace}-${opcoes.instancia ?? ''}`;
-  const ns = namespaceDoServidor(opcoes.namespace, opcoes.credencialDoServidor);
+  const databaseURL = urlDoBancoDoServidor(
+    opcoes.endereco,
+    opcoes.namespace,
+    opcoes.credencialDoServidor,
+  );
   const app =
     getApps().find((a) => a.name === nome) ??
-    initializeApp(
-      { projectId: opcoes.namespace, databaseURL: `http://${opcoes.endereco}/?ns=${ns}` },
-      nome,
-    );
+    initializeApp({ projectId: opcoes.namespace, databaseURL }, nome);
   return getDatabase(app);
 }

@@ -20,7 +20,6 @@ beforeAll(async () => {
     QUELO_RELAY_PROJECT: emuladorAuth().projeto,
     QUELO_SMTP_HOST: 'localhost',
     QUELO_SMTP_USER: 'app@quelo.demo',
-    QUELO_SMTP_PASSWORD: 'senha-do-teste',
     QUELO_RELAY_RECIPIENTS: 'sac@quelo.demo',
     QUELO_RELAY_DATABASE_URL: `http://${process.env.FIREBASE_DATABASE_EMULATOR_HOST}/?ns=${emuladorAuth().projeto}`,
     QUELO_PORTAL_URL_LOGIN: portal.urlLogin,
@@ -34,6 +33,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  delete process.env.QUELO_SMTP_PASSWORD;
   await new Promise<void>((resolve) => servidor.close(() => resolve()));
   await portal.parar();
 });
@@ -52,7 +52,7 @@ describe('the Cloud Functions of the server', () => {
     ]);
   });
 
-  it('run the sign-in exchange and the relay handlers', async () => {
+  it('run the sign-in exchange without the SMTP secret, which only the relay is given', async () => {
     const [ana] = beneficiariosDemo;
     const resposta = await fetch(endereco('trocaDeEntrada'), {
       method: 'POST',
@@ -63,6 +63,8 @@ describe('the Cloud Functions of the server', () => {
     const { token } = (await resposta.json()) as { token: string };
     expect((await entrarComTokenNoEmulador(token)).uid).toBe(uidDoBeneficiario(ana.registros[0]));
 
+    // Secret Manager gives the secret to the relay's function alone.
+    process.env.QUELO_SMTP_PASSWORD = 'senha-do-teste';
     const semToken = await fetch(endereco('relayEmail'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
