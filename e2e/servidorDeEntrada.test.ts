@@ -94,17 +94,65 @@ test('a first sign-in with the term asks the portal once; the consent and refund
   await pagina.context().close();
 });
 
-test("refuses clients' sign-up and password sign-in; the emulator's owner may still make accounts", async () => {
+/**
+ * The same request sent from the app's page, as its SDK sends it: the browser
+ * gives the page the answer only where the emulator allows its origin.
+ */
+async function pedirDaPagina(
+  pagina: Page,
+  operacao: string,
+  corpo: Record<string, unknown>,
+): Promise<{ status: number; corpo: Record<string, unknown> } | string> {
+  const url = `${IDENTIDADE}/accounts:${operacao}?key=${demo.firebase.apiKey}`;
+  return pagina.evaluate(
+    async ({ url, corpo }) => {
+      try {
+        const resposta = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...corpo, returnSecureToken: true }),
+        });
+        return {
+          status: resposta.status,
+          corpo: (await resposta.json()) as Record<string, unknown>,
+        };
+      } catch (falha) {
+        return String(falha);
+      }
+    },
+    { url, corpo },
+  );
+}
+
+test("refuses the app's sign-up and password sign-in as the release does; the emulator's owner may still make accounts", async () => {
+  const pagina = await ambiente.abrirApp();
   const conta = { email: 'alguem.de.fora@exemplo.com.br', password: 'senha-de-fora' };
-  const cadastro = await pedirAoEmulador('signUp', conta);
-  assert.equal(cadastro.status, 400);
-  assert.match(JSON.stringify(cadastro.corpo), /ADMIN_ONLY_OPERATION/);
+  const cadastro = await pedirDaPagina(pagina, 'signUp', conta);
+  assert.deepEqual(cadastro, {
+    status: 400,
+    corpo: {
+      error: {
+        code: 400,
+        message: 'ADMIN_ONLY_OPERATION',
+        errors: [{ message: 'ADMIN_ONLY_OPERATION' }],
+      },
+    },
+  });
 
   const doDono = await pedirAoEmulador('signUp', conta, { Authorization: 'Bearer owner' });
   assert.equal(doDono.status, 200);
-  const entrada = await pedirAoEmulador('signInWithPassword', conta);
-  assert.equal(entrada.status, 400);
-  assert.match(JSON.stringify(entrada.corpo), /PASSWORD_LOGIN_DISABLED/);
+  const entrada = await pedirDaPagina(pagina, 'signInWithPassword', conta);
+  assert.deepEqual(entrada, {
+    status: 400,
+    corpo: {
+      error: {
+        code: 400,
+        message: 'PASSWORD_LOGIN_DISABLED',
+        errors: [{ message: 'PASSWORD_LOGIN_DISABLED' }],
+      },
+    },
+  });
+  await pagina.context().close();
 });
 
 test("an account made beforehand under a member's address neither locks her out nor sends mail", async () => {

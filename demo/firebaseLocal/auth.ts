@@ -117,7 +117,14 @@ export async function iniciarAuthLocal(opcoes: {
     const recusa = opcoes.cadastroFechado ? recusaDeCadastroFechado(req) : null;
     if (recusa) {
       req.resume();
-      res.writeHead(400, { 'Content-Type': 'application/json' });
+      // Readable by the page that asked, as the emulator's own answers are (it
+      // allows every origin): the app's SDK then reads the refusal's code, not a
+      // network failure.
+      const origem = req.headers.origin;
+      res.writeHead(400, {
+        'Content-Type': 'application/json',
+        ...(origem ? { 'Access-Control-Allow-Origin': origem, Vary: 'Origin' } : {}),
+      });
       res.end(
         JSON.stringify({ error: { code: 400, message: recusa, errors: [{ message: recusa }] } }),
       );
