@@ -520,4 +520,28 @@ describe('the mail relay bounds what a member sends', () => {
       await Promise.all([primeiro.parar(), segundo.parar()]);
     }
   });
+
+  it('lets through no more than the limit of sends that reach both relays at once', async () => {
+    const primeiro = await iniciarRelay({
+      mensagensPorHora: 3,
+      contagem: await contagemDeTeste('primeiro'),
+    });
+    const segundo = await iniciarRelay({
+      mensagensPorHora: 3,
+      contagem: await contagemDeTeste('segundo', false),
+    });
+    try {
+      const antes = smtp.mensagens.length;
+      const status = await Promise.all(
+        [primeiro, segundo, primeiro, segundo, primeiro, segundo, primeiro, segundo].map((relay) =>
+          postar(relay, pedidoDe(membro.email), portador(membro.token)).then((r) => r.status),
+        ),
+      );
+      expect(status.filter((s) => s === 200)).toHaveLength(3);
+      expect(status.filter((s) => s === 429)).toHaveLength(5);
+      expect(smtp.mensagens.length).toBe(antes + 3);
+    } finally {
+      await Promise.all([primeiro.parar(), segundo.parar()]);
+    }
+  });
 });
