@@ -49,6 +49,13 @@ export type Configuracoes = { readonly [K in NomeConfiguracao]: string } & {
    * which holds the SMTP account, and the account's settings are empty texts.
    */
   readonly urlRelayEmail?: string;
+  /**
+   * The sign-in exchange's address. With it the app sends the credentials to the
+   * operator's server, which checks them with the portal and answers with a
+   * custom token of the beneficiary's cloud user; the app then never signs up
+   * nor signs in with a password.
+   */
+  readonly urlTrocaDeEntrada?: string;
 };
 
 export const nomesFirebase = [
@@ -173,9 +180,16 @@ function problemasDeRelease(deployment: Deployment): string[] {
     const problema = problemaDeUrl(valor);
     if (problema) problemas.push(`${nome} ${problema}`);
   }
-  if (config.urlRelayEmail !== undefined) {
-    const problema = problemaDeUrl(config.urlRelayEmail);
-    if (problema) problemas.push(`config.urlRelayEmail ${problema}`);
+  for (const nome of ['urlRelayEmail', 'urlTrocaDeEntrada'] as const) {
+    const valor = config[nome];
+    const problema = valor === undefined ? null : problemaDeUrl(valor);
+    if (problema) problemas.push(`config.${nome} ${problema}`);
+  }
+  if (config.urlRelayEmail !== undefined && config.urlTrocaDeEntrada === undefined) {
+    problemas.push(
+      'config.urlRelayEmail needs config.urlTrocaDeEntrada: the relay sends only for members ' +
+        'the sign-in exchange made',
+    );
   }
   for (const [nome, valor] of [
     ...(config.urlRelayEmail === undefined ? [['config.hostSmtp', config.hostSmtp]] : []),
@@ -218,6 +232,9 @@ export function validarDeployment(bruto: unknown, release = false): Deployment {
     : nomesDasConfiguracoes;
   const faltando = [
     ...textosFaltando(r.config, exigidas, 'config.'),
+    ...('urlTrocaDeEntrada' in config
+      ? textosFaltando(r.config, ['urlTrocaDeEntrada'], 'config.')
+      : []),
     ...textosFaltando(r.firebase, nomesFirebase, 'firebase.'),
   ];
   if (r.firebaseEmulators !== undefined) {

@@ -27,9 +27,9 @@ const camadas = [
 
 const soParaDesenvolvimento = {
   target: pastas(codigoDoApp),
-  from: pastas(['demo', 'relay', 'test', 'e2e', 'scripts']),
+  from: pastas(['demo', 'relay', 'entrada', 'functions', 'test', 'e2e', 'scripts']),
   message:
-    'The stand-ins, the mail relay, test helpers, browser tests and scripts never ship in the app.',
+    'The stand-ins, the server side (mail relay, sign-in exchange), test helpers, browser tests and scripts never ship in the app.',
 };
 
 const arquivosDeTeste = ['**/*.test.ts', '**/*.test.tsx'];

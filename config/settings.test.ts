@@ -342,3 +342,45 @@ describe('the check of a settings file that names a mail relay', () => {
     );
   });
 });
+
+describe('the check of a settings file that names the sign-in exchange', () => {
+  const comRelay = configuracoesDeReleaseComRelay;
+  const comTroca = (url: string | undefined) => {
+    const { urlTrocaDeEntrada: _troca, ...config } = comRelay.config;
+    return {
+      ...comRelay,
+      config: url === undefined ? config : { ...config, urlTrocaDeEntrada: url },
+    };
+  };
+
+  it('refuses a release that names a relay without the exchange', () => {
+    expect(() => validarDeployment(comTroca(undefined), true)).toThrow(
+      'Settings a release build cannot use: config.urlRelayEmail needs config.urlTrocaDeEntrada',
+    );
+  });
+
+  it.each([
+    ['a plain HTTP exchange', 'http://relay.quelo.com.br/api/entrada', 'must be an HTTPS address'],
+    [
+      'an exchange on loopback',
+      'https://127.0.0.1:8090/api/entrada',
+      'names a host the phones cannot reach (127.0.0.1)',
+    ],
+  ])('refuses %s in a release', (_caso, url, problema) => {
+    expect(() => validarDeployment(comTroca(url), true)).toThrow(
+      `Settings a release build cannot use: config.urlTrocaDeEntrada ${problema}`,
+    );
+  });
+
+  it('names an empty exchange address as missing', () => {
+    expect(() => validarDeployment(comTroca(''), true)).toThrow(
+      'Missing settings: config.urlTrocaDeEntrada',
+    );
+  });
+
+  it('takes a relay without the exchange, and a loopback exchange, outside a release', () => {
+    expect(validarDeployment(comTroca(undefined)).config.urlTrocaDeEntrada).toBeUndefined();
+    const local = 'http://127.0.0.1:8090/api/entrada';
+    expect(validarDeployment(comTroca(local)).config.urlTrocaDeEntrada).toBe(local);
+  });
+});

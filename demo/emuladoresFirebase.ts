@@ -16,6 +16,8 @@ export interface EmuladoresFirebase {
   readonly auth: string;
   readonly database: string;
   readonly storage: string;
+  /** The database stand-in's token for the operator's server (see BancoDeDadosLocal). */
+  readonly credencialDoServidor: string;
   parar(): Promise<void>;
 }
 
@@ -41,6 +43,8 @@ export async function iniciarEmuladoresFirebase(opcoes: {
    * preview); the test run goes on at once, its first requests waiting for it.
    */
   esperarAuth?: boolean;
+  /** Whether the Auth emulator refuses clients' sign-up and password sign-in. */
+  cadastroFechado?: boolean;
 }): Promise<EmuladoresFirebase> {
   const regras = arquivosDeRegras();
   const portas: PortasFirebase = {
@@ -52,6 +56,7 @@ export async function iniciarEmuladoresFirebase(opcoes: {
   const parar = async () => {
     for (const p of paradas.splice(0).reverse()) await p().catch(() => undefined);
   };
+  let credencialDoServidor = '';
   try {
     const banco = await iniciarBancoDeDadosLocal({
       porta: portas.database,
@@ -59,6 +64,7 @@ export async function iniciarEmuladoresFirebase(opcoes: {
       origensAceitas: opcoes.origensAceitas,
     });
     paradas.push(() => banco.parar());
+    credencialDoServidor = banco.credencialDoServidor;
     const armazenamento = await iniciarArmazenamentoLocal({
       projectId: opcoes.projectId,
       porta: portas.storage,
@@ -67,7 +73,11 @@ export async function iniciarEmuladoresFirebase(opcoes: {
     });
     paradas.push(() => armazenamento.parar());
     opcoes.sinal?.throwIfAborted();
-    const auth = await iniciarAuthLocal({ projectId: opcoes.projectId, porta: portas.auth });
+    const auth = await iniciarAuthLocal({
+      projectId: opcoes.projectId,
+      porta: portas.auth,
+      cadastroFechado: opcoes.cadastroFechado,
+    });
     paradas.push(() => auth.parar());
     if (opcoes.esperarAuth !== false) await auth.pronto;
     opcoes.sinal?.throwIfAborted();
@@ -80,6 +90,7 @@ export async function iniciarEmuladoresFirebase(opcoes: {
     auth: `127.0.0.1:${portas.auth}`,
     database: `127.0.0.1:${portas.database}`,
     storage: `127.0.0.1:${portas.storage}`,
+    credencialDoServidor,
     parar,
   };
 }
@@ -97,8 +108,10 @@ async function principal(): Promise<void> {
   const sair = () => void emuladores.parar().then(() => process.exit(0));
   process.once('SIGTERM', sair);
   process.once('SIGINT', sair);
-  const { auth, database, storage } = emuladores;
-  process.stdout.write(`${JSON.stringify({ projectId, auth, database, storage })}\n`);
+  const { auth, database, storage, credencialDoServidor } = emuladores;
+  process.stdout.write(
+    `${JSON.stringify({ projectId, auth, database, storage, credencialDoServidor })}\n`,
+  );
 }
 
 if (require.main === module) {

@@ -4,6 +4,8 @@
  *
  *   npm run demo              build, start, print the address
  *   npm run demo -- --no-build    reuse the last build in dist/preview
+ *   npm run demo -- --node-host   the operator's server on the plain Node host, not the
+ *                                 Functions emulator
  *   tsx demo/preview.ts --build-only   only build (the browser tests start their own)
  */
 import { spawn } from 'node:child_process';
@@ -16,11 +18,15 @@ import { atenderRotas, hostsDeLoopback, type Rota } from './http';
 import { comprimirBuild, rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
-import { CAMINHO_RELAY, rotaRelayEmail } from './mail/relay';
+import { CAMINHO_RELAY, CAMINHO_TROCA, rotaRelayEmail } from './mail/relay';
+import { criarTrocaDeEntrada } from '../entrada/trocaDeEntrada';
+import { contagemNoBanco } from '../relay/contagemPorHora';
 import { criarRelayEmail } from '../relay/relayEmail';
+import { bancoDoServidorLocal, urlDoBancoDoServidor } from './firebaseLocal/bancoDeDados';
+import { iniciarFuncoesLocais, rotaDaFuncao } from './funcoesLocais';
 import { iniciarServidorSmtp, type ServidorSmtp } from './mail/servidorSmtp';
 import { rotaPlanos } from './standins/planos';
-import { rotaPortal } from './standins/portal';
+import { beneficiariosDemo, rotaPortal, type BeneficiarioDemo } from './standins/portal';
 import { rotaRedeCredenciada } from './standins/rede';
 import { rotaSite } from './standins/site';
 
@@ -41,18 +47,34 @@ export interface Preview {
   readonly urlDoApp: string;
   /** The demo mail server, with every message it received. */
   readonly smtp: ServidorSmtp;
+  /** How many sign-in requests the stand-in portal received. */
+  pedidosAoPortal(): number;
+  /** Gives a beneficiary of the stand-in portal a new password, as the portal's own page does. */
+  mudarSenhaNoPortal(email: string, senha: string): void;
+  /** Where the operator's server (the sign-in exchange and the mail relay) runs, in words. */
+  readonly hospedagemDoServidor: string;
   parar(): Promise<void>;
 }
 
 /**
+ * How the preview serves the operator's server (the sign-in exchange and the
+ * mail relay): as the release's Cloud Functions, through firebase-tools'
+ * Functions emulator, where it runs on this machine; otherwise, or when asked
+ * (`node`), its own Node server runs the same handlers, as any Node host does.
+ */
+export type HospedagemDoServidor = 'funcoes' | 'node';
+
+/**
  * The settings the preview's web build gets: the demo ones with the mail account
- * left to the mail relay, as a release that names a relay is built, so that the
- * preview runs that path end to end and its bundle holds no SMTP credential.
+ * left to the mail relay and the sign-in to the operator's sign-in exchange, as a
+ * release is built, so that the preview runs that path end to end and its bundle
+ * holds no SMTP credential.
  */
 export function settingsDoPreview(): Record<string, unknown> {
   const config = { ...demo.config };
   for (const nome of ['hostSmtp', 'emailSmtp', 'passwordSmtp']) delete config[nome];
   config.urlRelayEmail = new URL(CAMINHO_RELAY, demo.config.urlLogin).toString();
+  config.urlTrocaDeEntrada = new URL(CAMINHO_TROCA, demo.config.urlLogin).toString();
   return { ...demo, config };
 }
 
@@ -115,6 +137,8 @@ function caminhoDe(url: string): string {
 export async function iniciarPreview(opcoes: {
   construir: boolean;
   sinal?: AbortSignal;
+  /** The Functions emulator unless told `node`. */
+  hospedagem?: HospedagemDoServidor;
 }): Promise<Preview> {
   const { sinal } = opcoes;
   if (opcoes.construir) await construirApp(sinal);
@@ -144,6 +168,8 @@ export async function iniciarPreview(opcoes: {
       portas: { auth: portaDe('auth'), database: portaDe('database'), storage: portaDe('storage') },
       origensAceitas: hostsAceitos.map((h) => `http://${h}`),
       sinal,
+      // The app signs in through the exchange only, as on the release project.
+      cadastroFechado: true,
     });
     paradas.push(() => emuladores.parar());
     sinal?.throwIfAborted();
@@ -159,13 +185,60 @@ export async function iniciarPreview(opcoes: {
     paradas.push(() => smtp.parar());
     sinal?.throwIfAborted();
 
-    const rotas: Rota[] = [
-      rotaMoldura(CAMINHO_DO_APP),
-      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
-      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
-      rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
-      rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
-      rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
+    // The relay's hourly count, in the database as the operator's server reaches it.
+    const bancoDoServidor = bancoDoServidorLocal({
+      endereco: demo.firebaseEmulators.database,
+      namespace: demo.firebase.projectId,
+      credencialDoServidor: emuladores.credencialDoServidor,
+    });
+    paradas.push(async () => bancoDoServidor.goOffline());
+
+    const caminhoLogin = caminhoDe(demo.config.urlLogin);
+    let beneficiarios: readonly BeneficiarioDemo[] = beneficiariosDemo;
+    const portal = rotaPortal({
+      caminhoLogin,
+      caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
+      beneficiarios: () => beneficiarios,
+    });
+    let pedidosAoPortal = 0;
+
+    const ambienteDoServidor = {
+      QUELO_RELAY_PROJECT: demo.firebase.projectId,
+      QUELO_SMTP_HOST: demo.config.hostSmtp,
+      QUELO_SMTP_PORT: String(smtp.porta),
+      QUELO_SMTP_USER: demo.config.emailSmtp,
+      QUELO_RELAY_RECIPIENTS: demo.config.emailsQueReceberao,
+      QUELO_RELAY_DATABASE_URL: urlDoBancoDoServidor(
+        demo.firebaseEmulators.database,
+        demo.firebase.projectId,
+        emuladores.credencialDoServidor,
+      ),
+      QUELO_PORTAL_URL_LOGIN: demo.config.urlLogin,
+      FIREBASE_AUTH_EMULATOR_HOST: demo.firebaseEmulators.auth,
+    };
+    let rotasDoServidor: Rota[] | null = null;
+    let hospedagemDoServidor = 'the plain Node host';
+    if (opcoes.hospedagem !== 'node') {
+      try {
+        const funcoes = await iniciarFuncoesLocais({
+          ambiente: ambienteDoServidor,
+          segredos: { QUELO_SMTP_PASSWORD: demo.config.passwordSmtp },
+          ca: smtp.ca,
+          sinal,
+        });
+        paradas.push(() => funcoes.parar());
+        rotasDoServidor = [
+          rotaDaFuncao(CAMINHO_RELAY, funcoes.url('relayEmail')),
+          rotaDaFuncao(CAMINHO_TROCA, funcoes.url('trocaDeEntrada')),
+        ];
+        hospedagemDoServidor = `firebase-tools' Functions emulator (${funcoes.url('trocaDeEntrada').replace(/\/trocaDeEntrada$/, '')})`;
+      } catch (falha) {
+        sinal?.throwIfAborted();
+        const motivo = falha instanceof Error ? falha.message : String(falha);
+        hospedagemDoServidor = `the plain Node host (the Functions emulator did not start: ${motivo})`;
+      }
+    }
+    rotasDoServidor ??= [
       rotaRelayEmail(
         criarRelayEmail({
           projectId: demo.firebase.projectId,
@@ -177,13 +250,28 @@ export async function iniciarPreview(opcoes: {
             ca: smtp.ca,
           },
           destinatariosFixos: demo.config.emailsQueReceberao,
+          contagem: contagemNoBanco(bancoDoServidor),
         }),
       ),
+      rotaRelayEmail(
+        criarTrocaDeEntrada({ projectId: demo.firebase.projectId, urlLogin: demo.config.urlLogin }),
+        CAMINHO_TROCA,
+      ),
+    ];
+
+    const rotas: Rota[] = [
+      rotaMoldura(CAMINHO_DO_APP),
+      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
+      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
+      rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
+      rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
+      rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
+      ...rotasDoServidor,
       rotaCaixaDeEmail(smtp),
-      rotaPortal({
-        caminhoLogin: caminhoDe(demo.config.urlLogin),
-        caminhoCadastro: caminhoDe(demo.config.urlWebSiteQueloPoralBenefeciario),
-      }),
+      (req, res) => {
+        if (caminhoDe(`http://h${req.url ?? '/'}`) === caminhoLogin) pedidosAoPortal += 1;
+        return portal(req, res);
+      },
     ];
 
     const servidor = http.createServer(atenderRotas(rotas, { hostsAceitos }));
@@ -200,7 +288,17 @@ export async function iniciarPreview(opcoes: {
     );
 
     const url = `http://${host}:${porta}/`;
-    return { url, urlDoApp: new URL(CAMINHO_DO_APP, url).toString(), smtp, parar };
+    return {
+      url,
+      urlDoApp: new URL(CAMINHO_DO_APP, url).toString(),
+      smtp,
+      pedidosAoPortal: () => pedidosAoPortal,
+      hospedagemDoServidor,
+      mudarSenhaNoPortal(email, senha) {
+        beneficiarios = beneficiarios.map((b) => (b.email === email ? { ...b, senha } : b));
+      },
+      parar,
+    };
   } catch (falha) {
     await parar();
     throw falha;
@@ -232,8 +330,16 @@ async function principal(): Promise<void> {
     await construirApp(sinal);
     return;
   }
-  const preview = await iniciarPreview({ construir: !process.argv.includes('--no-build'), sinal });
-  console.log(`\nQUELO Odonto preview: open ${preview.url}\n(Ctrl+C stops it)`);
+  const preview = await iniciarPreview({
+    construir: !process.argv.includes('--no-build'),
+    sinal,
+    hospedagem: process.argv.includes('--node-host') ? 'node' : 'funcoes',
+  });
+  console.log(
+    `\nQUELO Odonto preview: open ${preview.url}\n` +
+      `(the sign-in exchange and the mail relay run on ${preview.hospedagemDoServidor}; ` +
+      'Ctrl+C stops it)',
+  );
   if (!sinal.aborted) {
     await new Promise((resolve) => sinal.addEventListener('abort', resolve, { once: true }));
   }

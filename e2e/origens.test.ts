@@ -37,11 +37,12 @@ before(async () => {
   await new Promise<void>((resolve) => outraOrigem.listen(0, '127.0.0.1', resolve));
   urlDaOutraOrigem = `http://127.0.0.1:${(outraOrigem.address() as AddressInfo).port}/`;
 
+  // Made as the emulator's owner: the preview's project takes no client sign-up.
   const cadastro = await fetch(
     `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${demo.firebase.apiKey}`,
     {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
       body: JSON.stringify({
         email: 'ana.lima@quelo.demo',
         password: 'demo1234',
@@ -49,8 +50,20 @@ before(async () => {
       }),
     },
   );
-  const conta = (await cadastro.json()) as { localId: string; idToken: string };
-  token = conta.idToken;
+  const conta = (await cadastro.json()) as { localId: string };
+  const entrada = await fetch(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${demo.firebase.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({
+        email: 'ana.lima@quelo.demo',
+        password: 'demo1234',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  token = ((await entrada.json()) as { idToken: string }).idToken;
   nomeDaFoto = `users/${conta.localId}/fotoCarteirinha.png`;
 });
 

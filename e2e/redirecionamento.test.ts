@@ -35,14 +35,15 @@ for (const status of [307, 308]) {
     outro.pedidos.length = 0;
     const pagina = await ambiente.abrirApp();
     const vistos = alertas(pagina);
-    await pagina.route('**/PortalBeneficiario/Account/ValidarBeneficiario', (rota) =>
+    // The request that carries the credentials: to the sign-in exchange, in the preview's build.
+    await pagina.route('**/api/entrada', (rota) =>
       rota.fulfill({ status, headers: { Location: `${outro.base}/coletar` } }),
     );
 
     // The page's plain XMLHttpRequest follows this redirect to the other origin.
     const controle = await pagina.evaluate(async () => {
       const pedido = new XMLHttpRequest();
-      pedido.open('POST', '/PortalBeneficiario/Account/ValidarBeneficiario');
+      pedido.open('POST', '/api/entrada');
       pedido.setRequestHeader('Content-Type', 'application/json');
       await new Promise((resolve) => {
         pedido.onloadend = resolve;

@@ -205,8 +205,9 @@ test('blanks typed in the e-mail field stay in it and reach the portal unchanged
     await email.fill(digitado);
     assert.equal(await email.inputValue(), digitado);
     await senha.fill('demo1234');
+    // The credentials go to the sign-in exchange, which hands them to the portal as they are.
     const pedido = pagina.waitForRequest(
-      (p) => p.method() === 'POST' && p.url().includes('/ValidarBeneficiario'),
+      (p) => p.method() === 'POST' && p.url().includes('/api/entrada'),
     );
     await pagina.getByRole('button', { name: 'Entrar' }).click();
     assert.equal((await pedido).postDataJSON().email, digitado);

@@ -3,10 +3,23 @@ import {
   iniciarServidorSmtp,
   type ServidorSmtp,
 } from '../demo/mail/servidorSmtp';
+import http from 'node:http';
+
 import { usarEmuladorAuth } from '../test/emuladorAuth';
-import { criarMembro, tokenFeito, type MembroDeTeste } from '../test/membroDeTeste';
+import { authDoServidor, criarMembro, tokenFeito, type MembroDeTeste } from '../test/membroDeTeste';
 import { SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
-import { iniciarRelayDeTeste, OPERADORA, type RelayDeTeste } from '../test/relayDeTeste';
+import { iniciarPortalDeTeste, type PortalDeTeste } from '../test/portalDeTeste';
+import {
+  contagemDeTeste,
+  iniciarRelayDeTeste,
+  OPERADORA,
+  type RelayDeTeste,
+} from '../test/relayDeTeste';
+import {
+  entrarComTokenNoEmulador,
+  iniciarTrocaDeTeste,
+  type TrocaDeTeste,
+} from '../test/trocaDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
 import type { PedidoRelay } from '../platform/mailSender/pedidoRelay';
 import type { OpcoesRelay } from './relayEmail';
@@ -389,6 +402,183 @@ describe('the mail relay reports the server failing, temporarily or not', () => 
     } finally {
       await relay.parar();
       await servidor.parar();
+    }
+  });
+});
+
+describe('the mail relay trusts only the beneficiaries of the sign-in exchange', () => {
+  let portal: PortalDeTeste;
+  let troca: TrocaDeTeste;
+
+  beforeAll(async () => {
+    portal = await iniciarPortalDeTeste();
+    troca = await iniciarTrocaDeTeste({ urlLogin: portal.urlLogin });
+  });
+
+  afterAll(() => Promise.all([portal.parar(), troca.parar()]));
+
+  it.each([
+    ['an account made by a client sign-up', () => criarMembro('sem-claim', false)],
+    [
+      "an account made beforehand under a beneficiary's address",
+      async () => {
+        const membroFeito = await criarMembro('sem-claim', false);
+        await authDoServidor().updateUser(membroFeito.uid, { email: 'carlos.souza@quelo.demo' });
+        return { ...membroFeito, email: 'carlos.souza@quelo.demo' };
+      },
+    ],
+  ])('refuses %s with 403', async (_caso, fazer) => {
+    const alheio = await fazer();
+    const relay = await iniciarRelay();
+    try {
+      const conexoes = smtp.conexoes;
+      const { status, texto } = await postar(relay, pedidoDe(alheio.email), portador(alheio.token));
+      expect([status, texto]).toEqual([
+        403,
+        "Only beneficiaries signed in through the operator's server may send",
+      ]);
+      expect(smtp.conexoes).toBe(conexoes);
+    } finally {
+      await relay.parar();
+    }
+  });
+
+  it("sends for the user the exchange made, from the claim's address", async () => {
+    const resposta = await fetch(troca.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'Carlos.Souza@quelo.demo', senha: 'demo1234' }),
+    });
+    const { token } = (await resposta.json()) as { token: string };
+    const { idToken } = await entrarComTokenNoEmulador(token);
+    const relay = await iniciarRelay();
+    try {
+      const antes = smtp.mensagens.length;
+      const alheio = await postar(relay, pedidoDe('ana.lima@quelo.demo'), portador(idToken));
+      expect(alheio.status).toBe(403);
+      const { status } = await postar(
+        relay,
+        pedidoDe('Carlos.Souza@quelo.demo', { recipients: 'carlos.souza@quelo.demo' }),
+        portador(idToken),
+      );
+      expect(status).toBe(200);
+      expect(smtp.mensagens.slice(antes).map((m) => m.envelope.rcptTo)).toEqual([
+        ['carlos.souza@quelo.demo'],
+      ]);
+    } finally {
+      await relay.parar();
+    }
+  });
+});
+
+describe('the mail relay bounds what a member sends', () => {
+  it('delivers to each recipient once, and refuses a list over the bound', async () => {
+    const relay = await iniciarRelay();
+    try {
+      const antes = smtp.mensagens.length;
+      const repetidos = [
+        membro.email,
+        'SAC@quelo.demo',
+        'sac@quelo.demo',
+        membro.email.toUpperCase(),
+      ];
+      const { status } = await postar(
+        relay,
+        pedidoDe(membro.email, { recipients: repetidos.join(',') }),
+        portador(membro.token),
+      );
+      expect(status).toBe(200);
+      expect(smtp.mensagens.slice(antes).map((m) => m.envelope.rcptTo)).toEqual([
+        [membro.email, 'SAC@quelo.demo'],
+      ]);
+
+      const longa = Array.from({ length: 21 }, () => 'sac@quelo.demo').join(',');
+      const recusada = await postar(
+        relay,
+        pedidoDe(membro.email, { recipients: longa }),
+        portador(membro.token),
+      );
+      expect([recusada.status, recusada.texto]).toEqual([400, 'At most 20 recipients']);
+      expect(smtp.mensagens.length).toBe(antes + 1);
+    } finally {
+      await relay.parar();
+    }
+  });
+
+  it('answers a body trickled past its deadline with 408, and drops the connection', async () => {
+    const relay = await iniciarRelay({ prazoCorpoMs: 300 });
+    try {
+      const conexoes = smtp.conexoes;
+      const corpo = JSON.stringify(pedidoDe(membro.email));
+      // Resolves once the connection has ended under the request, whose body never finished.
+      const status = await new Promise<number | undefined>((resolve) => {
+        const pedido = http.request(relay.url, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': String(Buffer.byteLength(corpo)),
+            ...portador(membro.token),
+          },
+        });
+        let recebido: number | undefined;
+        pedido.on('response', (resposta) => {
+          recebido = resposta.statusCode;
+          resposta.resume();
+        });
+        pedido.on('socket', (socket) => socket.on('close', () => resolve(recebido)));
+        pedido.on('error', () => undefined);
+        // The first bytes, and never the rest.
+        pedido.write(corpo.slice(0, 10));
+      });
+      expect(status).toBe(408);
+      expect(smtp.conexoes).toBe(conexoes);
+    } finally {
+      await relay.parar();
+    }
+  });
+
+  it('shares the hourly count between two relays over one database', async () => {
+    const primeiro = await iniciarRelay({
+      mensagensPorHora: 2,
+      contagem: await contagemDeTeste('primeiro'),
+    });
+    const segundo = await iniciarRelay({
+      mensagensPorHora: 2,
+      contagem: await contagemDeTeste('segundo', false),
+    });
+    try {
+      const enviar = (relay: Relay) =>
+        postar(relay, pedidoDe(membro.email), portador(membro.token)).then((r) => r.status);
+      expect(await enviar(primeiro)).toBe(200);
+      expect(await enviar(segundo)).toBe(200);
+      expect(await enviar(primeiro)).toBe(429);
+      expect(await enviar(segundo)).toBe(429);
+    } finally {
+      await Promise.all([primeiro.parar(), segundo.parar()]);
+    }
+  });
+
+  it('lets through no more than the limit of sends that reach both relays at once', async () => {
+    const primeiro = await iniciarRelay({
+      mensagensPorHora: 3,
+      contagem: await contagemDeTeste('primeiro'),
+    });
+    const segundo = await iniciarRelay({
+      mensagensPorHora: 3,
+      contagem: await contagemDeTeste('segundo', false),
+    });
+    try {
+      const antes = smtp.mensagens.length;
+      const status = await Promise.all(
+        [primeiro, segundo, primeiro, segundo, primeiro, segundo, primeiro, segundo].map((relay) =>
+          postar(relay, pedidoDe(membro.email), portador(membro.token)).then((r) => r.status),
+        ),
+      );
+      expect(status.filter((s) => s === 200)).toHaveLength(3);
+      expect(status.filter((s) => s === 429)).toHaveLength(5);
+      expect(smtp.mensagens.length).toBe(antes + 3);
+    } finally {
+      await Promise.all([primeiro.parar(), segundo.parar()]);
     }
   });
 });

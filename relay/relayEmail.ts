@@ -1,15 +1,14 @@
 /**
  * The mail relay: the app's e-mails leave through it, so that the SMTP account's
  * password stays on a server and no app bundle carries it. It takes a message
- * only from a signed-in member (the Firebase ID token of the request, verified
- * with the Admin SDK), sends it with the account it holds, and relays nothing
- * else: the sender must be the member's own address, the recipients only the
- * operator's fixed mailboxes and the member's own address, the message within a
- * size bound, and each member within a number of messages an hour.
- *
- * It is a plain Node request handler, so it runs behind node:http (relay/servidor.ts),
- * in the preview (demo/preview.ts), or as an HTTPS Cloud Function (see the README).
- */
+ * only from a beneficiary signed in through the operator's sign-in exchange (the
+ * Firebase ID token of the request, verified with the Admin SDK, of a user that
+ * carries the exchange's claim), sends it with the account it holds, and relays
+ * nothing else: the sender must be the address of the claim, the recipients only
+ * the operator's fixed mailboxes and that address, each once, the message within
+ * a size bound, its body in within a deadline, and each member within a number
+ * of messages an hour, counted in the project's Realtime Database so that every
+ * instance of the relay shares one count. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
@@ -20,12 +19,16 @@ import { enviarMensagem } from '../platform/mailSender/envio';
 import { type PedidoRelay } from '../platform/mailSender/pedidoRelay';
 import type { Conectar } from '../platform/mailSender/smtp';
 import { FalhaEmail, type MensagemEmail } from '../platform/mailSender/tipos';
+import { enderecoDoClaim } from '../entrada/claim';
 import { conectarTlsNode } from './conexaoNode';
+import type { ContagemPorHora } from './contagemPorHora';
 import { MENSAGENS_POR_HORA, TAMANHO_MAXIMO } from './limites';
 
 const HORA_MS = 60 * 60 * 1000;
 /** Seconds a client is asked to wait after the mail server's temporary refusal (greylisting, say). */
 export const ESPERA_APOS_RECUSA_TEMPORARIA_S = 300;
+/** More recipients than a message of the app ever has (the operator's mailboxes, the member). */
+const MAXIMO_DE_DESTINATARIOS = 20;
 /** Room for JSON and the base64 of the attachments (4/3 of their bytes) above the message. */
 const CORPO_MAXIMO = (n: number) => Math.ceil(n * 1.4) + 64 * 1024;
 
@@ -38,6 +41,10 @@ export interface OpcoesRelay {
   destinatariosFixos: string;
   tamanhoMaximo?: number;
   mensagensPorHora?: number;
+  /** Where the members' messages of the hour are counted (relay/contagemPorHora.ts). */
+  contagem: ContagemPorHora;
+  /** How long a request's body may take to arrive. */
+  prazoCorpoMs?: number;
   /** Time limit of every SMTP step. */
   limiteMs?: number;
   /** The clock, in milliseconds. */
@@ -45,7 +52,7 @@ export interface OpcoesRelay {
 }
 
 /** A refusal of the request, answered with its status and text. */
-class Recusa extends Error {
+export class Recusa extends Error {
   constructor(
     readonly status: number,
     mensagem: string,
@@ -68,8 +75,20 @@ function enderecoDe(caixa: string): string {
   return minusculas(comNome ? comNome[1] : caixa);
 }
 
-/** Reads the body up to `limite` bytes; a Cloud Function has read it already (`rawBody`). */
-function lerCorpo(req: IncomingMessage & { rawBody?: Buffer }, limite: number): Promise<Buffer> {
+/** How long a request's body may take to arrive, from the request's start. */
+export const PRAZO_DO_CORPO_MS = 30_000;
+
+/**
+ * Reads the body up to `limite` bytes, within `prazoMs`: a body trickled in
+ * slower is refused (408) and the connection dropped, so that no client holds
+ * the server with a request it never finishes. A Cloud Function has read the
+ * body already (`rawBody`).
+ */
+export function lerCorpo(
+  req: IncomingMessage & { rawBody?: Buffer },
+  limite: number,
+  prazoMs = PRAZO_DO_CORPO_MS,
+): Promise<Buffer> {
   const declarado = Number(req.headers['content-length'] ?? 0);
   if (declarado > limite || (req.rawBody && req.rawBody.length > limite)) {
     return Promise.reject(
@@ -80,16 +99,35 @@ function lerCorpo(req: IncomingMessage & { rawBody?: Buffer }, limite: number): 
   return new Promise((resolve, reject) => {
     const partes: Buffer[] = [];
     let tamanho = 0;
+    const relogio = setTimeout(
+      () => {
+        req.removeAllListeners('data');
+        req.pause();
+        reject(
+          new Recusa(408, `The request body did not arrive within ${prazoMs} ms`, {
+            Connection: 'close',
+          }),
+        );
+      },
+      Math.max(prazoMs, 0),
+    );
     req.on('data', (parte: Buffer) => {
       tamanho += parte.length;
       if (tamanho > limite) {
+        clearTimeout(relogio);
         req.removeAllListeners('data');
         req.resume();
         reject(new Recusa(413, `The request is over ${limite} bytes`, { Connection: 'close' }));
       } else partes.push(parte);
     });
-    req.on('end', () => resolve(Buffer.concat(partes)));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(relogio);
+      resolve(Buffer.concat(partes));
+    });
+    req.on('error', (falha) => {
+      clearTimeout(relogio);
+      reject(falha);
+    });
   });
 }
 
@@ -125,13 +163,20 @@ function conferirPedido(corpo: unknown): PedidoRelay {
   };
 }
 
-function responder(res: ServerResponse, status: number, tipo: string, corpo: string): void {
+export function responder(res: ServerResponse, status: number, tipo: string, corpo: string): void {
   res.writeHead(status, {
     'Content-Type': tipo,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(corpo);
+}
+
+/** Answers a refusal; a body that came too slowly is dropped with its connection. */
+export function responderRecusa(req: IncomingMessage, res: ServerResponse, recusa: Recusa): void {
+  for (const [nome, valor] of Object.entries(recusa.cabecalhos)) res.setHeader(nome, valor);
+  if (recusa.status === 408) res.once('finish', () => req.destroy());
+  responder(res, recusa.status, 'text/plain; charset=utf-8', recusa.message);
 }
 
 export type TratarPedido = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -144,64 +189,77 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
   const fixos = new Set(separarEnderecos(opcoes.destinatariosFixos).map(minusculas));
   const conectarTls = conectarTlsNode(opcoes.smtp.ca !== undefined ? { ca: opcoes.smtp.ca } : {});
   const conectar: Conectar = () => conectarTls(opcoes.smtp.host, opcoes.smtp.porta);
-  /** When each member's messages of the last hour were taken, by user id. */
-  const envios = new Map<string, number[]>();
 
-  /** The member of the request's token: its user id and address. */
+  /**
+   * The member of the request's token: its user id and the address of the
+   * sign-in exchange's claim, which the user record must carry. Any other
+   * account (a client's sign-up, one made by another tool, one from before the
+   * exchange) is refused, whatever its token says.
+   */
   async function membro(req: IncomingMessage): Promise<{ uid: string; email: string }> {
     const token = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(req.headers.authorization ?? '')?.[1];
     if (!token) throw new Recusa(401, 'Sign-in required', { 'WWW-Authenticate': 'Bearer' });
     const auth = getAuth(appDoProjeto(opcoes.projectId));
+    let usuario: Awaited<ReturnType<typeof auth.getUser>>;
     try {
       // A revoked token, or one of a user disabled or deleted since, is refused too.
       const { uid } = await auth.verifyIdToken(token, true);
-      const { email, disabled } = await auth.getUser(uid);
-      if (!email || disabled) throw new Error('no usable account');
-      return { uid, email: minusculas(email) };
+      usuario = await auth.getUser(uid);
+      if (usuario.disabled) throw new Error('no usable account');
     } catch {
       throw new Recusa(401, 'The sign-in is not valid', {
         'WWW-Authenticate': 'Bearer error="invalid_token"',
       });
     }
+    const email = enderecoDoClaim(usuario.customClaims);
+    if (email === null) {
+      throw new Recusa(403, "Only beneficiaries signed in through the operator's server may send");
+    }
+    return { uid: usuario.uid, email: minusculas(email) };
   }
 
   /** Takes one of the member's messages of the hour, or refuses; gives it back on `devolver`. */
-  function reservar(uid: string): { devolver(): void } {
+  async function reservar(uid: string): Promise<{ devolver(): Promise<void> }> {
     const instante = agora();
-    const recentes = (envios.get(uid) ?? []).filter((t) => t > instante - HORA_MS);
-    if (recentes.length >= porHora) {
-      const espera = Math.ceil((recentes[0] + HORA_MS - instante) / 1000);
+    const reserva = await opcoes.contagem.reservar(uid, instante, instante - HORA_MS, porHora);
+    if (!reserva.aceito) {
+      const espera = Math.ceil((reserva.maisAntigo + HORA_MS - instante) / 1000);
       throw new Recusa(429, `At most ${porHora} messages an hour`, {
         'Retry-After': String(Math.max(espera, 1)),
       });
     }
-    recentes.push(instante);
-    envios.set(uid, recentes);
-    return {
-      devolver() {
-        const lista = envios.get(uid) ?? [];
-        const i = lista.indexOf(instante);
-        if (i >= 0) lista.splice(i, 1);
-      },
-    };
+    return { devolver: () => opcoes.contagem.devolver(uid, instante) };
   }
 
-  function conferirEnderecos(pedido: PedidoRelay, email: string): void {
+  /**
+   * Checks the sender and the recipients, and gives the recipients each once (by
+   * address, the first spelling kept): a list that names a mailbox many times
+   * would have the server deliver the message to it as often.
+   */
+  function conferirEnderecos(pedido: PedidoRelay, email: string): string {
     if (enderecoDe(pedido.from) !== email) {
       throw new Recusa(403, "The sender must be the signed-in member's own address");
     }
-    const alheio = separarEnderecos(pedido.recipients)
-      .map(enderecoDe)
-      .find((endereco) => endereco !== email && !fixos.has(endereco));
-    if (alheio !== undefined) {
-      throw new Recusa(
-        403,
-        "The recipients may only be the operator's mailboxes and the member's own address",
-      );
+    const caixas = separarEnderecos(pedido.recipients);
+    if (caixas.length > MAXIMO_DE_DESTINATARIOS) {
+      throw new Recusa(400, `At most ${MAXIMO_DE_DESTINATARIOS} recipients`);
     }
+    const unicos = new Map<string, string>();
+    for (const caixa of caixas) {
+      const endereco = enderecoDe(caixa);
+      if (endereco !== email && !fixos.has(endereco)) {
+        throw new Recusa(
+          403,
+          "The recipients may only be the operator's mailboxes and the member's own address",
+        );
+      }
+      if (!unicos.has(endereco)) unicos.set(endereco, caixa);
+    }
+    return [...unicos.values()].join(', ');
   }
 
   return async (req, res) => {
+    const inicio = agora();
     try {
       if (req.method !== 'POST') {
         throw new Recusa(405, 'Only POST is accepted', { Allow: 'POST' });
@@ -215,13 +273,21 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
       let pedido: PedidoRelay;
       try {
         pedido = conferirPedido(
-          JSON.parse((await lerCorpo(req, CORPO_MAXIMO(tamanhoMaximo))).toString('utf8')),
+          JSON.parse(
+            (
+              await lerCorpo(
+                req,
+                CORPO_MAXIMO(tamanhoMaximo),
+                (opcoes.prazoCorpoMs ?? PRAZO_DO_CORPO_MS) - (agora() - inicio),
+              )
+            ).toString('utf8'),
+          ),
         );
       } catch (falha) {
         if (falha instanceof Recusa) throw falha;
         throw new Recusa(400, 'Invalid mail request: the body is not JSON');
       }
-      conferirEnderecos(pedido, email);
+      const recipients = conferirEnderecos(pedido, email);
       const mensagem: MensagemEmail = {
         mailhost: opcoes.smtp.host,
         port: String(opcoes.smtp.porta),
@@ -229,14 +295,14 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
         username: opcoes.smtp.usuario,
         password: opcoes.smtp.senha,
         from: pedido.from,
-        recipients: pedido.recipients,
+        recipients,
         subject: pedido.subject,
         htmlBody: pedido.htmlBody,
         attachmentPaths: pedido.attachmentContents.map((_, i) => `anexo-${i + 1}`),
         attachmentNames: pedido.attachmentNames,
         attachmentTypes: pedido.attachmentTypes,
       };
-      const reserva = reservar(uid);
+      const reserva = await reservar(uid);
       try {
         const resultado = await enviarMensagem(mensagem, {
           conectar,
@@ -247,13 +313,12 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
         responder(res, 200, 'application/json; charset=utf-8', JSON.stringify(resultado));
       } catch (falha) {
         // A message that was not sent does not count against the member.
-        reserva.devolver();
+        await reserva.devolver().catch(() => undefined);
         throw falha;
       }
     } catch (falha) {
       if (falha instanceof Recusa) {
-        for (const [nome, valor] of Object.entries(falha.cabecalhos)) res.setHeader(nome, valor);
-        responder(res, falha.status, 'text/plain; charset=utf-8', falha.message);
+        responderRecusa(req, res, falha);
         return;
       }
       // Refused before any connection: the request is at fault. Anything later

@@ -1,5 +1,6 @@
 import {
   createUserWithEmailAndPassword,
+  signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
   type User,
@@ -20,6 +21,15 @@ export async function register(email: string, senha: string): Promise<string | u
 export async function login(email: string, senha: string): Promise<string | undefined> {
   await signInWithEmailAndPassword(auth, email, senha);
   return auth.currentUser?.uid ?? undefined;
+}
+
+/**
+ * Signs in with a custom token of the operator's sign-in exchange; completes
+ * with the user's identifier.
+ */
+export async function entrarComToken(token: string): Promise<string | undefined> {
+  const credencial = await signInWithCustomToken(auth, token);
+  return credencial.user?.uid ?? undefined;
 }
 
 function codigoDe(falha: unknown): unknown {
@@ -65,6 +75,14 @@ export async function usuarioRestaurado(): Promise<User | null> {
   return auth.currentUser;
 }
 
-const AuthService = { register, login, registerOrLogin, logout, usuarioAtual, usuarioRestaurado };
+const AuthService = {
+  register,
+  login,
+  registerOrLogin,
+  entrarComToken,
+  logout,
+  usuarioAtual,
+  usuarioRestaurado,
+};
 
 export default AuthService;

@@ -93,3 +93,60 @@ export async function logar(email: string, senha: string): Promise<RespostaPorta
   if (aceito(corpo)) return corpo;
   return Promise.reject(undefined);
 }
+
+/** The sign-in exchange's answer to accepted credentials. */
+export interface RespostaTroca {
+  /** The portal's answer, as the exchange received it. */
+  resposta: RespostaPortal;
+  /** A custom token of the beneficiary's cloud user. */
+  token: string;
+}
+
+/** Longer than the exchange's own wait for the portal, so that its answer comes first. */
+const LIMITE_TROCA_MS = 45_000;
+
+/**
+ * Checks a beneficiary's credentials through the operator's sign-in exchange,
+ * which asks the portal itself. Completes with the portal's answer and a custom
+ * token when the portal accepted them and named the beneficiary; fails with no
+ * value when the portal refused them; fails with a result record when the
+ * request failed.
+ */
+export async function trocarCredenciais(
+  url: string,
+  email: string,
+  senha: string,
+): Promise<RespostaTroca> {
+  let status: number;
+  let corpo: unknown;
+  try {
+    const resposta = await clienteHttp.post<unknown>(
+      url,
+      { email, senha },
+      {
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        timeout: LIMITE_TROCA_MS,
+        // Every answer is read here: a refusal is the exchange's, not a failure of the request.
+        validateStatus: () => true,
+        // A redirect is not followed: its answer is not the exchange's.
+        ...opcoesSemRedirecionamento,
+        maxRedirects: 0,
+      },
+    );
+    status = resposta.status;
+    corpo = resposta.data;
+  } catch (error) {
+    throw errorCatch(semSenha(error));
+  }
+  const troca = corpo as Partial<RespostaTroca> | null;
+  if (
+    status === 200 &&
+    typeof troca === 'object' &&
+    troca !== null &&
+    typeof troca.token === 'string' &&
+    aceito(troca.resposta)
+  ) {
+    return { resposta: troca.resposta, token: troca.token };
+  }
+  return Promise.reject(undefined);
+}

@@ -28,7 +28,10 @@ export const configuracoesDeRelease = {
   },
 };
 
-/** The same release handing its e-mails to a mail relay, which holds the SMTP account. */
+/**
+ * The same release handing its e-mails to a mail relay, which holds the SMTP
+ * account, and signing its members in through the operator's sign-in exchange.
+ */
 export const configuracoesDeReleaseComRelay = (() => {
   const {
     hostSmtp: _host,
@@ -38,6 +41,10 @@ export const configuracoesDeReleaseComRelay = (() => {
   } = configuracoesDeRelease.config;
   return {
     ...configuracoesDeRelease,
-    config: { ...config, urlRelayEmail: 'https://relay.quelo.com.br/api/mail' },
+    config: {
+      ...config,
+      urlRelayEmail: 'https://relay.quelo.com.br/api/mail',
+      urlTrocaDeEntrada: 'https://relay.quelo.com.br/api/entrada',
+    },
   };
 })();

@@ -18,6 +18,7 @@ async function iniciarFirebaseLocal(): Promise<{
   auth: string;
   database: string;
   storage: string;
+  credencialDoServidor: string;
   parar(): Promise<void>;
 }> {
   const lancador = path.join(__dirname, '..', 'demo', 'emuladoresFirebase.ts');
@@ -39,8 +40,11 @@ async function iniciarFirebaseLocal(): Promise<{
       readline.createInterface({ input: processo.stdout }).once('line', resolve);
       processo.once('exit', (codigo) => reject(new Error(`Local Firebase exited (${codigo})`)));
     });
-    const { auth, database, storage } = JSON.parse(linha) as Record<string, string>;
-    return { auth, database, storage, parar };
+    const { auth, database, storage, credencialDoServidor } = JSON.parse(linha) as Record<
+      string,
+      string
+    >;
+    return { auth, database, storage, credencialDoServidor, parar };
   } catch (falha) {
     await parar();
     throw falha;
@@ -62,6 +66,8 @@ export default async function globalSetup(): Promise<void> {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = firebase.auth;
     process.env.FIREBASE_DATABASE_EMULATOR_HOST = firebase.database;
     process.env.FIREBASE_STORAGE_EMULATOR_HOST = firebase.storage;
+    // Only the test run's own processes get it, as only the operator's servers hold theirs.
+    process.env.QUELO_CREDENCIAL_DO_SERVIDOR = firebase.credencialDoServidor;
   } catch (falha) {
     await pararTudo(paradas);
     throw falha;

@@ -1,6 +1,26 @@
 import crypto from 'node:crypto';
 
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+
+import { CLAIM_BENEFICIARIO } from '../entrada/claim';
 import { emuladorAuth } from './emuladorAuth';
+
+/** The Admin SDK's Auth of this test file's project, on the test run's Auth emulator. */
+export function authDoServidor(): Auth {
+  const { projeto } = emuladorAuth();
+  const nome = `teste-${projeto}`;
+  return getAuth(
+    getApps().find((app) => app.name === nome) ?? initializeApp({ projectId: projeto }, nome),
+  );
+}
+
+/** Marks the user as the sign-in exchange marks a beneficiary the portal accepted. */
+export async function marcarBeneficiario(uid: string, email: string): Promise<void> {
+  await authDoServidor().setCustomUserClaims(uid, {
+    [CLAIM_BENEFICIARIO]: { email: email.toLowerCase() },
+  });
+}
 
 export interface MembroDeTeste {
   uid: string;
@@ -11,8 +31,12 @@ export interface MembroDeTeste {
 
 let contador = 0;
 
-/** A new account on the test run's Auth emulator, signed in; its address is unique to the run. */
-export async function criarMembro(prefixo = 'membro'): Promise<MembroDeTeste> {
+/**
+ * A new account on the test run's Auth emulator, signed in; its address is
+ * unique to the run. It carries the sign-in exchange's claim, as a beneficiary's
+ * user does, unless `marcado` is false (an account anyone could make).
+ */
+export async function criarMembro(prefixo = 'membro', marcado = true): Promise<MembroDeTeste> {
   const { host, chave } = emuladorAuth();
   contador += 1;
   const email = `${prefixo}.${process.pid}.${contador}.${Date.now()}@quelo.demo`;
@@ -26,6 +50,7 @@ export async function criarMembro(prefixo = 'membro'): Promise<MembroDeTeste> {
   );
   if (!resposta.ok) throw new Error(`Creating a test account failed: ${resposta.status}`);
   const { idToken, localId } = (await resposta.json()) as { idToken: string; localId: string };
+  if (marcado) await marcarBeneficiario(localId, email);
   return { uid: localId, email, token: idToken };
 }
 

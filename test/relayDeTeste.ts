@@ -1,7 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { CAMINHO_CONTAGEM, contagemNoBanco } from '../relay/contagemPorHora';
 import { criarRelayEmail, type OpcoesRelay } from '../relay/relayEmail';
+import { bancoDoServidor } from './bancoDoServidor';
 import { emuladorAuth } from './emuladorAuth';
 import { SENHA_TESTE, USUARIO_TESTE } from './mensagemDeTeste';
 
@@ -15,13 +17,25 @@ export interface RelayDeTeste {
 }
 
 /**
+ * The hourly count of this test file's relays, in its database namespace, as a
+ * server named `instancia` reaches it; `zerar` empties it first.
+ */
+export async function contagemDeTeste(instancia = '', zerar = true) {
+  const banco = bancoDoServidor(instancia);
+  if (zerar) await banco.ref(CAMINHO_CONTAGEM).remove();
+  return contagemNoBanco(banco);
+}
+
+/**
  * The mail relay behind a local HTTP server, for members of the test run's Auth
  * emulator, sending with the test account to the local SMTP server `destino`.
+ * Its hourly count starts empty, unless the options give one.
  */
 export async function iniciarRelayDeTeste(
   destino: { porta: number; ca: string },
   opcoes: Partial<OpcoesRelay> = {},
 ): Promise<RelayDeTeste> {
+  const contagem = opcoes.contagem ?? (await contagemDeTeste());
   const relay = criarRelayEmail({
     projectId: emuladorAuth().projeto,
     smtp: {
@@ -34,6 +48,7 @@ export async function iniciarRelayDeTeste(
     destinatariosFixos: OPERADORA,
     limiteMs: 5000,
     ...opcoes,
+    contagem,
   });
   const servidor = http.createServer((req, res) => void relay(req, res));
   await new Promise<void>((resolve) => servidor.listen(0, '127.0.0.1', resolve));

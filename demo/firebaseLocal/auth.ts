@@ -68,6 +68,23 @@ class EstadosPorProjeto extends Map<string, unknown> {
   }
 }
 
+/**
+ * The client operations a project with sign-up closed refuses (Identity
+ * Platform's `disabledUserSignup`, and the e-mail/password provider turned off),
+ * with the errors the service gives: the owner's (Admin SDK) requests still pass.
+ */
+const RECUSADAS_COM_CADASTRO_FECHADO: readonly [RegExp, string][] = [
+  [/\/accounts:signUp$/, 'ADMIN_ONLY_OPERATION'],
+  [/\/accounts:signInWithPassword$/, 'PASSWORD_LOGIN_DISABLED'],
+];
+
+/** The refusal of a client's request to a project with sign-up closed, or null. */
+function recusaDeCadastroFechado(req: http.IncomingMessage): string | null {
+  if (req.method !== 'POST' || req.headers.authorization === 'Bearer owner') return null;
+  const caminho = new URL(req.url ?? '/', 'http://emulador').pathname;
+  return RECUSADAS_COM_CADASTRO_FECHADO.find(([padrao]) => padrao.test(caminho))?.[1] ?? null;
+}
+
 export interface AuthLocal {
   /** Resolves once the emulator is built and answers (or fails to build). */
   pronto: Promise<void>;
@@ -82,6 +99,8 @@ export interface AuthLocal {
 export async function iniciarAuthLocal(opcoes: {
   projectId: string;
   porta: number;
+  /** Refuse clients' sign-up and password sign-in, as the release project does. */
+  cadastroFechado?: boolean;
 }): Promise<AuthLocal> {
   const daRequisicao = new AsyncLocalStorage<string>();
   // Built once this start has been told (the build holds the process for seconds).
@@ -95,6 +114,22 @@ export async function iniciarAuthLocal(opcoes: {
   // Not lost before the first request: a failure then answers each request.
   aplicacao.catch(() => undefined);
   const servidor = http.createServer((req, res) => {
+    const recusa = opcoes.cadastroFechado ? recusaDeCadastroFechado(req) : null;
+    if (recusa) {
+      req.resume();
+      // Readable by the page that asked, as the emulator's own answers are (it
+      // allows every origin): the app's SDK then reads the refusal's code, not a
+      // network failure.
+      const origem = req.headers.origin;
+      res.writeHead(400, {
+        'Content-Type': 'application/json',
+        ...(origem ? { 'Access-Control-Allow-Origin': origem, Vary: 'Origin' } : {}),
+      });
+      res.end(
+        JSON.stringify({ error: { code: 400, message: recusa, errors: [{ message: recusa }] } }),
+      );
+      return;
+    }
     const projeto = projetoDaChave(chaveDaRequisicao(req));
     const atender = (app: Aplicacao) =>
       projeto ? daRequisicao.run(projeto, () => app(req, res)) : app(req, res);

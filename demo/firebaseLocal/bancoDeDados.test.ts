@@ -1,8 +1,10 @@
 import { get, ref, remove, set, update } from 'firebase/database';
 
 import { getBancoDeDados } from '../../platform/firebase/bancoDeDados';
+import { CAMINHO_CONTAGEM, contagemNoBanco } from '../../relay/contagemPorHora';
 import { register } from '../../services/AuthService';
 import { updateOrCreate } from '../../services/DatabaseService';
+import { bancoDoServidor } from '../../test/bancoDoServidor';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';
 
 /*
@@ -77,5 +79,24 @@ describe('the shipped database rules, on the database stand-in', () => {
     expect((await get(registro(uid))).val()).toEqual({ fotoCarteirinha: 'antiga' });
     await remove(registro(uid));
     expect((await get(registro(uid))).val()).toBeNull();
+  });
+});
+
+describe("the relay's hourly count, on the database stand-in", () => {
+  const contagem = (id: string) => ref(getBancoDeDados(), `/${CAMINHO_CONTAGEM}/${id}`);
+
+  it('is kept by the server past the rules, and no client reads or writes it', async () => {
+    const servidor = bancoDoServidor();
+    await expect(contagemNoBanco(servidor).reservar(uid, 2000, 0, 10)).resolves.toEqual({
+      aceito: true,
+    });
+
+    await expect(get(contagem(uid))).rejects.toThrow(/permission.denied/i);
+    await expect(set(contagem(uid), [])).rejects.toThrow(/permission.denied/i);
+    await expect(remove(contagem(uid))).rejects.toThrow(/permission.denied/i);
+    await expect(get(ref(getBancoDeDados(), `/${CAMINHO_CONTAGEM}`))).rejects.toThrow(
+      /permission.denied/i,
+    );
+    expect((await servidor.ref(`${CAMINHO_CONTAGEM}/${uid}`).get()).val()).toEqual([2000]);
   });
 });

@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
+
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getDatabase, type Database as AdminDatabase } from 'firebase-admin/database';
 
 import { hostAceito, hostsDeLoopback, responder } from '../http';
 import { origemAceita } from './origem';
@@ -18,8 +22,15 @@ import { origemAceita } from './origem';
  * the record.
  */
 
+/** targaryen's database: immutable, each write gives the next one. */
+interface Targaryen {
+  as(auth: unknown): Targaryen;
+  with(mudancas: { rules: unknown }): Targaryen;
+  readonly rules: unknown;
+}
+
 interface ServidorFirebase {
-  targaryen: unknown;
+  targaryen: Targaryen;
   wss: {
     handleUpgrade(
       req: http.IncomingMessage,
@@ -42,10 +53,79 @@ const FirebaseServer = require('firebase-server') as new (
   nome: string,
   dados: unknown,
 ) => ServidorFirebase;
-const targaryen = require('targaryen') as { database(regras: unknown, dados: unknown): unknown };
+const targaryen = require('targaryen') as {
+  database(regras: unknown, dados: unknown): Targaryen;
+};
 
 export interface BancoDeDadosLocal {
+  /**
+   * What the operator's server (the mail relay's hourly count) reaches the
+   * stand-in with, past the rules, as the Admin SDK's service account reaches
+   * the real database: a secret made anew at each start, which never leaves the
+   * process that started the stand-in and the servers it hands it to (see
+   * `bancoDoServidorLocal`).
+   */
+  readonly credencialDoServidor: string;
   parar(): Promise<void>;
+}
+
+/** The namespace a server names to reach `namespace` with `segredo`. */
+const namespaceDoServidor = (namespace: string, segredo: string) => `${namespace}~${segredo}`;
+
+const base64url = (valor: unknown) => Buffer.from(JSON.stringify(valor)).toString('base64url');
+
+/** The auth data of a server connection, as the rules database is asked with it. */
+function tokenDoServidor(segredo: string): string {
+  const agora = Math.floor(Date.now() / 1000);
+  const corpo = { iat: agora, d: { servidorLocal: segredo } };
+  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(corpo)}.`;
+}
+
+/** Rules that let everything through: a server connection's. */
+const SEM_REGRAS = { rules: { '.read': true, '.write': true } };
+
+/**
+ * The rules database of one namespace as firebase-server consults it: with the
+ * project's rules for every connection but the server's, which passes them.
+ * Every write hands back the next database, kept under the project's rules.
+ */
+function comAcessoDoServidor(servidor: ServidorFirebase, inicial: Targaryen, segredo: string) {
+  const regras = inicial.rules;
+  const livre = inicial.with({ rules: SEM_REGRAS }).rules;
+  let atual = inicial;
+  Object.defineProperty(servidor, 'targaryen', {
+    get: () => ({
+      as: (auth: unknown) =>
+        (auth as { servidorLocal?: unknown } | null)?.servidorLocal === segredo
+          ? atual.with({ rules: livre }).as(auth)
+          : atual.as(auth),
+    }),
+    set: (proximo: Targaryen) => {
+      atual = proximo.with({ rules: regras });
+    },
+  });
+}
+
+/**
+ * A server connection's messages as firebase-server reads them: the Admin SDK
+ * signs in to a database it reaches over plain HTTP with the emulators' owner
+ * credential, which the stand-in takes from no one else; on this connection it
+ * becomes the server's auth data.
+ */
+function comoServidor(conexao: unknown, segredo: string): void {
+  const ws = conexao as { emit(evento: string, ...args: unknown[]): boolean };
+  const emitir = ws.emit.bind(ws);
+  ws.emit = (evento, ...args) => {
+    if (evento === 'message' && args.length > 0) {
+      const texto = String(args[0]);
+      if (/"a":"gauth"/.test(texto) && /"cred":"owner"/.test(texto)) {
+        const { d } = JSON.parse(texto) as { d: { r: number } };
+        const trocado = { t: 'd', d: { r: d.r, a: 'auth', b: { cred: tokenDoServidor(segredo) } } };
+        return emitir(evento, JSON.stringify(trocado), ...args.slice(1));
+      }
+    }
+    return emitir(evento, ...args);
+  };
 }
 
 /**
@@ -65,6 +145,7 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
   const regras: unknown = JSON.parse(fs.readFileSync(opcoes.arquivoDeRegras, 'utf8'));
   // Read at once: a rules file targaryen cannot read stops the start.
   const comRegras = targaryen.database(regras, null);
+  const segredo = randomBytes(32).toString('hex');
   const http_ = http.createServer((req, res) => {
     req.resume();
     if (!hostAceito(req, hosts))
@@ -88,21 +169,60 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
         'quelo-local',
         null,
       );
-      servidor.targaryen = comRegras;
+      comAcessoDoServidor(servidor, comRegras, segredo);
       porNamespace.set(ns, servidor);
     }
     return servidor;
   };
   http_.on('upgrade', (req: http.IncomingMessage, socket: Duplex, cabeca: Buffer) => {
-    const ns = new URL(req.url ?? '/', 'ws://banco').searchParams.get('ns') ?? '';
+    const pedido = new URL(req.url ?? '/', 'ws://banco').searchParams.get('ns') ?? '';
+    const sufixo = namespaceDoServidor('', segredo);
+    // A server names its namespace with the secret; a browser is never one.
+    const doServidor = pedido.endsWith(sufixo) && req.headers.origin === undefined;
+    const ns = doServidor ? pedido.slice(0, -sufixo.length) : pedido;
     const { wss } = doNamespace(ns);
-    wss.handleUpgrade(req, socket, cabeca, (conexao) => wss.emit('connection', conexao, req));
+    wss.handleUpgrade(req, socket, cabeca, (conexao) => {
+      if (doServidor) comoServidor(conexao, segredo);
+      wss.emit('connection', conexao, req);
+    });
   });
   return {
+    credencialDoServidor: segredo,
     async parar() {
       await Promise.all([...porNamespace.values()].map((servidor) => servidor.close()));
       http_.closeAllConnections();
       await new Promise<void>((resolve) => http_.close(() => resolve()));
     },
   };
+}
+
+/**
+ * The database address (`databaseURL`) by which the operator's server reaches
+ * namespace `namespace` of the stand-in at `endereco` ("127.0.0.1:port").
+ */
+export const urlDoBancoDoServidor = (endereco: string, namespace: string, credencial: string) =>
+  `http://${endereco}/?ns=${namespaceDoServidor(namespace, credencial)}`;
+
+/**
+ * The Admin SDK's database of namespace `namespace` on the stand-in at
+ * `endereco` ("127.0.0.1:port"), reached as the operator's server with the
+ * stand-in's `credencialDoServidor`.
+ */
+export function bancoDoServidorLocal(opcoes: {
+  endereco: string;
+  namespace: string;
+  credencialDoServidor: string;
+  /** Another name makes another server, with a connection of its own. */
+  instancia?: string;
+}): AdminDatabase {
+  const nome = `servidor-${opcoes.endereco}-${opcoes.namespace}-${opcoes.instancia ?? ''}`;
+  const databaseURL = urlDoBancoDoServidor(
+    opcoes.endereco,
+    opcoes.namespace,
+    opcoes.credencialDoServidor,
+  );
+  const app =
+    getApps().find((a) => a.name === nome) ??
+    initializeApp({ projectId: opcoes.namespace, databaseURL }, nome);
+  return getDatabase(app);
 }

@@ -163,7 +163,10 @@ function credenciais(corpo: Buffer): { email: string; senha: string } | null {
   return { email, senha };
 }
 
-async function validarBeneficiario(req: IncomingMessage): Promise<[number, string]> {
+async function validarBeneficiario(
+  req: IncomingMessage,
+  beneficiarios: readonly BeneficiarioDemo[],
+): Promise<[number, string]> {
   let corpo: Buffer;
   try {
     corpo = await lerCorpo(req, LIMITE_CORPO);
@@ -175,7 +178,7 @@ async function validarBeneficiario(req: IncomingMessage): Promise<[number, strin
     return [400, json({ success: false, mensagem: 'Requisição inválida' })];
   }
   // E-mail addresses compare without case; the password must match exactly.
-  const beneficiario = beneficiariosDemo.find(
+  const beneficiario = beneficiarios.find(
     (b) => b.email.toLowerCase() === dados.email.toLowerCase() && b.senha === dados.senha,
   );
   if (!beneficiario) {
@@ -194,8 +197,15 @@ async function validarBeneficiario(req: IncomingMessage): Promise<[number, strin
 /**
  * The beneficiary portal of the preview: the credential check at
  * `caminhoLogin` (POST, JSON) and the registration page at `caminhoCadastro`.
+ * A test may give beneficiaries of its own (read at each request, so that it
+ * can change a password between two sign-ins).
  */
-export function rotaPortal(opcoes: { caminhoLogin: string; caminhoCadastro: string }): Rota {
+export function rotaPortal(opcoes: {
+  caminhoLogin: string;
+  caminhoCadastro: string;
+  beneficiarios?: () => readonly BeneficiarioDemo[];
+}): Rota {
+  const beneficiarios = opcoes.beneficiarios ?? (() => beneficiariosDemo);
   const caminhoCadastro = opcoes.caminhoCadastro.toLowerCase();
   return async (req, res) => {
     const atual = caminhoDoPedido(req);
@@ -205,7 +215,7 @@ export function rotaPortal(opcoes: { caminhoLogin: string; caminhoCadastro: stri
         responder(res, 405, 'application/json', json({ success: false }));
         return true;
       }
-      const [status, corpo] = await validarBeneficiario(req);
+      const [status, corpo] = await validarBeneficiario(req, beneficiarios());
       responder(res, status, 'application/json; charset=utf-8', corpo);
       return true;
     }

@@ -6,6 +6,7 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import Config from '../../config/Config';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
 import { usarEmuladorAuth } from '../../test/emuladorAuth';
+import { marcarBeneficiario } from '../../test/membroDeTeste';
 import { iniciarRelayDeTeste, OPERADORA, type RelayDeTeste } from '../../test/relayDeTeste';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { auth } from '../firebase';
@@ -66,9 +67,18 @@ afterAll(async () => {
   await smtp.parar();
 });
 
+/**
+ * Signs a new account of `email` in, marked as the sign-in exchange marks a
+ * beneficiary: the relay sends for no other.
+ */
+async function entrarComoBeneficiario(): Promise<void> {
+  const { user } = await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+  await marcarBeneficiario(user.uid, email);
+}
+
 describe('send in the web build, through the mail relay', () => {
   it('delivers the message of the signed-in member with the bytes of the in-memory files', async () => {
-    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    await entrarComoBeneficiario();
     const termo = `${diretorioDocumentos()}/QUELO - Aceite dos Termos.docx`;
     const foto = `${diretorioDocumentos()}/foto.png`;
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
@@ -105,7 +115,7 @@ describe('send in the web build, through the mail relay', () => {
   });
 
   it('goes to the relay from the phone too, when the build names one', async () => {
-    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    await entrarComoBeneficiario();
     const antes = smtp.mensagens.length;
     await expect(sendDoTelefone(mensagemDoApp({ subject: 'do telefone' }))).resolves.toMatchObject({
       enviado: true,
@@ -115,21 +125,23 @@ describe('send in the web build, through the mail relay', () => {
     ]);
   });
 
-  it('waits for the sign-in that the consent e-mail starts beside, then sends', async () => {
+  it('sends once the member is signed in, and fails at once before', async () => {
     const antes = smtp.mensagens.length;
-    const envio = send(
-      mensagemDoApp({ recipients: email, subject: 'QUELO Odonto - Aceite dos Termos' }),
-    );
-    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
-    await expect(envio).resolves.toMatchObject({ enviado: true });
+    const mensagem = mensagemDoApp({
+      recipients: email,
+      subject: 'QUELO Odonto - Aceite dos Termos',
+    });
+    await expect(send(mensagem)).rejects.toThrow(/no signed-in member/);
+    await entrarComoBeneficiario();
+    await expect(send(mensagem)).resolves.toMatchObject({ enviado: true });
     expect(smtp.mensagens.slice(antes).map((m) => m.envelope.rcptTo)).toEqual([[email]]);
   });
 
   it('takes the token only of a member signed in as the sender', async () => {
-    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    await entrarComoBeneficiario();
     await expect(tokenDoMembro(email.toUpperCase())).resolves.toMatch(/\./);
-    await expect(tokenDoMembro('outra.pessoa@quelo.demo', 50)).rejects.toThrow(
-      'no user signed in as the sender within 50 ms',
+    await expect(tokenDoMembro('outra.pessoa@quelo.demo')).rejects.toThrow(
+      'no user signed in as the sender',
     );
   });
 
@@ -139,7 +151,7 @@ describe('send in the web build, through the mail relay', () => {
       () =>
         enviarPeloRelay(mensagemDoApp(), {
           endereco: url,
-          tokenDoMembro: (e) => tokenDoMembro(e, 50),
+          tokenDoMembro,
           lerAnexo: async () => '',
         }),
       { etapa: 'relay' },
@@ -148,7 +160,7 @@ describe('send in the web build, through the mail relay', () => {
     [
       'a recipient the relay refuses',
       async () => {
-        await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+        await entrarComoBeneficiario();
         return send(mensagemDoApp({ recipients: 'vitima@exemplo.com.br' }));
       },
       { etapa: 'relay', codigo: 403 },

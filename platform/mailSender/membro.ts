@@ -1,34 +1,25 @@
-import { onAuthStateChanged, type Unsubscribe } from 'firebase/auth';
-
 import { auth } from '../firebase';
 
-/** How long a send waits for the member's sign-in, which the consent e-mail starts beside. */
-export const ESPERA_DO_MEMBRO_MS = 60_000;
+/** The claim by which the operator's sign-in exchange marks a beneficiary, with her address. */
+const CLAIM_BENEFICIARIO = 'beneficiario';
 
 /**
  * The Firebase ID token of the user signed in as `email` (compared without
- * regard to case, as Firebase keeps addresses in lower case), once there is one:
- * the consent e-mail starts while its sign-in is still under way.
+ * regard to case, as Firebase keeps addresses in lower case): the account's own
+ * address, or the address the sign-in exchange marked its user with. The
+ * consent e-mail starts once its sign-in has completed, the refund's long after.
  */
-export function tokenDoMembro(email: string, esperaMs = ESPERA_DO_MEMBRO_MS): Promise<string> {
+export async function tokenDoMembro(email: string): Promise<string> {
+  await auth.authStateReady();
+  const usuario = auth.currentUser;
   const procurado = email.toLowerCase();
-  return new Promise<string>((resolve, reject) => {
-    let parar: Unsubscribe | null = null;
-    let feito = false;
-    const terminar = () => {
-      feito = true;
-      clearTimeout(relogio);
-      parar?.();
-    };
-    const relogio = setTimeout(() => {
-      terminar();
-      reject(new Error(`no user signed in as the sender within ${esperaMs} ms`));
-    }, esperaMs);
-    parar = onAuthStateChanged(auth, (usuario) => {
-      if (feito || usuario?.email?.toLowerCase() !== procurado) return;
-      terminar();
-      usuario.getIdToken().then(resolve, reject);
-    });
-    if (feito) parar();
-  });
+  if (usuario) {
+    const { token, claims } = await usuario.getIdTokenResult();
+    const marcado = claims[CLAIM_BENEFICIARIO] as { email?: unknown } | undefined;
+    const enderecos = [usuario.email, marcado?.email].map((e) =>
+      typeof e === 'string' ? e.toLowerCase() : undefined,
+    );
+    if (enderecos.includes(procurado)) return token;
+  }
+  throw new Error('no user signed in as the sender');
 }

@@ -26,23 +26,9 @@ import Theme, {
 import Config from '../../config/Config';
 import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
-import { registerOrLogin } from '../../services/AuthService';
-import { gravarBeneficiarios } from '../../services/Beneficiarios';
-import { logar, type RespostaPortal } from '../../services/PortalService';
-import {
-  gravarEntrada,
-  KEY_JA_FEZ_LOGIN,
-  KEY_USUARIO_LOGADO,
-  lerEntrada,
-} from '../../services/Store';
+import { criarFluxoDeEntrada, type DesfechoEntrada } from '../../services/EntradaService';
 import { showAlert } from '../../services/Utils';
-import {
-  corpoHtmlDoAceite,
-  enviarEmailAceitacaoTermos,
-  TEXTO_DIALOGO_CONSENTIMENTO,
-  termosEmHtml,
-  termosEmTexto,
-} from '../../services/TermosService';
+import { TEXTO_DIALOGO_CONSENTIMENTO } from '../../services/TermosService';
 
 interface LoginState {
   email: string;
@@ -54,13 +40,6 @@ interface LoginState {
 
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
-
-/**
- * Where the sign-in attempt stands: none; one running (from the button, or the
- * one that follows an acceptance); stopped on the consent dialog; or a press
- * of one of the dialog's buttons being handled.
- */
-type FaseTentativa = 'livre' | 'entrando' | 'aguardandoTermos' | 'respondendoTermos';
 
 /**
  * The browser's e-mail input trims what is typed and empties a value of blanks,
@@ -75,9 +54,10 @@ function preenchido(texto: string | null | undefined): boolean {
 }
 
 /**
- * Sign-in with e-mail address and password: the portal checks the credentials,
- * the beneficiary record is stored, the first sign-in on the phone asks for
- * consent to the data-use term, and the cloud identity is signed in.
+ * Sign-in with e-mail address and password. The flow behind it (the portal's
+ * check, the stored record, the consent term of the first sign-in on the phone,
+ * the cloud identity) is the sign-in service's: the screen checks the fields,
+ * shows the loading and the dialog, and draws what each operation ended in.
  */
 export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
   static contextType = ContextoDaAparencia;
@@ -101,13 +81,8 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
   emailInput = React.createRef<TextInput>();
   passwordInput = React.createRef<TextInput>();
 
-  /** Presses that would start a second attempt, or answer the dialog twice, are ignored. */
-  private fase: FaseTentativa = 'livre';
-
-  /** Read afresh after an await: the attempt may have stopped on the dialog meanwhile. */
-  private esperaOsTermos(): boolean {
-    return this.fase === 'aguardandoTermos';
-  }
+  /** The sign-in flow of this screen; it ignores presses that come while it is busy. */
+  private fluxo = criarFluxoDeEntrada();
 
   onChangeEmail = (email: string) => {
     this.setState({ email });
@@ -168,33 +143,9 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
     this.mudarEstado({ modalPopupDialogVisible: false });
   };
 
-  /** The first-login flag: true, false, or null when it was never stored. */
-  jaEfetouLoginAnteriormente = async (): Promise<boolean | null> => {
-    const valor = await lerEntrada(KEY_JA_FEZ_LOGIN);
-    if (valor === null) return null;
-    return valor === true || valor === 'true';
-  };
-
-  /** Stores the first beneficiary record of the answer, with the typed e-mail address. */
-  popularDadosDoUsuarioLogin = async (resposta: RespostaPortal): Promise<boolean> => {
-    const lista = resposta.retorno?.dadosAtivarBenef;
-    const registro: unknown = Array.isArray(lista) ? lista[0] : undefined;
-    if (typeof registro !== 'object' || registro === null) return Promise.reject(false);
-    const usuario = { ...registro, email: this.state.email };
-    await gravarEntrada(KEY_USUARIO_LOGADO, usuario);
-    await gravarBeneficiarios(lista);
-    return true;
-  };
-
   onPressEntrar = async (): Promise<void> => {
-    if (this.fase !== 'livre') return;
-    this.fase = 'entrando';
-    try {
-      await this.entrar();
-    } finally {
-      // An attempt that waits on the consent dialog ends through its buttons.
-      if (this.fase === 'entrando') this.fase = 'livre';
-    }
+    if (this.fluxo.ocupado()) return;
+    await this.entrar();
   };
 
   /** One sign-in attempt. */
@@ -203,66 +154,29 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
     if (!this.isSenhaPreenchida()) return;
     this.mostrarModalLoading();
     const { email, password } = this.state;
-    try {
-      const resposta = await logar(email, password);
-      await this.popularDadosDoUsuarioLogin(resposta);
-      if ((await this.jaEfetouLoginAnteriormente()) !== true) {
-        this.fase = 'aguardandoTermos';
-        this.abrirPopupTermos();
-        return;
-      }
-      const uid = await registerOrLogin(email, password);
-      this.fecharModalLoading();
-      if (uid) this.props.navigation.navigate('Home');
-    } catch {
-      this.fecharModalLoading();
-      showAlert(TITULO_APP, USUARIO_NAO_ENCONTRADO);
-    }
+    this.mostrarDesfecho(await this.fluxo.entrar(email, password));
   };
 
-  /** Ends the attempt that waited on the consent dialog when the flag could not be stored. */
-  private encerrarSemGravarTermos() {
-    this.fecharPopupTermos();
-    this.fecharModalLoading();
-    showAlert(TITULO_APP, USUARIO_NAO_ENCONTRADO);
-  }
+  aceitarTermos = async (): Promise<void> => {
+    this.mostrarDesfecho(await this.fluxo.aceitarTermos());
+  };
 
-  private async responderTermos(aceitou: boolean): Promise<void> {
-    if (this.fase !== 'aguardandoTermos') return;
-    this.fase = 'respondendoTermos';
-    try {
-      try {
-        await gravarEntrada(KEY_JA_FEZ_LOGIN, aceitou);
-      } catch {
-        this.encerrarSemGravarTermos();
-        return;
-      }
-      if (aceitou) {
-        void this.enviarEmailAceitacaoTermos();
-        await this.entrar();
-        // Unless the new attempt asked again, its outcome closes the dialog.
-        if (!this.esperaOsTermos()) this.fecharPopupTermos();
-      } else {
-        this.fecharPopupTermos();
-        this.fecharModalLoading();
-      }
-    } finally {
-      if (!this.esperaOsTermos()) this.fase = 'livre';
+  recusarTermos = async (): Promise<void> => {
+    this.mostrarDesfecho(await this.fluxo.recusarTermos());
+  };
+
+  /** Draws the end of an operation of the flow. */
+  private mostrarDesfecho(desfecho: DesfechoEntrada): void {
+    if (desfecho === 'ignorado') return;
+    if (desfecho === 'termos') {
+      this.abrirPopupTermos();
+      return;
     }
+    this.fecharModalLoading();
+    if (desfecho === 'home') this.props.navigation.navigate('Home');
+    this.fecharPopupTermos();
+    if (desfecho === 'falha') showAlert(TITULO_APP, USUARIO_NAO_ENCONTRADO);
   }
-
-  aceitarTermos = (): Promise<void> => this.responderTermos(true);
-
-  recusarTermos = (): Promise<void> => this.responderTermos(false);
-
-  montarHtmlBody = async (): Promise<string> => corpoHtmlDoAceite();
-
-  retornaTermosEmHTML = (): string => termosEmHtml();
-
-  retornaTermosEmTexto = (): string => termosEmTexto();
-
-  /** Mails the accepted term to the typed address, in the body and attached. */
-  enviarEmailAceitacaoTermos = (): Promise<void> => enviarEmailAceitacaoTermos(this.state.email);
 
   render() {
     const estilos = estilosDa(this.aparencia);
