@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 
 import { hostAceito, hostsDeLoopback, responder } from '../http';
 import { origemAceita } from './origem';
+import { leitorDeQuadros, MAIOR_QUADRO } from './quadrosDoBanco';
+import { lerToken } from './tokens';
 
 /*
  * The Realtime Database stand-in: firebase-server speaks the database's
@@ -20,6 +22,8 @@ import { origemAceita } from './origem';
 
 interface ServidorFirebase {
   targaryen: unknown;
+  /** The status a credential is refused with (see patches/), or null to take it. */
+  checkCredential?: (credencial: string) => string | null;
   wss: {
     handleUpgrade(
       req: http.IncomingMessage,
@@ -32,17 +36,54 @@ interface ServidorFirebase {
   close(): Promise<void>;
 }
 
+/** The part of a connection of ws (firebase-server's own copy) the front uses. */
+interface ConexaoDoWebsocket {
+  emit(evento: string, ...argumentos: unknown[]): boolean;
+  on(evento: 'error', ouvinte: () => void): void;
+  send(texto: string): void;
+  terminate(): void;
+}
+
 /** What ws's server is told of a connection it may refuse. */
 interface ClienteDoWebsocket {
   req: http.IncomingMessage;
 }
 
 const FirebaseServer = require('firebase-server') as new (
-  opcoes: { noServer: true; verifyClient(cliente: ClienteDoWebsocket): boolean },
+  opcoes: {
+    noServer: true;
+    maxPayload: number;
+    verifyClient(cliente: ClienteDoWebsocket): boolean;
+  },
   nome: string,
   dados: unknown,
 ) => ServidorFirebase;
 const targaryen = require('targaryen') as { database(regras: unknown, dados: unknown): unknown };
+
+/**
+ * Puts the frame reader before firebase-server's own on one connection: it
+ * sees only the messages the reader lets through, one whole message a frame.
+ * A fault of the connection (a frame over the bound, a text that is not
+ * UTF-8), or a throw while a message is carried out, closes this connection
+ * alone.
+ */
+function frenteDaConexao(conexao: ConexaoDoWebsocket): void {
+  const ler = leitorDeQuadros();
+  const emitir = conexao.emit.bind(conexao);
+  conexao.on('error', () => conexao.terminate());
+  conexao.emit = (evento, ...argumentos) => {
+    if (evento !== 'message') return emitir(evento, ...argumentos);
+    const destino = ler(String(argumentos[0]));
+    try {
+      if ('seguir' in destino) emitir('message', destino.seguir);
+      else if ('responder' in destino) conexao.send(destino.responder);
+      else if ('fechar' in destino) conexao.terminate();
+    } catch {
+      conexao.terminate();
+    }
+    return true;
+  };
+}
 
 export interface BancoDeDadosLocal {
   parar(): Promise<void>;
@@ -82,6 +123,8 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
       servidor = new FirebaseServer(
         {
           noServer: true,
+          // A larger frame closes its connection before it is kept.
+          maxPayload: MAIOR_QUADRO,
           // Refused before the upgrade, with 401: another site's page gets no socket.
           verifyClient: ({ req }) => hostAceito(req, hosts) && origemAceita(req, origens),
         },
@@ -89,6 +132,11 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
         null,
       );
       servidor.targaryen = comRegras;
+      servidor.checkCredential = (credencial) => {
+        const leitura = lerToken(credencial, ns);
+        if (!('recusa' in leitura)) return null;
+        return leitura.recusa === 'expirado' ? 'expired_token' : 'invalid_token';
+      };
       porNamespace.set(ns, servidor);
     }
     return servidor;
@@ -96,7 +144,10 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
   http_.on('upgrade', (req: http.IncomingMessage, socket: Duplex, cabeca: Buffer) => {
     const ns = new URL(req.url ?? '/', 'ws://banco').searchParams.get('ns') ?? '';
     const { wss } = doNamespace(ns);
-    wss.handleUpgrade(req, socket, cabeca, (conexao) => wss.emit('connection', conexao, req));
+    wss.handleUpgrade(req, socket, cabeca, (conexao) => {
+      frenteDaConexao(conexao as ConexaoDoWebsocket);
+      wss.emit('connection', conexao, req);
+    });
   });
   return {
     async parar() {
