@@ -26,8 +26,8 @@ export interface PortasFirebase {
 }
 
 /**
- * Starts the three services, each on the port given or on a free one. The
- * database and storage stand-ins answer a browser only for the pages of
+ * Starts the three services, each on the port given or on a free one. They
+ * answer a browser only for the pages of
  * `origensAceitas` (the preview's own; none when not given). Aborting `sinal`
  * while they start stops what was started.
  */
@@ -67,7 +67,11 @@ export async function iniciarEmuladoresFirebase(opcoes: {
     });
     paradas.push(() => armazenamento.parar());
     opcoes.sinal?.throwIfAborted();
-    const auth = await iniciarAuthLocal({ projectId: opcoes.projectId, porta: portas.auth });
+    const auth = await iniciarAuthLocal({
+      projectId: opcoes.projectId,
+      porta: portas.auth,
+      origensAceitas: opcoes.origensAceitas,
+    });
     paradas.push(() => auth.parar());
     if (opcoes.esperarAuth !== false) await auth.pronto;
     opcoes.sinal?.throwIfAborted();

@@ -1,6 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import http from 'node:http';
 
+import { frenteDoAuth } from './frenteDoAuth';
+
 /*
  * The Auth emulator: firebase-tools' own (Node code), run in this process rather than
  * through its command line, which saves the command line's start. Internal modules of
@@ -82,7 +84,10 @@ export interface AuthLocal {
 export async function iniciarAuthLocal(opcoes: {
   projectId: string;
   porta: number;
+  /** The pages a browser may call it from (none when not given); see frenteDoAuth. */
+  origensAceitas?: readonly string[];
 }): Promise<AuthLocal> {
+  const recusado = frenteDoAuth(opcoes.porta, opcoes.origensAceitas ?? []);
   const daRequisicao = new AsyncLocalStorage<string>();
   // Built once this start has been told (the build holds the process for seconds).
   const aplicacao = new Promise((pronto) => setImmediate(pronto)).then(() =>
@@ -95,6 +100,7 @@ export async function iniciarAuthLocal(opcoes: {
   // Not lost before the first request: a failure then answers each request.
   aplicacao.catch(() => undefined);
   const servidor = http.createServer((req, res) => {
+    if (recusado(req, res)) return;
     const projeto = projetoDaChave(chaveDaRequisicao(req));
     const atender = (app: Aplicacao) =>
       projeto ? daRequisicao.run(projeto, () => app(req, res)) : app(req, res);
