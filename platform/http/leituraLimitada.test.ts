@@ -2,7 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
+// The lint's resolver reads both paths as the preview's variant; the test runner does not.
+// eslint-disable-next-line import/no-duplicates
 import * as doTelefone from './index';
+// eslint-disable-next-line import/no-duplicates
 import * as daPrevia from './index.web';
 import { RespostaGrandeDemais, StatusDeFalha } from './leituraLimitada';
 
