@@ -79,6 +79,11 @@ export function tituloRecebido(post: Noticia | null | undefined): string | undef
   return typeof rendered === 'string' ? rendered : undefined;
 }
 
+/** The failure a screen logs for a post whose title is not a text. */
+export function falhaDoTitulo(post: Noticia | null | undefined): TypeError {
+  return new TypeError(`the post ${String(post?.id)} has no title text`);
+}
+
 /**
  * A title as the member reads it: each HTML character reference (decimal,
  * hexadecimal or named) as the character it stands for. Markup and blanks stay;
