@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
 import { atenderRotas, hostsDeLoopback, type Rota } from './http';
+import { cabecalhosDoApp } from './cabecalhosDoApp';
 import { comprimirBuild, rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
@@ -108,6 +109,25 @@ function caminhoDe(url: string): string {
   return new URL(url).pathname;
 }
 
+/** The origins of the services the settings name, which the app's page may call and show. */
+function origensDosServicos(): { servicos: string[]; websockets: string[] } {
+  const origens = Object.values(demo.config).flatMap((valor) => {
+    try {
+      const url = new URL(String(valor));
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  const { auth, database, storage } = demo.firebaseEmulators;
+  return {
+    servicos: [
+      ...new Set([...origens, `http://${auth}`, `http://${database}`, `http://${storage}`]),
+    ],
+    websockets: [`ws://${database}`],
+  };
+}
+
 /**
  * Starts the preview. When `sinal` is aborted during the start, what was
  * started is stopped and the start fails.
@@ -159,10 +179,11 @@ export async function iniciarPreview(opcoes: {
     paradas.push(() => smtp.parar());
     sinal?.throwIfAborted();
 
+    const cabecalhos = cabecalhosDoApp(origensDosServicos());
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
-      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
+      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD, () => cabecalhos),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),
