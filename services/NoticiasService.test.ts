@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import Config from '../config/Config';
 import { portaLivre } from '../demo/http';
 import { postsDoSite } from '../demo/standins/site';
+import { responderRapido } from '../test/respostaRapida';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
 import { getNoticias, LIMITE_DA_RESPOSTA, PRAZO_DA_LEITURA_MS } from './NoticiasService';
 
@@ -223,28 +224,13 @@ describe('the bounds of a read', () => {
 
   it('a fast chunked answer of 24 MiB is cut before its end, not read whole', async () => {
     const TOTAL = 24 * 1024 * 1024;
-    let enviados = 0;
-    let fechado: () => void = () => undefined;
-    const fim = new Promise<void>((resolve) => (fechado = resolve));
-    responder = (res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      const bloco = Buffer.alloc(64 * 1024, 'a');
-      // As fast as the connection takes it.
-      const escrever = () => {
-        while (enviados < TOTAL && !res.destroyed) {
-          enviados += bloco.length;
-          if (!res.write(bloco)) return void res.once('drain', escrever);
-        }
-        if (!res.destroyed) res.end();
-      };
-      res.on('close', fechado);
-      escrever();
-    };
+    let resposta: ReturnType<typeof responderRapido> | undefined;
+    responder = (res) => (resposta = responderRapido(res, TOTAL, 64 * 1024));
 
     await expect(getNoticias()).rejects.toBeUndefined();
-    await fim;
+    await resposta?.fechada;
 
-    expect(enviados).toBeLessThan(TOTAL);
+    expect(resposta?.enviados()).toBeLessThan(TOTAL);
     expect(aviso).toHaveBeenCalledWith(
       'Error on getNoticias ',
       expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),

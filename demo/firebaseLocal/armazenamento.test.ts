@@ -34,7 +34,13 @@ interface Resposta {
 function pedir(
   metodo: string,
   caminho: string,
-  opcoes: { cabecalhos?: Record<string, string>; corpo?: Buffer; host?: string } = {},
+  opcoes: {
+    cabecalhos?: Record<string, string>;
+    corpo?: Buffer;
+    host?: string;
+    /** A body of this many bytes announced, and not sent before the answer (then the request is dropped). */
+    anunciado?: number;
+  } = {},
 ): Promise<Resposta> {
   const [hostname, porta] = (opcoes.host ?? ARMAZENAMENTO).split(':');
   return new Promise((resolve, reject) => {
@@ -63,7 +69,12 @@ function pedir(
       },
     );
     pedido.on('error', reject);
-    pedido.end(opcoes.corpo);
+    if (opcoes.anunciado === undefined) pedido.end(opcoes.corpo);
+    else {
+      pedido.setHeader('Content-Length', String(opcoes.anunciado));
+      pedido.flushHeaders();
+      pedido.once('response', (res) => res.once('end', () => pedido.destroy()));
+    }
   });
 }
 
@@ -438,12 +449,14 @@ describe("the Storage stand-in's resumable uploads", () => {
   function parte(
     usuario: Usuario | null,
     endereco: string,
-    corpo: Buffer,
+    corpo: Buffer | number,
     deslocamento: number,
     final: boolean,
   ) {
     const url = new URL(endereco);
+    const [conteudo, anunciado] = typeof corpo === 'number' ? [undefined, corpo] : [corpo];
     return pedir('POST', `${url.pathname}${url.search}`, {
+      anunciado,
       cabecalhos: {
         ...como(usuario),
         'X-Goog-Upload-Protocol': 'resumable',
@@ -451,7 +464,7 @@ describe("the Storage stand-in's resumable uploads", () => {
         'X-Goog-Upload-Offset': String(deslocamento),
         'Content-Type': 'application/x-www-form-urlencoded',
       },
-      corpo,
+      corpo: conteudo,
     });
   }
 
@@ -475,8 +488,8 @@ describe("the Storage stand-in's resumable uploads", () => {
     const inicio = await iniciar(ana, nome(), foto.length);
     expect(inicio.status).toBe(200);
     const endereco = String(inicio.cabecalhos['x-goog-upload-url']);
-    // one chunk of 20 MiB over the 30,000 bytes announced
-    expect((await parte(ana, endereco, bytes(20 * 1024 * 1024, 1), 0, false)).status).toBe(413);
+    // one chunk of 20 MiB over the 30,000 bytes announced, refused before its bytes are sent
+    expect((await parte(ana, endereco, 20 * 1024 * 1024, 0, false)).status).toBe(413);
     expect((await parte(ana, endereco, foto.subarray(0, 20000), 0, false)).status).toBe(200);
     expect((await parte(ana, endereco, bytes(10001, 2), 20000, true)).status).toBe(413);
     expect((await parte(ana, endereco, foto.subarray(20000), 20000, true)).status).toBe(200);

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import * as doTelefone from './index';
 // eslint-disable-next-line import/no-duplicates
 import * as daPrevia from './index.web';
+import { responderRapido } from '../../test/respostaRapida';
 import { RespostaGrandeDemais, StatusDeFalha } from './leituraLimitada';
 
 /*
@@ -40,25 +41,11 @@ describe.each([
 
   it('stops a chunked answer at the bound, long before its end', async () => {
     const TOTAL = 64 * LIMITE;
-    let enviados = 0;
-    let fechado: () => void = () => undefined;
-    const fim = new Promise<void>((resolve) => (fechado = resolve));
-    responder = (res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain' });
-      const bloco = Buffer.alloc(16 * 1024, 'a');
-      const escrever = () => {
-        while (enviados < TOTAL && !res.destroyed) {
-          enviados += bloco.length;
-          if (!res.write(bloco)) return void res.once('drain', escrever);
-        }
-        if (!res.destroyed) res.end();
-      };
-      res.on('close', fechado);
-      escrever();
-    };
+    let resposta: ReturnType<typeof responderRapido> | undefined;
+    responder = (res) => (resposta = responderRapido(res, TOTAL, 16 * 1024));
     await expect(ler()).rejects.toBeInstanceOf(RespostaGrandeDemais);
-    await fim;
-    expect(enviados).toBeLessThan(TOTAL / 2);
+    await resposta?.fechada;
+    expect(resposta?.enviados()).toBeLessThan(TOTAL / 2);
   });
 
   it.each([
