@@ -10,6 +10,9 @@ declare module 'ws' {
     send(dado: string | Buffer, opcoes?: { binary?: boolean }): void;
     close(codigo?: number): void;
     terminate(): void;
+    /** Stops reading from the connection, and starts again. */
+    pause(): void;
+    resume(): void;
     on(evento: 'message', ouvinte: (dado: Buffer, binario: boolean) => void): this;
     on(evento: 'open' | 'close', ouvinte: () => void): this;
     on(evento: 'error', ouvinte: (falha: Error) => void): this;

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import { hostAceito, hostsDeLoopback, responder } from '../http';
 import { origemAceita } from './origem';
-import { leitorDeQuadros, MAIOR_QUADRO } from './quadrosDoBanco';
+import { leitorDeQuadros, MAIOR_PENDENTE, MAIOR_QUADRO } from './quadrosDoBanco';
 import { lerToken } from './tokens';
 
 /*
@@ -38,6 +38,7 @@ interface ServidorFirebase {
 
 /** The part of a connection of ws (firebase-server's own copy) the front uses. */
 interface ConexaoDoWebsocket {
+  readonly bufferedAmount: number;
   emit(evento: string, ...argumentos: unknown[]): boolean;
   on(evento: 'error', ouvinte: () => void): void;
   send(texto: string): void;
@@ -65,12 +66,19 @@ const targaryen = require('targaryen') as { database(regras: unknown, dados: unk
  * sees only the messages the reader lets through, one whole message a frame.
  * A fault of the connection (a frame over the bound, a text that is not
  * UTF-8), or a throw while a message is carried out, closes this connection
- * alone.
+ * alone, and so does a connection that leaves more than MAIOR_PENDENTE bytes
+ * of answers unread.
  */
 function frenteDaConexao(conexao: ConexaoDoWebsocket): void {
   const ler = leitorDeQuadros();
   const emitir = conexao.emit.bind(conexao);
+  const enviar = conexao.send.bind(conexao);
   conexao.on('error', () => conexao.terminate());
+  // firebase-server sends each frame on its own: the bound holds to within one frame.
+  conexao.send = (texto) => {
+    if (conexao.bufferedAmount > MAIOR_PENDENTE) conexao.terminate();
+    else enviar(texto);
+  };
   conexao.emit = (evento, ...argumentos) => {
     if (evento !== 'message') return emitir(evento, ...argumentos);
     const destino = ler(String(argumentos[0]));

@@ -224,6 +224,42 @@ describe('the database stand-in, frame by frame', () => {
     expect(await atende(outro, 'v')).toBe(true);
     await outro.fechar();
   });
+
+  it('closes a connection that leaves its answers unread, and no other', async () => {
+    const cliente = await conectado('u');
+    const vigia = await conectado('u');
+    const outro = await conectado('v');
+    // A record of 4 MB: 64 fields of 64,000 characters, sent as the clients split it.
+    const registro = Object.fromEntries(
+      Array.from({ length: 64 }, (_, i) => [`campo${i}`, 'x'.repeat(64000)]),
+    );
+    const texto = JSON.stringify({
+      t: 'd',
+      d: { r: 999, a: 'p', b: { p: '/users/u', d: registro } },
+    });
+    const partes = texto.match(/[\s\S]{1,16384}/g) ?? [];
+    cliente.ws.send(String(partes.length));
+    for (const parte of partes) cliente.ws.send(parte);
+    expect((await cliente.esperar((m) => m.d?.r === 999)).d?.b?.s).toBe('ok');
+
+    // Twenty reads of it, 80 MB of answers, and none of them read.
+    cliente.ws.pause();
+    for (let r = 1000; r < 1020; r++) {
+      cliente.ws.send(JSON.stringify({ t: 'd', d: { r, a: 'g', b: { p: '/users/u' } } }));
+    }
+    // The same read on another connection, sent after them: once it is answered,
+    // so are they (the stand-in answers reads in the order it has them).
+    expect((await vigia.pedir('g', { p: '/users/u' })).s).toBe('ok');
+    cliente.ws.resume();
+    const fim = await Promise.race([
+      cliente.fechado.then(() => 'fechada'),
+      cliente.esperar((m) => m.d?.r === 1019).then(() => 'lidas todas'),
+    ]);
+    expect(fim).toBe('fechada');
+    expect(await atende(outro, 'v')).toBe(true);
+    expect(await atende(vigia, 'u')).toBe(true);
+    await Promise.all([vigia.fechar(), outro.fechar()]);
+  }, 60_000);
 });
 
 describe("the database stand-in's tokens", () => {

@@ -13,6 +13,11 @@ export const MAIOR_QUADRO = 64 * 1024;
 const TAMANHO_DA_PARTE = 16384;
 /** The largest message put together from frames: the service's bound on one write. */
 export const MAIOR_MENSAGEM = 16 * 1024 * 1024;
+/**
+ * The most bytes kept waiting for one connection that does not read what it
+ * is sent: two of the largest messages.
+ */
+export const MAIOR_PENDENTE = 2 * MAIOR_MENSAGEM;
 /** The service's bounds on a path: 32 levels, 768 bytes. */
 const MAIOR_PROFUNDIDADE = 32;
 const MAIOR_CAMINHO = 768;
