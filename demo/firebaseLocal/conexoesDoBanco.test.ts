@@ -206,10 +206,17 @@ describe('the database stand-in, frame by frame', () => {
     ['a frame over 64 KiB', (ws: WebSocket) => ws.send('x'.repeat(70 * 1024))],
     ['a message announced in a million frames', (ws: WebSocket) => ws.send('999999')],
     [
-      'a message past 16 MiB in frames of the allowed size',
+      'more frames than a message of 16 MiB is split into',
       (ws: WebSocket) => {
         ws.send('1100');
         for (let i = 0; i < 1100; i++) ws.send('x'.repeat(16384));
+      },
+    ],
+    [
+      'a message past 16 MiB in fewer frames, each within the bound',
+      (ws: WebSocket) => {
+        ws.send('300');
+        for (let i = 0; i < 300; i++) ws.send('x'.repeat(60 * 1024));
       },
     ],
     [
