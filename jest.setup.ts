@@ -78,6 +78,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
+// The phone's streaming fetch (expo/fetch) is a native module; Node's own, which
+// streams an answer as it arrives and inflates it alike, stands in for it.
+jest.mock('expo/fetch', () => ({
+  fetch: (...argumentos: Parameters<typeof fetch>) => globalThis.fetch(...argumentos),
+}));
 // Expo's fetch takes the place of the global one under Jest and cannot reach a
 // local server; Firebase and the tests use Node's own, which Expo keeps aside.
 const fetchDoNode = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

@@ -28,8 +28,8 @@ export interface PortasFirebase {
 }
 
 /**
- * Starts the three services, each on the port given or on a free one. The
- * database and storage stand-ins answer a browser only for the pages of
+ * Starts the three services, each on the port given or on a free one. They
+ * answer a browser only for the pages of
  * `origensAceitas` (the preview's own; none when not given). Aborting `sinal`
  * while they start stops what was started.
  */
@@ -77,6 +77,7 @@ export async function iniciarEmuladoresFirebase(opcoes: {
       projectId: opcoes.projectId,
       porta: portas.auth,
       cadastroFechado: opcoes.cadastroFechado,
+      origensAceitas: opcoes.origensAceitas,
     });
     paradas.push(() => auth.parar());
     if (opcoes.esperarAuth !== false) await auth.pronto;

@@ -107,7 +107,12 @@ function cacheDe(arquivo: string): string {
  * A file is answered in the best form the request accepts of those beside it
  * (`comprimirBuild`), and with the caching its name allows.
  */
-export function rotaEstaticos(prefixo: string, pasta: string): Rota {
+export function rotaEstaticos(
+  prefixo: string,
+  pasta: string,
+  /** Headers of every answer of the route (the release host's policy, cabecalhosDoApp.ts). */
+  cabecalhosDaRota: () => Record<string, string> = () => ({}),
+): Rota {
   const raiz = path.resolve(pasta);
   return (req, res) => {
     const caminho = caminhoDoPedido(req);
@@ -118,6 +123,7 @@ export function rotaEstaticos(prefixo: string, pasta: string): Rota {
       return true;
     }
     if (!caminho.startsWith(prefixo)) return false;
+    for (const [nome, valor] of Object.entries(cabecalhosDaRota())) res.setHeader(nome, valor);
     let relativo: string;
     try {
       relativo = decodeURIComponent(caminho.slice(prefixo.length));

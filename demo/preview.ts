@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { iniciarEmuladoresFirebase } from './emuladoresFirebase';
 import { atenderRotas, hostsDeLoopback, type Rota } from './http';
+import { cabecalhosDoApp } from './cabecalhosDoApp';
 import { comprimirBuild, rotaEstaticos } from './estaticos';
 import { rotaIcone, rotaMoldura } from './moldura';
 import { rotaCaixaDeEmail } from './mail/caixaDeEmail';
@@ -128,6 +129,25 @@ function enderecoDe(url: string): { host: string; porta: number } {
 
 function caminhoDe(url: string): string {
   return new URL(url).pathname;
+}
+
+/** The origins of the services the settings name, which the app's page may call and show. */
+function origensDosServicos(): { servicos: string[]; websockets: string[] } {
+  const origens = Object.values(demo.config).flatMap((valor) => {
+    try {
+      const url = new URL(String(valor));
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  const { auth, database, storage } = demo.firebaseEmulators;
+  return {
+    servicos: [
+      ...new Set([...origens, `http://${auth}`, `http://${database}`, `http://${storage}`]),
+    ],
+    websockets: [`ws://${database}`],
+  };
 }
 
 /**
@@ -259,10 +279,11 @@ export async function iniciarPreview(opcoes: {
       ),
     ];
 
+    const cabecalhos = cabecalhosDoApp(origensDosServicos());
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
       rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
-      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
+      rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD, () => cabecalhos),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
       rotaPlanos({ caminho: caminhoDe(demo.config.urlSoap), namespace: demo.config.namespaceSoap }),

@@ -27,7 +27,8 @@ interface Violacao {
 
 /** Runs axe-core (WCAG 2 A and AA, and its best practices) over what the page shows. */
 async function examinar(pagina: Page): Promise<Violacao[]> {
-  await pagina.addScriptTag({ content: FONTE_DO_AXE });
+  // Evaluated by the browser's tooling, which the page's policy (no inline scripts) does not govern.
+  await pagina.evaluate(FONTE_DO_AXE);
   // Given as text: the test runner's compiler would add helpers the page lacks.
   return pagina.evaluate(`axe
     .run(document, {
@@ -220,9 +221,11 @@ test('the look follows the contrast setting as it changes while the app is open'
     ['no-preference', padrao],
   ] as const) {
     await pagina.emulateMedia({ contrast });
-    await pagina.waitForFunction(
-      `getComputedStyle(document.querySelector('[aria-label="Entrar"]')).backgroundColor === '${esperado}'`,
-    );
+    // A function, not a text: the page's policy forbids evaluating a text as script.
+    await pagina.waitForFunction((cor) => {
+      const entrar = document.querySelector('[aria-label="Entrar"]');
+      return entrar !== null && getComputedStyle(entrar).backgroundColor === cor;
+    }, esperado);
   }
   await pagina.context().close();
 });

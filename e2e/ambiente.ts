@@ -24,6 +24,11 @@ function caminhoDoChromium(): string {
 export interface Midia {
   contrast?: 'more';
   reducedMotion?: 'reduce';
+  /**
+   * Leaves the page's Content-Security-Policy unenforced, for a test of a
+   * guard of the app's own that the policy would otherwise hide.
+   */
+  semPoliticaDaPagina?: boolean;
 }
 
 export interface Ambiente {
@@ -57,7 +62,12 @@ export async function abrirAmbiente(): Promise<Ambiente> {
   }
   fs.mkdirSync(PASTA_FOTOS, { recursive: true });
   const novoContexto = async (janela: { width: number; height: number }, midia: Midia = {}) => {
-    const contexto = await navegador.newContext({ viewport: janela, ...midia });
+    const { semPoliticaDaPagina, ...preferencias } = midia;
+    const contexto = await navegador.newContext({
+      viewport: janela,
+      ...preferencias,
+      bypassCSP: semPoliticaDaPagina === true,
+    });
     // On a machine whose only network is loopback (a test sandbox) Chromium reports
     // itself offline, although every service of the preview is on loopback.
     await contexto.addInitScript({

@@ -48,7 +48,8 @@ async function nosContatos(midia: Midia, relogioNaMao = false) {
   await pagina.getByRole('button', { name: 'Contatos' }).click();
   await pagina.getByTestId('fotoNoticia').waitFor();
   // Home's loading overlay may still be fading out beside the screen's own.
-  await pagina.waitForFunction(`!document.querySelector('[data-testid="modalLoading"]')`);
+  // A function, not a text: the page's policy forbids evaluating a text as script.
+  await pagina.waitForFunction(() => !document.querySelector('[data-testid="modalLoading"]'));
   return pagina;
 }
 

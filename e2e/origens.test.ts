@@ -211,3 +211,71 @@ test("the preview's own page reads the photo and opens the database's websocket"
     await contexto.close();
   }
 });
+
+/** Whether the demo account still exists and signs in (asked from Node). */
+async function contaIntacta(): Promise<void> {
+  const entrada = await fetch(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${demo.firebase.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ana.lima@quelo.demo', password: 'demo1234' }),
+    },
+  );
+  assert.equal(entrada.status, 200);
+}
+
+/** A page's attempts on the Auth emulator: the owner's operations, then a sign-in. */
+function tentarNoAuth(pagina: Page): Promise<string[]> {
+  const projeto = `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${demo.firebase.projectId}`;
+  const dono = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  return pedirDaPagina(pagina, [
+    { url: `${projeto}/accounts:query`, method: 'POST', headers: dono, body: '{}' },
+    { url: `${projeto}/accounts:delete`, method: 'POST', headers: dono, body: '{}' },
+    {
+      url: `http://${auth}/emulator/v1/projects/${demo.firebase.projectId}/accounts`,
+      method: 'DELETE',
+    },
+    // a plain form post, sent without asking first
+    {
+      url: `http://${auth}/emulator/v1/projects/${demo.firebase.projectId}/accounts`,
+      method: 'POST',
+      mode: 'no-cors',
+      body: '{}',
+    },
+    {
+      url: `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${demo.firebase.apiKey}`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ana.lima@quelo.demo', password: 'demo1234' }),
+    },
+  ]);
+}
+
+test('the Auth emulator serves no page of another origin, and no owner operation to any page', async () => {
+  const contexto = await ambiente.novoContexto({ width: 800, height: 600 });
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(urlDaOutraOrigem);
+    assert.deepEqual(await tentarNoAuth(pagina), [
+      'TypeError',
+      'TypeError',
+      'TypeError',
+      '0',
+      'TypeError',
+    ]);
+    await contaIntacta();
+    await pagina.goto(ambiente.preview.url);
+    // refused, without the headers that would let the page read the refusal
+    assert.deepEqual(await tentarNoAuth(pagina), [
+      'TypeError',
+      'TypeError',
+      'TypeError',
+      '0',
+      '200',
+    ]);
+    await contaIntacta();
+  } finally {
+    await contexto.close();
+  }
+});

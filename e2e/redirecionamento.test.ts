@@ -33,7 +33,8 @@ after(async () => {
 for (const status of [307, 308]) {
   test(`a sign-in the portal answers ${status} to another origin sends that origin nothing`, async () => {
     outro.pedidos.length = 0;
-    const pagina = await ambiente.abrirApp();
+    // The app's own guard, whatever the host's policy (which refuses the other origin too).
+    const pagina = await ambiente.abrirApp({ semPoliticaDaPagina: true });
     const vistos = alertas(pagina);
     // The request that carries the credentials: to the sign-in exchange, in the preview's build.
     await pagina.route('**/api/entrada', (rota) =>

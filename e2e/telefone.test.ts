@@ -289,11 +289,15 @@ test('a post whose title is no text leaves the app usable: Home, the side menu, 
   await itemDoMenu(app, 'Notícias').click();
   await titulo(app, 'Notícias').waitFor();
   await semCarregando(app);
-  // The list stops at the post it cannot read, with its two warnings.
+  // Home told of the post it could not read; the list stops there, with its two warnings.
   assert.equal(await app.getByTestId('noticiaCard').count(), 0);
   assert.deepEqual(
     avisos.map((l) => l.split(' ').slice(0, 3).join(' ')),
-    ['Error on inserirNoticiasNaData', 'Error on popularNoticias'],
+    [
+      'Error on populaPrimeiraNoticia',
+      'Error on inserirNoticiasNaData',
+      'Error on popularNoticias',
+    ],
   );
   await esperarMenu(app, false);
   await voltar.click();

@@ -1,6 +1,7 @@
 import { get, ref, set } from 'firebase/database';
 
 import { getBancoDeDados } from '../platform/firebase/bancoDeDados';
+import { enderecoDaFoto as foto } from '../test/enderecoDaFoto';
 import { usarFirebaseLocal } from '../test/firebaseLocal';
 import { login, logout, register } from './AuthService';
 import { getDadosUserLogged, ouvirDadosUser, updateOrCreate } from './DatabaseService';
@@ -25,24 +26,26 @@ describe('the cloud user record', () => {
   });
 
   it('a user without a record reads null; the merge creates a record of only that field', async () => {
-    await novoUsuario('ana.lima@quelo.demo');
+    const uid = await novoUsuario('ana.lima@quelo.demo');
     await expect(getDadosUserLogged()).resolves.toBeNull();
 
-    await updateOrCreate({ fotoCarteirinha: 'http://exemplo/foto.jpg' });
+    await updateOrCreate({ fotoCarteirinha: foto(uid) });
 
-    await expect(getDadosUserLogged()).resolves.toEqual({
-      fotoCarteirinha: 'http://exemplo/foto.jpg',
-    });
+    await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: foto(uid) });
   });
 
   it('the merge keeps the fields it was not given', async () => {
     const uid = await novoUsuario('ana.lima@quelo.demo');
-    await set(registro(uid), { fotoCarteirinha: 'antiga', apelido: 'Ana', preferencias: { a: 1 } });
+    await set(registro(uid), {
+      fotoCarteirinha: foto(uid),
+      apelido: 'Ana',
+      preferencias: { a: 1 },
+    });
 
-    await updateOrCreate({ fotoCarteirinha: 'nova' });
+    await updateOrCreate({ fotoCarteirinha: foto(uid, 'nova') });
 
     await expect(getDadosUserLogged()).resolves.toEqual({
-      fotoCarteirinha: 'nova',
+      fotoCarteirinha: foto(uid, 'nova'),
       apelido: 'Ana',
       preferencias: { a: 1 },
     });
@@ -50,14 +53,14 @@ describe('the cloud user record', () => {
 
   it("one user can neither read nor write another's record; signed out, nothing is read", async () => {
     const uidA = await novoUsuario('ana.lima@quelo.demo');
-    await updateOrCreate({ fotoCarteirinha: 'da-ana' });
+    await updateOrCreate({ fotoCarteirinha: foto(uidA) });
     await logout();
 
     await expect(get(registro(uidA))).rejects.toThrow(/permission.denied/i);
 
     await novoUsuario('carlos.souza@quelo.demo');
     await expect(get(registro(uidA))).rejects.toThrow(/permission.denied/i);
-    await expect(set(registro(uidA), { fotoCarteirinha: 'do-carlos' })).rejects.toThrow(
+    await expect(set(registro(uidA), { fotoCarteirinha: foto(uidA, 'do-carlos') })).rejects.toThrow(
       /permission.denied/i,
     );
     await expect(get(ref(getBancoDeDados(), '/users'))).rejects.toThrow(/permission.denied/i);
@@ -65,7 +68,7 @@ describe('the cloud user record', () => {
 
     await logout();
     await login('ana.lima@quelo.demo', SENHA);
-    await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: 'da-ana' });
+    await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: foto(uidA) });
   });
 
   it('a listener hears the current value at once, then each change, until it is ended', async () => {
@@ -83,12 +86,12 @@ describe('the cloud user record', () => {
     });
 
     await ouvir(1);
-    await updateOrCreate({ fotoCarteirinha: 'primeira' });
+    await updateOrCreate({ fotoCarteirinha: foto(uid) });
     await ouvir(2);
     parar();
-    await updateOrCreate({ fotoCarteirinha: 'segunda' });
+    await updateOrCreate({ fotoCarteirinha: foto(uid, 'segunda') });
     await getDadosUserLogged();
 
-    expect(ouvidos).toEqual([null, { fotoCarteirinha: 'primeira' }]);
+    expect(ouvidos).toEqual([null, { fotoCarteirinha: foto(uid) }]);
   });
 });

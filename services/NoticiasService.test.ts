@@ -1,10 +1,11 @@
 import type http from 'node:http';
+import zlib from 'node:zlib';
 
 import Config from '../config/Config';
 import { portaLivre } from '../demo/http';
 import { postsDoSite } from '../demo/standins/site';
+import { responderRapido } from '../test/respostaRapida';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
-import { clienteHttp } from './http';
 import { getNoticias, LIMITE_DA_RESPOSTA, PRAZO_DA_LEITURA_MS } from './NoticiasService';
 
 const CAMINHO = '/site/wp-json/wp/v2/posts';
@@ -38,9 +39,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('sends one bare GET to the posts address, with only the HTTP client’s own headers', async () => {
+it('sends one bare GET to the posts address, with only the platform fetch’s own headers', async () => {
   await getNoticias();
-  await clienteHttp.get(servidor.base + '/referencia');
+  await (await fetch(servidor.base + '/referencia')).text();
 
   expect(pedidos).toHaveLength(2);
   const [pedido, referencia] = pedidos;
@@ -184,6 +185,52 @@ describe('the bounds of a read', () => {
     await fim;
 
     expect(enviados).toBeLessThan(2 * LIMITE_DA_RESPOSTA);
+    expect(aviso).toHaveBeenCalledWith(
+      'Error on getNoticias ',
+      expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
+    );
+  });
+
+  it.each([
+    ['8 MiB', LIMITE_DA_RESPOSTA, true],
+    ['one byte more', LIMITE_DA_RESPOSTA + 1, false],
+    ['9.4 MB', 9_400_000, false],
+  ])(
+    'a gzip answer of %s once inflated completes only within 8 MiB',
+    async (_caso, bytes, aceita) => {
+      const texto = listaDe(bytes);
+      const comprimido = zlib.gzipSync(texto, { level: 9 });
+      expect(comprimido.length).toBeLessThan(64 * 1024);
+      responder = (res) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': String(comprimido.length),
+        });
+        res.end(comprimido);
+      };
+      if (aceita) {
+        await expect(getNoticias()).resolves.toEqual([texto.slice(2, -2)]);
+        expect(aviso).not.toHaveBeenCalled();
+      } else {
+        await expect(getNoticias()).rejects.toBeUndefined();
+        expect(aviso).toHaveBeenCalledWith(
+          'Error on getNoticias ',
+          expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),
+        );
+      }
+    },
+  );
+
+  it('a fast chunked answer of 24 MiB is cut before its end, not read whole', async () => {
+    const TOTAL = 24 * 1024 * 1024;
+    let resposta: ReturnType<typeof responderRapido> | undefined;
+    responder = (res) => (resposta = responderRapido(res, TOTAL, 64 * 1024));
+
+    await expect(getNoticias()).rejects.toBeUndefined();
+    await resposta?.fechada;
+
+    expect(resposta?.enviados()).toBeLessThan(TOTAL);
     expect(aviso).toHaveBeenCalledWith(
       'Error on getNoticias ',
       expect.stringContaining(`larger than ${LIMITE_DA_RESPOSTA} bytes`),

@@ -1,9 +1,8 @@
 import { decodeHTML } from 'entities/decode';
 
 import Config from '../config/Config';
-import { opcoesDeLeituraLimitada } from '../platform/http';
+import { lerTextoLimitado } from '../platform/http';
 import { logErro } from '../platform/log';
-import { clienteHttp } from './http';
 
 /** One post of the operator's website; the app reads only these fields. */
 export interface Noticia {
@@ -20,13 +19,23 @@ export const LIMITE_DA_RESPOSTA = 8 * 1024 * 1024;
 /** How long a read may take from its start to its last byte. */
 export const PRAZO_DA_LEITURA_MS = 30_000;
 
+/**
+ * A failure as the log line tells it, with its cause when it has one (a
+ * refused connection). Read, not tested by class: the transport's errors may
+ * come from another realm than the app's.
+ */
 function descricao(falha: unknown): string {
-  return falha instanceof Error ? `${falha.name}: ${falha.message}` : String(falha);
+  const erro = falha as { name?: unknown; message?: unknown; cause?: unknown } | null;
+  if (typeof erro?.message !== 'string') return String(falha);
+  const causa = erro.cause as { code?: unknown; message?: unknown } | null | undefined;
+  const texto = causa?.code ?? causa?.message;
+  const detalhe = typeof texto === 'string' ? ` (${texto})` : '';
+  return `${String(erro.name)}: ${erro.message}${detalhe}`;
 }
 
 /** The body as a list of posts, or null when it is empty, not JSON, or not a JSON array. */
-function lerPosts(corpo: unknown): Noticia[] | null {
-  if (typeof corpo !== 'string' || corpo.trim() === '') return null;
+function lerPosts(corpo: string): Noticia[] | null {
+  if (corpo.trim() === '') return null;
   try {
     const valor: unknown = JSON.parse(corpo);
     return Array.isArray(valor) ? (valor as Noticia[]) : null;
@@ -44,34 +53,17 @@ function lerPosts(corpo: unknown): Noticia[] | null {
 export async function getNoticias(): Promise<Noticia[] | null> {
   const controle = new AbortController();
   let motivo: Error | undefined;
-  const interromper = (falha: Error) => {
-    motivo ??= falha;
+  const relogio = setTimeout(() => {
+    motivo = new Error(`read not complete after ${PRAZO_DA_LEITURA_MS} ms`);
     controle.abort();
-  };
-  const relogio = setTimeout(
-    () => interromper(new Error(`read not complete after ${PRAZO_DA_LEITURA_MS} ms`)),
-    PRAZO_DA_LEITURA_MS,
-  );
-  const excesso = () => new Error(`answer larger than ${LIMITE_DA_RESPOSTA} bytes`);
-  let corpo: unknown;
+  }, PRAZO_DA_LEITURA_MS);
+  let corpo: string;
   try {
-    const resposta = await clienteHttp.get<unknown>(Config.apiNoticias, {
-      responseType: 'text',
-      transformResponse: [(dados: unknown) => dados],
-      signal: controle.signal,
-      // Held to as the bytes arrive where the platform's adapter can; the
-      // progress reports below serve where it cannot.
-      ...opcoesDeLeituraLimitada(LIMITE_DA_RESPOSTA),
-      onDownloadProgress: ({ loaded, total }) => {
-        if (loaded > LIMITE_DA_RESPOSTA || (total ?? 0) > LIMITE_DA_RESPOSTA) {
-          interromper(excesso());
-        }
-      },
+    // Read as it arrives, inflated, and cut as soon as it passes the bound.
+    corpo = await lerTextoLimitado(Config.apiNoticias, {
+      limite: LIMITE_DA_RESPOSTA,
+      sinal: controle.signal,
     });
-    corpo = resposta.data;
-    // Where the platform reports no progress, the whole body is measured.
-    if (typeof corpo === 'string' && new TextEncoder().encode(corpo).length > LIMITE_DA_RESPOSTA)
-      throw excesso();
   } catch (falha) {
     logErro('Error on getNoticias ', descricao(motivo ?? falha));
     return Promise.reject(undefined);
@@ -85,6 +77,11 @@ export async function getNoticias(): Promise<Noticia[] | null> {
 export function tituloRecebido(post: Noticia | null | undefined): string | undefined {
   const rendered: unknown = post?.title?.rendered;
   return typeof rendered === 'string' ? rendered : undefined;
+}
+
+/** The failure a screen logs for a post whose title is not a text. */
+export function falhaDoTitulo(post: Noticia | null | undefined): TypeError {
+  return new TypeError(`the post ${String(post?.id)} has no title text`);
 }
 
 /**

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 import { emuladorAuth, usarEmuladorAuth } from '../../test/emuladorAuth';
+import { tokenDeTeste } from '../../test/tokenDeTeste';
 
 /*
  * The Storage and database stand-ins as a hostile second user, a signed-out
@@ -12,13 +14,18 @@ import { emuladorAuth, usarEmuladorAuth } from '../../test/emuladorAuth';
 
 const { limparContas } = usarEmuladorAuth();
 
-/** This file's own bucket: the stand-in makes a bucket on its first use. */
-const BUCKET = 'quelo-teste-armazenamento';
+/**
+ * This file's own bucket, of its own project (whose tokens it takes): the
+ * stand-in makes a bucket on its first use.
+ */
+const PROJETO = emuladorAuth().projeto;
+const BUCKET = `${PROJETO}.appspot.com`;
 const ARMAZENAMENTO = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '';
 const BANCO = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? '';
 
 interface Resposta {
   status: number;
+  cabecalhos: http.IncomingHttpHeaders;
   corpo: Buffer;
   json(): { name?: string; error?: { code: number } };
 }
@@ -27,7 +34,13 @@ interface Resposta {
 function pedir(
   metodo: string,
   caminho: string,
-  opcoes: { cabecalhos?: Record<string, string>; corpo?: Buffer; host?: string } = {},
+  opcoes: {
+    cabecalhos?: Record<string, string>;
+    corpo?: Buffer;
+    host?: string;
+    /** A body of this many bytes announced, and not sent before the answer (then the request is dropped). */
+    anunciado?: number;
+  } = {},
 ): Promise<Resposta> {
   const [hostname, porta] = (opcoes.host ?? ARMAZENAMENTO).split(':');
   return new Promise((resolve, reject) => {
@@ -46,12 +59,22 @@ function pedir(
         res.on('data', (p: Buffer) => partes.push(p));
         res.on('end', () => {
           const corpo = Buffer.concat(partes);
-          resolve({ status: res.statusCode ?? 0, corpo, json: () => JSON.parse(corpo.toString()) });
+          resolve({
+            status: res.statusCode ?? 0,
+            cabecalhos: res.headers,
+            corpo,
+            json: () => JSON.parse(corpo.toString()),
+          });
         });
       },
     );
     pedido.on('error', reject);
-    pedido.end(opcoes.corpo);
+    if (opcoes.anunciado === undefined) pedido.end(opcoes.corpo);
+    else {
+      pedido.setHeader('Content-Length', String(opcoes.anunciado));
+      pedido.flushHeaders();
+      pedido.once('response', (res) => res.once('end', () => pedido.destroy()));
+    }
   });
 }
 
@@ -324,6 +347,202 @@ describe('the doors of the Storage stand-in besides the rules', () => {
     });
     expect(remocao.status).toBe(403);
     await fotoDaAnaIntacta();
+  });
+});
+
+describe("the Storage stand-in's tokens", () => {
+  const agora = () => Math.floor(Date.now() / 1000);
+  const leitura = (credencial: string) =>
+    pedir('GET', `${objeto(fotoDaAna())}?alt=media`, { cabecalhos: { Authorization: credencial } });
+
+  it.each([
+    ['unsigned, with only her uid', () => `Firebase ${semClaims(ana.uid)}`],
+    [
+      'expired, of another project',
+      () => `Firebase ${tokenDeTeste('demo-outro', ana.uid, { exp: 1, iat: 0 })}`,
+    ],
+    ['expired', () => `Firebase ${tokenDeTeste(PROJETO, ana.uid, { exp: 1, iat: 0 })}`],
+    ['of another project', () => `Firebase ${tokenDeTeste('demo-outro', ana.uid)}`],
+    [
+      'of another issuer',
+      () => `Firebase ${tokenDeTeste(PROJETO, ana.uid, { iss: 'https://outro' })}`,
+    ],
+    [
+      'issued in an hour',
+      () =>
+        `Firebase ${tokenDeTeste(PROJETO, ana.uid, { iat: agora() + 3600, exp: agora() + 7200 })}`,
+    ],
+    ['with no subject', () => `Firebase ${tokenDeTeste(PROJETO, ana.uid, { sub: undefined })}`],
+    ['with another scheme', () => `Basic ${ana.token}`],
+    ['with no scheme', () => ana.token],
+    ['with the scheme alone', () => 'Bearer'],
+  ])('refuse a token %s', async (_caso, credencial) => {
+    const resposta = await leitura(credencial());
+    expect(resposta.status).toBe(401);
+    expect(resposta.corpo.equals(FOTO_DA_ANA)).toBe(false);
+  });
+
+  it.each([['Firebase'], ['Bearer'], ['bearer']])(
+    'take her own token with the scheme %s',
+    async (esquema) => {
+      const resposta = await leitura(`${esquema} ${ana.token}`);
+      expect(resposta.status).toBe(200);
+      expect(resposta.corpo).toEqual(FOTO_DA_ANA);
+    },
+  );
+});
+
+/** A token with nothing but a subject, as a forger writes one. */
+function semClaims(uid: string): string {
+  const parte = (valor: object) => Buffer.from(JSON.stringify(valor)).toString('base64url');
+  return `${parte({ alg: 'none' })}.${parte({ sub: uid })}.`;
+}
+
+describe("the Storage stand-in's reading of an address", () => {
+  it.each([
+    ['in the name of an upload', (b: string) => `${objetos}?name=users%2F${b}%2F..#x`],
+    ['after the name of an upload', (b: string) => `${objetos}?name=users%2F${b}%2Fa.png#x`],
+    ["in an object's address", (b: string) => `${objetos}/users%2F${b}%2F..#x`],
+  ])('refuses a raw "#" %s', async (_caso, caminho) => {
+    for (const metodo of ['POST', 'GET', 'DELETE']) {
+      const resposta = await pedir(metodo, caminho(carlos.uid), {
+        cabecalhos: { ...como(carlos), 'Content-Type': 'image/png' },
+        corpo: metodo === 'POST' ? FOTO_DO_CARLOS : undefined,
+      });
+      expect(resposta.status).toBe(400);
+    }
+    const lista = await pedir('GET', `${objetos}?prefix=users%2F&delimiter=%2F`, {
+      cabecalhos: como(carlos),
+    });
+    expect(lista.status).toBe(403);
+    await fotoDaAnaIntacta();
+  });
+
+  it('keeps a "#" sent encoded as part of one name, which its owner reads and deletes', async () => {
+    const nome = `users/${carlos.uid}/a#b.png`;
+    expect((await enviar(carlos, nome, FOTO_DO_CARLOS)).status).toBe(200);
+    const leitura = await pedir('GET', `${objeto(nome)}?alt=media`, { cabecalhos: como(carlos) });
+    expect(leitura.corpo).toEqual(FOTO_DO_CARLOS);
+    expect((await pedir('DELETE', objeto(nome), { cabecalhos: como(carlos) })).status).toBe(204);
+  });
+});
+
+describe("the Storage stand-in's resumable uploads", () => {
+  /** The SDK's start of a resumable upload, announcing `tamanho` bytes of `tipo`. */
+  function iniciar(usuario: Usuario | null, nome: string, tamanho?: number, tipo = 'image/png') {
+    return pedir('POST', `${objetos}?name=${encodeURIComponent(nome)}&uploadType=resumable`, {
+      cabecalhos: {
+        ...como(usuario),
+        'Content-Type': 'application/json; charset=utf-8',
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        ...(tamanho === undefined
+          ? {}
+          : { 'X-Goog-Upload-Header-Content-Length': String(tamanho) }),
+        'X-Goog-Upload-Header-Content-Type': tipo,
+      },
+      corpo: Buffer.from(JSON.stringify({ name: nome, contentType: tipo })),
+    });
+  }
+
+  /** One chunk sent to the upload address the start gave. */
+  function parte(
+    usuario: Usuario | null,
+    endereco: string,
+    corpo: Buffer | number,
+    deslocamento: number,
+    final: boolean,
+  ) {
+    const url = new URL(endereco);
+    const [conteudo, anunciado] = typeof corpo === 'number' ? [undefined, corpo] : [corpo];
+    return pedir('POST', `${url.pathname}${url.search}`, {
+      anunciado,
+      cabecalhos: {
+        ...como(usuario),
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': final ? 'upload, finalize' : 'upload',
+        'X-Goog-Upload-Offset': String(deslocamento),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      corpo: conteudo,
+    });
+  }
+
+  const nome = () => `users/${ana.uid}/retomavel.png`;
+
+  it.each([
+    ['a signed-out client', () => null, () => nome(), 1000, 'image/png', 403],
+    ['another user, in her folder', () => carlos, () => nome(), 1000, 'image/png', 403],
+    ['her, announcing 20 MiB', () => ana, () => nome(), 20 * 1024 * 1024, 'image/png', 403],
+    ['her, announcing a page', () => ana, () => nome(), 1000, 'text/html', 403],
+    ['her, announcing no size', () => ana, () => nome(), undefined, 'image/png', 400],
+  ])(
+    'refuses the start of %s, before any byte is kept',
+    async (_caso, quem, alvo, tamanho, tipo, status) => {
+      expect((await iniciar(quem(), alvo(), tamanho, tipo)).status).toBe(status);
+    },
+  );
+
+  it('holds an upload to the size it announced, and stores one within it', async () => {
+    const foto = bytes(30000, 9);
+    const inicio = await iniciar(ana, nome(), foto.length);
+    expect(inicio.status).toBe(200);
+    const endereco = String(inicio.cabecalhos['x-goog-upload-url']);
+    // one chunk of 20 MiB over the 30,000 bytes announced, refused before its bytes are sent
+    expect((await parte(ana, endereco, 20 * 1024 * 1024, 0, false)).status).toBe(413);
+    expect((await parte(ana, endereco, foto.subarray(0, 20000), 0, false)).status).toBe(200);
+    expect((await parte(ana, endereco, bytes(10001, 2), 20000, true)).status).toBe(413);
+    expect((await parte(ana, endereco, foto.subarray(20000), 20000, true)).status).toBe(200);
+    const leitura = await pedir('GET', `${objeto(nome())}?alt=media`, { cabecalhos: como(ana) });
+    expect(leitura.corpo.equals(foto)).toBe(true);
+  });
+
+  it('takes no chunk for an upload it never started', async () => {
+    const endereco = `http://${ARMAZENAMENTO}${objetos}?name=${encodeURIComponent(nome())}&upload_id=inventado&upload_protocol=resumable`;
+    expect((await parte(ana, endereco, bytes(100, 1), 0, true)).status).toBe(404);
+  });
+});
+
+describe('what the Storage stand-in serves', () => {
+  it('serves an object stored compressed as stored, never inflated', async () => {
+    // 64 MiB of zeros, 64 KB compressed
+    const comprimido = zlib.gzipSync(Buffer.alloc(64 * 1024 * 1024), { level: 9 });
+    const nome = `users/${ana.uid}/comprimida.png`;
+    const limite = 'limite-do-teste';
+    const metadados = JSON.stringify({
+      name: nome,
+      contentType: 'image/png',
+      contentEncoding: 'gzip',
+    });
+    const multipart = Buffer.concat([
+      Buffer.from(
+        `--${limite}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadados}\r\n` +
+          `--${limite}\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      comprimido,
+      Buffer.from(`\r\n--${limite}--`),
+    ]);
+    const envio = await pedir('POST', `${objetos}?name=${encodeURIComponent(nome)}`, {
+      cabecalhos: {
+        ...como(ana),
+        'X-Goog-Upload-Protocol': 'multipart',
+        'Content-Type': `multipart/related; boundary=${limite}`,
+      },
+      corpo: multipart,
+    });
+    expect(envio.status).toBe(200);
+    const leitura = await pedir('GET', `${objeto(nome)}?alt=media`, { cabecalhos: como(ana) });
+    expect(leitura.status).toBe(200);
+    expect(leitura.cabecalhos['content-encoding']).toBe('gzip');
+    expect(leitura.corpo.equals(comprimido)).toBe(true);
+  });
+
+  it('tells the browser not to guess a type (an image whose bytes are a page)', async () => {
+    const nome = `users/${ana.uid}/pagina.png`;
+    expect((await enviar(ana, nome, Buffer.from('<script>alert(1)</script>'))).status).toBe(200);
+    const leitura = await pedir('GET', `${objeto(nome)}?alt=media`, { cabecalhos: como(ana) });
+    expect(leitura.cabecalhos['content-type']).toBe('image/png');
+    expect(leitura.cabecalhos['x-content-type-options']).toBe('nosniff');
   });
 });
 

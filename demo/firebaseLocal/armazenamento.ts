@@ -10,6 +10,8 @@ import {
   type MetodoArmazenamento,
 } from './regrasArmazenamento';
 import { origemAceita } from './origem';
+import { enviosRetomaveis } from './enviosRetomaveis';
+import { lerToken, projetoDoBucket, tokenDoCabecalho } from './tokens';
 
 /*
  * The Cloud Storage stand-in: firebase-tools' own Storage emulator (Node code),
@@ -48,6 +50,7 @@ interface RuntimeDeRegras {
 
 interface EmuladorStorage {
   _rulesRuntime: RuntimeDeRegras;
+  readonly storageLayer: { getMetadata(bucket: string, nome: string): unknown };
   _rulesManager: { start(): Promise<unknown> };
   destroyServer?: () => Promise<void>;
   createRulesManager(regras: { name: string; content: string }): { start(): Promise<unknown> };
@@ -72,12 +75,15 @@ const { createApp } = require('firebase-tools/lib/emulator/storage/server') as {
 
 const semProblemas = { exist: () => false, all: [] };
 
-/** What the rules see of a request's ID token; the emulators take tokens unverified. */
+/**
+ * What the rules see of a request's ID token, which the front has checked
+ * (tokens.ts) for the bucket's project before the emulator had the request.
+ */
 function authDoToken(token: string | undefined): AuthDaRequisicao {
   if (!token) return null;
   try {
     const carga = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString());
-    const uid = carga.user_id ?? carga.sub;
+    const uid = carga.sub;
     return typeof uid === 'string' && uid !== '' ? { uid, token: carga } : null;
   } catch {
     return null;
@@ -149,6 +155,8 @@ function recusar(res: http.ServerResponse, status: number, mensagem: string): vo
  * the name encoded twice; the name in "?name=" and "?prefix=" it decodes once.
  */
 function enderecoParaOEmulador(url: string): string | { status: number; mensagem: string } {
+  // The router takes a "#" for the end of the address, and would read another name.
+  if (url.includes('#')) return { status: 400, mensagem: 'Endereço inválido' };
   const corte = url.indexOf('?');
   const caminho = corte < 0 ? url : url.slice(0, corte);
   const consulta = corte < 0 ? '' : url.slice(corte + 1);
@@ -193,9 +201,12 @@ function frente(
   roteador: RequestListener,
   porta: number,
   origensAceitas: readonly string[],
+  envios: ReturnType<typeof enviosRetomaveis>,
 ): RequestListener {
   const hosts = hostsDeLoopback(porta);
   return (req, res) => {
+    // What is served is what was stored, never content the browser guesses.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!hostAceito(req, hosts)) {
       req.resume();
       recusar(res, 421, 'Host desconhecido');
@@ -218,6 +229,30 @@ function frente(
       recusar(res, endereco.status, endereco.mensagem);
       return;
     }
+    const token = tokenDoCabecalho(req.headers.authorization);
+    const consulta = new URLSearchParams(endereco.split('?')[1] ?? '');
+    const bucket = endereco.split('/')[3] ?? '';
+    const leitura = token ? lerToken(token, projetoDoBucket(bucket)) : null;
+    if (token === null || (leitura && 'recusa' in leitura)) {
+      req.resume();
+      recusar(res, 401, 'Credencial não aceita');
+      return;
+    }
+    const alvo = { bucket, nome: consulta.get('name'), idDoEnvio: consulta.get('upload_id') };
+    const recusa = envios.conferir(
+      req,
+      res,
+      alvo,
+      leitura && { uid: leitura.uid, token: leitura.carga },
+    );
+    if (recusa) {
+      req.resume();
+      recusar(res, recusa.status, recusa.mensagem);
+      return;
+    }
+    // An object stored compressed is served as stored: the emulator would
+    // otherwise inflate it whole in memory for a client that does not take gzip.
+    req.headers['accept-encoding'] = 'gzip';
     req.url = endereco;
     roteador(req, res);
   };
@@ -256,7 +291,12 @@ export async function iniciarArmazenamentoLocal(opcoes: {
     async start() {
       await this._rulesRuntime.start();
       await this._rulesManager.start();
-      const servidor = http.createServer(frente(await createApp(projectId, this), porta, origens));
+      const envios = enviosRetomaveis(
+        lerRegrasArmazenamento(regras.content),
+        (bucket, nome) => this.storageLayer.getMetadata(bucket, nome) !== undefined,
+      );
+      const roteador = await createApp(projectId, this);
+      const servidor = http.createServer(frente(roteador, porta, origens, envios));
       await new Promise<void>((resolve, reject) => {
         servidor.once('error', reject);
         servidor.listen(porta, '127.0.0.1', () => resolve());

@@ -1,6 +1,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import http from 'node:http';
 
+import { frenteDoAuth } from './frenteDoAuth';
+
 /*
  * The Auth emulator: firebase-tools' own (Node code), run in this process rather than
  * through its command line, which saves the command line's start. Internal modules of
@@ -101,7 +103,10 @@ export async function iniciarAuthLocal(opcoes: {
   porta: number;
   /** Refuse clients' sign-up and password sign-in, as the release project does. */
   cadastroFechado?: boolean;
+  /** The pages a browser may call it from (none when not given); see frenteDoAuth. */
+  origensAceitas?: readonly string[];
 }): Promise<AuthLocal> {
+  const recusado = frenteDoAuth(opcoes.porta, opcoes.origensAceitas ?? []);
   const daRequisicao = new AsyncLocalStorage<string>();
   // Built once this start has been told (the build holds the process for seconds).
   const aplicacao = new Promise((pronto) => setImmediate(pronto)).then(() =>
@@ -114,6 +119,7 @@ export async function iniciarAuthLocal(opcoes: {
   // Not lost before the first request: a failure then answers each request.
   aplicacao.catch(() => undefined);
   const servidor = http.createServer((req, res) => {
+    if (recusado(req, res)) return;
     const recusa = opcoes.cadastroFechado ? recusaDeCadastroFechado(req) : null;
     if (recusa) {
       req.resume();

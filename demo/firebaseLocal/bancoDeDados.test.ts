@@ -5,6 +5,7 @@ import { CAMINHO_CONTAGEM, contagemNoBanco } from '../../relay/contagemPorHora';
 import { register } from '../../services/AuthService';
 import { updateOrCreate } from '../../services/DatabaseService';
 import { bancoDoServidor } from '../../test/bancoDoServidor';
+import { enderecoDaFoto } from '../../test/enderecoDaFoto';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';
 
 /*
@@ -17,14 +18,14 @@ usarFirebaseLocal();
 const registro = (uid: string, campo?: string) =>
   ref(getBancoDeDados(), campo ? `/users/${uid}/${campo}` : `/users/${uid}`);
 
-/** A download address as long as the largest the record takes. */
+let uid: string;
+const antiga = () => enderecoDaFoto(uid, 'antiga');
+
+/** A download address of the member's own photo, `tamanho` characters long. */
 function endereco(tamanho: number): string {
-  const inicio =
-    'http://127.0.0.1:9199/v0/b/demo/o/users%2Fx%2FfotoCarteirinha.jpg?alt=media&token=';
+  const inicio = enderecoDaFoto(uid, '');
   return inicio + 'a'.repeat(tamanho - inicio.length);
 }
-
-let uid: string;
 
 beforeEach(async () => {
   const novo = await register('ana.lima@quelo.demo', 'demo1234');
@@ -44,15 +45,77 @@ describe('the shipped database rules, on the database stand-in', () => {
     ['a number', 42],
     ['a boolean', true],
     ['a map', { url: 'http://x' }],
-  ])('refuse fotoCarteirinha as %s', async (_caso, valor) => {
-    await updateOrCreate({ fotoCarteirinha: 'antiga' });
+    ['a script address', () => 'javascript:alert(1)'],
+    ["another member's photo", () => enderecoDaFoto('outroMembro')],
+    [
+      "another member's photo named after hers",
+      () => `${enderecoDaFoto('outroMembro')}&x=/o/users%2F${uid}%2FfotoCarteirinha.`,
+    ],
+    [
+      'her photo on another host',
+      () => enderecoDaFoto(uid).replace('127.0.0.1:9199', 'quelo.example'),
+    ],
+    ['her photo on another scheme', () => enderecoDaFoto(uid).replace('http:', 'ftp:')],
+    [
+      'another object of her folder',
+      () => enderecoDaFoto(uid).replace('fotoCarteirinha', 'pagina'),
+    ],
+    [
+      'her photo in a folder of hers',
+      () => enderecoDaFoto(uid).replace(`${uid}%2F`, `${uid}%2Fa%2F`),
+    ],
+    ['her photo with a page after it', () => `${enderecoDaFoto(uid)}#<script>`],
+    ['a page that names her photo', () => `https://quelo.example/?${enderecoDaFoto(uid)}`],
+  ])('refuse fotoCarteirinha as %s', async (_caso, dado) => {
+    const valor: unknown = typeof dado === 'function' ? dado() : dado;
+    await updateOrCreate({ fotoCarteirinha: antiga() });
     await expect(update(registro(uid), { fotoCarteirinha: valor })).rejects.toThrow(
       /permission.denied/i,
     );
     await expect(set(registro(uid, 'fotoCarteirinha'), valor)).rejects.toThrow(
       /permission.denied/i,
     );
-    expect((await get(registro(uid, 'fotoCarteirinha'))).val()).toBe('antiga');
+    expect((await get(registro(uid, 'fotoCarteirinha'))).val()).toBe(antiga());
+  });
+
+  it.each([
+    ['the emulator, by its address', () => enderecoDaFoto(uid, 'b1c2-d3', 'png')],
+    ['the emulator, by its name', () => enderecoDaFoto(uid).replace('127.0.0.1', 'localhost')],
+    [
+      'the service',
+      () =>
+        `https://firebasestorage.googleapis.com/v0/b/quelo-odonto.appspot.com/o/users%2F${uid}%2FfotoCarteirinha.jpeg?alt=media&token=0b3a-99`,
+    ],
+  ])('take the download address of her own photo from %s', async (_caso, dado) => {
+    await updateOrCreate({ fotoCarteirinha: dado() });
+    expect((await get(registro(uid, 'fotoCarteirinha'))).val()).toBe(dado());
+  });
+
+  it.each([
+    ['a map of fields', () => set(registro(uid), { outro: { y: 'x'.repeat(65537) } })],
+    ['a field of a map, written alone', () => set(registro(uid, 'outro/y'), 'x'.repeat(65537))],
+    [
+      'three levels down',
+      () => set(registro(uid, 'outro'), { a: { b: { c: 'x'.repeat(65537) } } }),
+    ],
+    [
+      'a merge three levels down',
+      () => update(registro(uid), { 'outro/a/b/c': 'x'.repeat(65537) }),
+    ],
+    ['a field deeper than the rules read', () => set(registro(uid, 'outro/a/b/c'), { d: 'x' })],
+  ])('refuse a text over 64 KiB, or a field too deep, in %s', async (_caso, escrever) => {
+    await expect(escrever()).rejects.toThrow(/permission.denied/i);
+    expect((await get(registro(uid, 'outro'))).val()).toBeNull();
+  });
+
+  it('keep maps of other fields writable, four levels down, each text of at most 64 KiB', async () => {
+    const campos = { a: { b: { c: 'x'.repeat(65536), n: 1, v: true } }, lista: ['x', 'y'] };
+    await set(registro(uid, 'outro'), campos);
+    await update(registro(uid), { 'outro/a/z': 'w' });
+    expect((await get(registro(uid, 'outro'))).val()).toEqual({
+      ...campos,
+      a: { ...campos.a, z: 'w' },
+    });
   });
 
   it('keep the other fields writable, a text in them of at most 64 KiB', async () => {
@@ -66,17 +129,17 @@ describe('the shipped database rules, on the database stand-in', () => {
       /permission.denied/i,
     );
     await expect(
-      set(registro(uid), { fotoCarteirinha: 'ok', outro: 'x'.repeat(65537) }),
+      set(registro(uid), { fotoCarteirinha: antiga(), outro: 'x'.repeat(65537) }),
     ).rejects.toThrow(/permission.denied/i);
     expect((await get(registro(uid, 'apelido'))).val()).toHaveLength(65536);
   });
 
   it('keep the record a map of fields, which its owner may still remove', async () => {
-    await updateOrCreate({ fotoCarteirinha: 'antiga' });
+    await updateOrCreate({ fotoCarteirinha: antiga() });
     for (const valor of ['x'.repeat(100), 7, true]) {
       await expect(set(registro(uid), valor)).rejects.toThrow(/permission.denied/i);
     }
-    expect((await get(registro(uid))).val()).toEqual({ fotoCarteirinha: 'antiga' });
+    expect((await get(registro(uid))).val()).toEqual({ fotoCarteirinha: antiga() });
     await remove(registro(uid));
     expect((await get(registro(uid))).val()).toBeNull();
   });

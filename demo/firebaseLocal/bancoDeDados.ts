@@ -8,6 +8,8 @@ import { getDatabase, type Database as AdminDatabase } from 'firebase-admin/data
 
 import { hostAceito, hostsDeLoopback, responder } from '../http';
 import { origemAceita } from './origem';
+import { leitorDeQuadros, MAIOR_PENDENTE, MAIOR_QUADRO } from './quadrosDoBanco';
+import { lerToken } from './tokens';
 
 /*
  * The Realtime Database stand-in: firebase-server speaks the database's
@@ -31,6 +33,8 @@ interface Targaryen {
 
 interface ServidorFirebase {
   targaryen: Targaryen;
+  /** The status a credential is refused with (see patches/), or null to take it. */
+  checkCredential?: (credencial: string) => string | null;
   wss: {
     handleUpgrade(
       req: http.IncomingMessage,
@@ -43,19 +47,64 @@ interface ServidorFirebase {
   close(): Promise<void>;
 }
 
+/** The part of a connection of ws (firebase-server's own copy) the front uses. */
+interface ConexaoDoWebsocket {
+  readonly bufferedAmount: number;
+  emit(evento: string, ...argumentos: unknown[]): boolean;
+  on(evento: 'error', ouvinte: () => void): void;
+  send(texto: string): void;
+  terminate(): void;
+}
+
 /** What ws's server is told of a connection it may refuse. */
 interface ClienteDoWebsocket {
   req: http.IncomingMessage;
 }
 
 const FirebaseServer = require('firebase-server') as new (
-  opcoes: { noServer: true; verifyClient(cliente: ClienteDoWebsocket): boolean },
+  opcoes: {
+    noServer: true;
+    maxPayload: number;
+    verifyClient(cliente: ClienteDoWebsocket): boolean;
+  },
   nome: string,
   dados: unknown,
 ) => ServidorFirebase;
 const targaryen = require('targaryen') as {
   database(regras: unknown, dados: unknown): Targaryen;
 };
+
+/**
+ * Puts the frame reader before firebase-server's own on one connection: it
+ * sees only the messages the reader lets through, one whole message a frame.
+ * A fault of the connection (a frame over the bound, a text that is not
+ * UTF-8), or a throw while a message is carried out, closes this connection
+ * alone, and so does a connection that leaves more than MAIOR_PENDENTE bytes
+ * of answers unread.
+ */
+function frenteDaConexao(conexao: ConexaoDoWebsocket): void {
+  const ler = leitorDeQuadros();
+  const emitir = conexao.emit.bind(conexao);
+  const enviar = conexao.send.bind(conexao);
+  conexao.on('error', () => conexao.terminate());
+  // firebase-server sends each frame on its own: the bound holds to within one frame.
+  conexao.send = (texto) => {
+    if (conexao.bufferedAmount > MAIOR_PENDENTE) conexao.terminate();
+    else enviar(texto);
+  };
+  conexao.emit = (evento, ...argumentos) => {
+    if (evento !== 'message') return emitir(evento, ...argumentos);
+    const destino = ler(String(argumentos[0]));
+    try {
+      if ('seguir' in destino) emitir('message', destino.seguir);
+      else if ('responder' in destino) conexao.send(destino.responder);
+      else if ('fechar' in destino) conexao.terminate();
+    } catch {
+      conexao.terminate();
+    }
+    return true;
+  };
+}
 
 export interface BancoDeDadosLocal {
   /**
@@ -79,6 +128,18 @@ function tokenDoServidor(segredo: string): string {
   const agora = Math.floor(Date.now() / 1000);
   const corpo = { iat: agora, d: { servidorLocal: segredo } };
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(corpo)}.`;
+}
+
+/** Whether a credential is the auth data of a server connection (see tokenDoServidor). */
+function eTokenDoServidor(credencial: string, segredo: string): boolean {
+  try {
+    const corpo: unknown = JSON.parse(
+      Buffer.from(credencial.split('.')[1] ?? '', 'base64url').toString('utf8'),
+    );
+    return (corpo as { d?: { servidorLocal?: unknown } } | null)?.d?.servidorLocal === segredo;
+  } catch {
+    return false;
+  }
 }
 
 /** Rules that let everything through: a server connection's. */
@@ -163,6 +224,8 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
       servidor = new FirebaseServer(
         {
           noServer: true,
+          // A larger frame closes its connection before it is kept.
+          maxPayload: MAIOR_QUADRO,
           // Refused before the upgrade, with 401: another site's page gets no socket.
           verifyClient: ({ req }) => hostAceito(req, hosts) && origemAceita(req, origens),
         },
@@ -170,6 +233,12 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
         null,
       );
       comAcessoDoServidor(servidor, comRegras, segredo);
+      servidor.checkCredential = (credencial) => {
+        if (eTokenDoServidor(credencial, segredo)) return null;
+        const leitura = lerToken(credencial, ns);
+        if (!('recusa' in leitura)) return null;
+        return leitura.recusa === 'expirado' ? 'expired_token' : 'invalid_token';
+      };
       porNamespace.set(ns, servidor);
     }
     return servidor;
@@ -182,6 +251,7 @@ export async function iniciarBancoDeDadosLocal(opcoes: {
     const ns = doServidor ? pedido.slice(0, -sufixo.length) : pedido;
     const { wss } = doNamespace(ns);
     wss.handleUpgrade(req, socket, cabeca, (conexao) => {
+      frenteDaConexao(conexao as ConexaoDoWebsocket);
       if (doServidor) comoServidor(conexao, segredo);
       wss.emit('connection', conexao, req);
     });

@@ -18,6 +18,7 @@ import {
 
 import demo from '../settings.json';
 import { chaveDoProjeto as chave, emuladorAuth } from '../../test/emuladorAuth';
+import { enderecoDaFoto } from '../../test/enderecoDaFoto';
 
 /*
  * Test files share the run's one local Firebase, each on a project of its own (an API
@@ -117,10 +118,12 @@ describe('projects side by side on one local Firebase', () => {
     const [appA, appB] = await Promise.all(projetos.map(appDoProjeto));
     try {
       const registro = (app: FirebaseApp) => ref(getDatabase(app), `/users/${UID}`);
-      await set(registro(appA), { fotoCarteirinha: 'de-a' });
+      await set(registro(appA), { fotoCarteirinha: enderecoDaFoto(UID, 'de-a') });
       expect((await get(registro(appB))).val()).toBeNull();
-      await set(registro(appB), { fotoCarteirinha: 'de-b' });
-      expect((await get(registro(appA))).val()).toEqual({ fotoCarteirinha: 'de-a' });
+      await set(registro(appB), { fotoCarteirinha: enderecoDaFoto(UID, 'de-b') });
+      expect((await get(registro(appA))).val()).toEqual({
+        fotoCarteirinha: enderecoDaFoto(UID, 'de-a'),
+      });
 
       const foto = (app: FirebaseApp) => refArquivo(getStorage(app), `/users/${UID}/foto.jpg`);
       await uploadBytes(foto(appA), new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });

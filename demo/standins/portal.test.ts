@@ -28,9 +28,11 @@ function pedir(
   metodo: string,
   caminho: string,
   corpo?: string,
+  tipo = 'application/json',
 ): Promise<{ status: number; tipo: string; texto: string }> {
   return new Promise((resolve, reject) => {
-    const pedido = http.request(base + caminho, { method: metodo }, (res) => {
+    const headers = corpo === undefined ? {} : { 'Content-Type': tipo };
+    const pedido = http.request(base + caminho, { method: metodo, headers }, (res) => {
       const partes: Buffer[] = [];
       res.on('data', (p: Buffer) => partes.push(p));
       res.on('end', () =>
@@ -123,6 +125,25 @@ describe('a refused sign-in', () => {
     const resposta = await pedir('POST', CAMINHO_LOGIN, corpo);
     expect(resposta.status).toBe(400);
     expect(JSON.parse(resposta.texto)).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ["a form's plain text, as another site's page posts it", 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+    ['no type', ''],
+    ['a type that only begins as JSON', 'application/jsonx'],
+  ])('refuses a sign-in sent as %s, even with the right credentials', async (_caso, tipo) => {
+    const corpo = JSON.stringify({ email: ana.email, senha: ana.senha });
+    const resposta = await pedir('POST', CAMINHO_LOGIN, corpo, tipo);
+    expect(resposta.status).toBe(415);
+    expect(JSON.parse(resposta.texto)).toMatchObject({ success: false });
+  });
+
+  it('takes JSON with its charset', async () => {
+    const corpo = JSON.stringify({ email: ana.email, senha: ana.senha });
+    const resposta = await pedir('POST', CAMINHO_LOGIN, corpo, 'Application/JSON; charset=utf-8');
+    expect(JSON.parse(resposta.texto)).toMatchObject({ success: true });
   });
 });
 

@@ -150,6 +150,15 @@ function json(valor: unknown): string {
   return JSON.stringify(valor);
 }
 
+/**
+ * Whether the request says its body is JSON, as the app sends it. A page of
+ * another site can post a form or plain text without asking first, never JSON.
+ */
+function corpoJson(req: IncomingMessage): boolean {
+  const tipo = String(req.headers['content-type'] ?? '').split(';')[0] ?? '';
+  return tipo.trim().toLowerCase() === 'application/json';
+}
+
 function credenciais(corpo: Buffer): { email: string; senha: string } | null {
   let dados: unknown;
   try {
@@ -213,6 +222,11 @@ export function rotaPortal(opcoes: {
       if (req.method !== 'POST') {
         res.setHeader('Allow', 'POST');
         responder(res, 405, 'application/json', json({ success: false }));
+        return true;
+      }
+      if (!corpoJson(req)) {
+        req.resume();
+        responder(res, 415, 'application/json', json({ success: false }));
         return true;
       }
       const [status, corpo] = await validarBeneficiario(req, beneficiarios());

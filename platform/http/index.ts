@@ -1,3 +1,6 @@
+import { fetch } from 'expo/fetch';
+
+import { leituraLimitada } from './leituraLimitada';
 import type { PedidoNaOrigem } from './tipos';
 
 /*
@@ -8,13 +11,13 @@ import type { PedidoNaOrigem } from './tipos';
  * of a request with a body to another origin.
  */
 /*
- * axios' XMLHttpRequest adapter, which the phone uses, does not hold
- * maxContentLength; React Native's XMLHttpRequest reports the bytes of an answer
- * as they arrive, which is where a caller bounds its size.
+ * A bounded read goes through Expo's fetch, whose body is a stream of the
+ * native answer as it arrives (React Native's XMLHttpRequest hands an answer
+ * over whole, and reports its progress a few times a second at most).
  */
 const pedidoNaOrigem = {
   opcoesSemRedirecionamento: {},
-  opcoesDeLeituraLimitada: (_bytes: number) => ({}),
+  lerTextoLimitado: leituraLimitada(fetch),
 } satisfies PedidoNaOrigem;
 
-export const { opcoesSemRedirecionamento, opcoesDeLeituraLimitada } = pedidoNaOrigem;
+export const { opcoesSemRedirecionamento, lerTextoLimitado } = pedidoNaOrigem;

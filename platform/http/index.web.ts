@@ -1,3 +1,4 @@
+import { leituraLimitada } from './leituraLimitada';
 import type { PedidoNaOrigem } from './tipos';
 
 /*
@@ -6,13 +7,13 @@ import type { PedidoNaOrigem } from './tipos';
  * redirect comes back as an opaque answer (status 0), which the caller refuses.
  */
 /*
- * The browser's XMLHttpRequest reports progress a few times a second, a long
- * time on a fast network; read through fetch, axios counts each chunk of the
- * answer against its maxContentLength.
+ * A bounded read goes through the browser's fetch, whose body's reader gives
+ * the answer as it arrives (XMLHttpRequest reports progress a few times a
+ * second, a long time on a fast network).
  */
 const pedidoNaOrigem = {
   opcoesSemRedirecionamento: { adapter: 'fetch', maxRedirects: 0 },
-  opcoesDeLeituraLimitada: (bytes: number) => ({ adapter: 'fetch', maxContentLength: bytes }),
+  lerTextoLimitado: leituraLimitada((url, opcoes) => globalThis.fetch(url, opcoes)),
 } satisfies PedidoNaOrigem;
 
-export const { opcoesSemRedirecionamento, opcoesDeLeituraLimitada } = pedidoNaOrigem;
+export const { opcoesSemRedirecionamento, lerTextoLimitado } = pedidoNaOrigem;

@@ -9,12 +9,12 @@ export interface PedidoNaOrigem {
     readonly maxRedirects?: number;
   };
   /**
-   * The client options that bound an answer to `bytes` as it arrives, where the
-   * platform's adapter can hold axios' maxContentLength; elsewhere none, and the
-   * caller bounds it from the progress reports.
+   * A GET of `url` whose answer is read as it arrives, as the bytes the
+   * transport gives once it has undone a Content-Encoding (a gzip answer
+   * counts inflated): completes with the body as UTF-8 text; fails with
+   * `RespostaGrandeDemais` as soon as more than `limite` bytes have come (the
+   * rest is never read), with `StatusDeFalha` for a status outside 200 to 299,
+   * or with the transport's own error (an aborted `sinal` included).
    */
-  opcoesDeLeituraLimitada(bytes: number): {
-    readonly adapter?: 'fetch';
-    readonly maxContentLength?: number;
-  };
+  lerTextoLimitado(url: string, opcoes: { limite: number; sinal: AbortSignal }): Promise<string>;
 }

@@ -216,7 +216,7 @@ describe('send in the web build, through the mail relay', () => {
   });
 
   it('refuses, before any request, a message over the bound the relay puts on it', async () => {
-    await createUserWithEmailAndPassword(auth, email, 'senha-do-membro');
+    await entrarComoBeneficiario();
     const limite = 64 * 1024;
     const pequeno = await iniciarRelayDeTeste(smtp, { tamanhoMaximo: limite });
     let pedidos = 0;

@@ -14,6 +14,7 @@ import { getCartoes } from '../../services/Beneficiarios';
 import * as DatabaseService from '../../services/DatabaseService';
 import { getDadosUserLogged, updateOrCreate } from '../../services/DatabaseService';
 import * as StorageService from '../../services/StorageService';
+import { enderecoDaFoto } from '../../test/enderecoDaFoto';
 import { usarFirebaseLocal } from '../../test/firebaseLocal';
 import { modaisPresentados, vigiarModaisNativos } from '../../test/modaisNativos';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
@@ -177,12 +178,13 @@ describe('the virtual card screen', () => {
   });
 
   it('shows a new photo on the back before it is sent; leaving and coming back drops it', async () => {
-    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
-    await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
+    const uid = (await registerOrLogin('ana.lima@quelo.demo', 'demo1234')) as string;
+    const guardada = enderecoDaFoto(uid, 'guardada');
+    await updateOrCreate({ fotoCarteirinha: guardada });
     const { navigation } = await abrirTela();
     fireEvent.press(screen.getByTestId('cartao'));
     expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
-      uri: 'http://127.0.0.1:1/guardada.jpg',
+      uri: guardada,
     });
 
     const nova = fotoEscolhida('nova.jpg');
@@ -194,13 +196,14 @@ describe('the virtual card screen', () => {
     expect(enviarHabilitado()).toBe(false);
     // The side stays as it was left.
     expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
-      uri: 'http://127.0.0.1:1/guardada.jpg',
+      uri: guardada,
     });
   });
 
   it('a failed read on focus closes the overlay, says nothing and keeps the record known', async () => {
-    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
-    await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
+    const uid = (await registerOrLogin('ana.lima@quelo.demo', 'demo1234')) as string;
+    const guardada = enderecoDaFoto(uid, 'guardada');
+    await updateOrCreate({ fotoCarteirinha: guardada });
     const { navigation } = await abrirTela();
     const leitura = jest
       .spyOn(DatabaseService, 'getDadosUserLogged')
@@ -213,13 +216,14 @@ describe('the virtual card screen', () => {
     expect(alertas).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('cartao'));
     expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
-      uri: 'http://127.0.0.1:1/guardada.jpg',
+      uri: guardada,
     });
   });
 
   it('shows the loading overlay while the back picture loads, and closes it whatever the end', async () => {
-    await registerOrLogin('ana.lima@quelo.demo', 'demo1234');
-    await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
+    const uid = (await registerOrLogin('ana.lima@quelo.demo', 'demo1234')) as string;
+    const guardada = enderecoDaFoto(uid, 'guardada');
+    await updateOrCreate({ fotoCarteirinha: guardada });
     await abrirTela();
     fireEvent.press(screen.getByTestId('cartao'));
 
@@ -316,24 +320,24 @@ describe('the virtual card screen', () => {
     expect(ouvir).toHaveBeenCalledTimes(1);
     const registro = ref(getBancoDeDados(), `/users/${uid}`);
 
-    await set(registro, { fotoCarteirinha: 'http://127.0.0.1:1/outra.jpg' });
+    await set(registro, { fotoCarteirinha: enderecoDaFoto(uid, 'outra') });
     await waitFor(() => expect(podeVirar()).toBe(true));
     // A removed record leaves the last one known.
     await set(registro, null);
     await waitFor(() => expect(entregas[entregas.length - 1]).toBeNull());
     fireEvent.press(screen.getByTestId('cartao'));
     expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
-      uri: 'http://127.0.0.1:1/outra.jpg',
+      uri: enderecoDaFoto(uid, 'outra'),
     });
 
     unmount();
     expect(navigation.ouvintes.size).toBe(0);
     const antes = entregas.length;
-    await set(registro, { fotoCarteirinha: 'http://127.0.0.1:1/depois.jpg' });
+    await set(registro, { fotoCarteirinha: enderecoDaFoto(uid, 'depois') });
     // Once the change has reached a listener of this test, it would have reached the screen's.
     await new Promise<void>((resolve) => {
       const parar = ouvirDeVerdade(uid, (dados) => {
-        if (dados?.fotoCarteirinha === 'http://127.0.0.1:1/depois.jpg') {
+        if (dados?.fotoCarteirinha === enderecoDaFoto(uid, 'depois')) {
           setTimeout(() => {
             parar();
             resolve();
@@ -455,8 +459,9 @@ describe('the cards of the account', () => {
   });
 
   it('several beneficiaries: a card each, signed-in first; photo, buttons and dots on that card only', async () => {
-    await registerOrLogin('carlos.souza@quelo.demo', 'demo1234');
-    await updateOrCreate({ fotoCarteirinha: 'http://127.0.0.1:1/guardada.jpg' });
+    const uid = (await registerOrLogin('carlos.souza@quelo.demo', 'demo1234')) as string;
+    const guardada = enderecoDaFoto(uid, 'guardada');
+    await updateOrCreate({ fotoCarteirinha: guardada });
     await entrarComRegistros(conta('carlos.souza@quelo.demo'));
     await abrirTela();
 
@@ -498,9 +503,7 @@ describe('the cards of the account', () => {
     expect(screen.getByRole('button', { name: 'Escolher Foto' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: titular }));
     expect(ladoMostrado()).toBe('verso');
-    expect(screen.getByTestId('cartaoVerso').props.source).toEqual({
-      uri: 'http://127.0.0.1:1/guardada.jpg',
-    });
+    expect(screen.getByTestId('cartaoVerso').props.source).toEqual({ uri: guardada });
   });
 
   it.each([

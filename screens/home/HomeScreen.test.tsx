@@ -31,6 +31,7 @@ it('highlights the first post received, its title’s references drawn as charac
   expect(site.abrir).toHaveBeenCalledTimes(1);
   expect(site.abrir).toHaveBeenCalledWith(anterior.link);
   expect(site.alerta).not.toHaveBeenCalled();
+  expect(site.aviso).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -84,6 +85,12 @@ it.each([
     const { navigation } = await abrirHome();
 
     expect(tituloMostrado()).toBe('');
+    expect(site.aviso.mock.calls).toEqual([
+      [
+        'Error on populaPrimeiraNoticia ',
+        new TypeError(`the post ${posts[0].id} has no title text`),
+      ],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
     expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('caixaNoticia'));

@@ -13,8 +13,10 @@ import Theme, {
   type Aparencia,
 } from '../../components/Theme';
 import Config from '../../config/Config';
+import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import {
+  falhaDoTitulo,
   getNoticias,
   tituloLegivel,
   tituloRecebido,
@@ -61,7 +63,12 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   populaPrimeiraNoticia = () => {
     const { noticias } = this.state;
     if (Array.isArray(noticias) && noticias.length > 0) {
-      this.setState({ primeiraNoticia: noticias[0] });
+      const [primeira] = noticias;
+      // Drawn without a title, and told, as the news list tells it.
+      if (tituloRecebido(primeira) === undefined) {
+        logErro('Error on populaPrimeiraNoticia ', falhaDoTitulo(primeira));
+      }
+      this.setState({ primeiraNoticia: primeira });
     }
   };
 

@@ -11,7 +11,12 @@ import Theme, {
 } from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
-import { getNoticias, tituloRecebido, type Noticia } from '../../services/NoticiasService';
+import {
+  falhaDoTitulo,
+  getNoticias,
+  tituloRecebido,
+  type Noticia,
+} from '../../services/NoticiasService';
 import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
@@ -80,7 +85,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
     for (const post of posts) {
       const txtPrincipal = tituloRecebido(post);
       if (txtPrincipal === undefined) {
-        falha = { erro: new TypeError(`the post ${String(post?.id)} has no title text`) };
+        falha = { erro: falhaDoTitulo(post) };
         break;
       }
       lidas.push({ id: post.id, titulo: 'Nova notícia', txtPrincipal, link: post.link });
