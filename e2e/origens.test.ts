@@ -212,13 +212,13 @@ test("the preview's own page reads the photo and opens the database's websocket"
   }
 });
 
-/** Whether the demo account still exists and signs in (asked from Node). */
+/** Whether the demo account still exists and signs in (asked from Node, as the owner). */
 async function contaIntacta(): Promise<void> {
   const entrada = await fetch(
     `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${demo.firebase.apiKey}`,
     {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
       body: JSON.stringify({ email: 'ana.lima@quelo.demo', password: 'demo1234' }),
     },
   );
@@ -266,13 +266,15 @@ test('the Auth emulator serves no page of another origin, and no owner operation
     ]);
     await contaIntacta();
     await pagina.goto(ambiente.preview.url);
-    // refused, without the headers that would let the page read the refusal
+    // the owner's operations refused, without the headers that would let the page read the
+    // refusal; the password sign-in reaches the emulator, which refuses it as the release
+    // project does (the app signs in through the operator's server)
     assert.deepEqual(await tentarNoAuth(pagina), [
       'TypeError',
       'TypeError',
       'TypeError',
       '0',
-      '200',
+      '400',
     ]);
     await contaIntacta();
   } finally {
