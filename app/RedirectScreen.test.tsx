@@ -13,6 +13,14 @@ const ESPERA = { timeout: 5000 };
 
 const { limparContas } = usarEmuladorAuth();
 
+// The redirect reaches the cloud identity through the module of all the code past
+// the showcase: of that module, only the identity is needed here.
+jest.mock('./telasDaArea', () => ({
+  usuarioRestaurado:
+    jest.requireActual<typeof import('../services/AuthService')>('../services/AuthService')
+      .usuarioRestaurado,
+}));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   await logout();

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { KEY_USUARIO_LOGADO, lerTextoEntrada } from '../services/Store';
+import { area } from './carregarArea';
 import Espera from './Espera';
 import type { NomeRota, PropsDeTela } from './rotas';
 
@@ -19,10 +20,11 @@ export default class RedirectScreen extends React.Component<PropsDeTela> {
     try {
       // Presence alone counts: the record is not parsed here. A visitor (no
       // record) needs no cloud identity, so it is only loaded, and asked, when a
-      // record is stored: the showcase comes up sooner.
+      // record is stored (with the area, which a member goes to): the showcase
+      // comes up sooner.
       const registro = await lerTextoEntrada(KEY_USUARIO_LOGADO);
       if (registro !== null) {
-        const { usuarioRestaurado } = await import('../services/AuthService');
+        const { usuarioRestaurado } = await area.carregar();
         const usuario = await usuarioRestaurado();
         if (usuario?.uid) destino = 'Home';
       }
