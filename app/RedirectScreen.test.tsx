@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { logout, registerOrLogin } from '../services/AuthService';
+import { anteciparPlanos } from '../services/PlanosService';
 import { falharNaChave } from '../test/armazenamento';
 import { usarEmuladorAuth } from '../test/emuladorAuth';
 import RedirectScreen from './RedirectScreen';
@@ -21,7 +22,11 @@ jest.mock('./telasDaArea', () => ({
       .usuarioRestaurado,
 }));
 
+// Whether the showcase's plan search is started ahead, not the search itself.
+jest.mock('../services/PlanosService', () => ({ anteciparPlanos: jest.fn() }));
+
 beforeEach(async () => {
+  jest.mocked(anteciparPlanos).mockClear();
   await AsyncStorage.clear();
   await logout();
   await limparContas();
@@ -45,6 +50,8 @@ it.each([
   [{ registro: false, usuario: false }, 'VerPlanos'],
 ])('with %o goes to %s', async (opcoes, esperado) => {
   await expect(destinoCom(opcoes)).resolves.toBe(esperado);
+  // The showcase's plans are on their way before it is drawn; Home needs none.
+  expect(jest.mocked(anteciparPlanos).mock.calls).toEqual(esperado === 'Home' ? [] : [[1]]);
 });
 
 it('goes to the showcase when the store cannot be read', async () => {

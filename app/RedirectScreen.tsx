@@ -1,5 +1,7 @@
 import React from 'react';
 
+import Constantes from '../config/Constantes';
+import { anteciparPlanos } from '../services/PlanosService';
 import { KEY_USUARIO_LOGADO, lerTextoEntrada } from '../services/Store';
 import { area } from './carregarArea';
 import Espera from './Espera';
@@ -31,6 +33,8 @@ export default class RedirectScreen extends React.Component<PropsDeTela> {
     } catch {
       // An unreadable store or identity leaves the visitor's path.
     }
+    // The showcase's plans are asked for while it is being drawn.
+    if (destino === 'VerPlanos') anteciparPlanos(Constantes.codigoCia);
     this.props.navigation.navigate(destino);
   };
 
