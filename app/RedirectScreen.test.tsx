@@ -5,7 +5,7 @@ import { logout, registerOrLogin } from '../services/AuthService';
 import { anteciparPlanos } from '../services/PlanosService';
 import { falharNaChave } from '../test/armazenamento';
 import { usarEmuladorAuth } from '../test/emuladorAuth';
-import RedirectScreen from './RedirectScreen';
+import RedirectScreen, { anteciparVitrine } from './RedirectScreen';
 
 // The emulator can be slow under load; waitFor gives up well before the test does, so
 // that its own report of what it waited for is the one shown.
@@ -50,8 +50,23 @@ it.each([
   [{ registro: false, usuario: false }, 'VerPlanos'],
 ])('with %o goes to %s', async (opcoes, esperado) => {
   await expect(destinoCom(opcoes)).resolves.toBe(esperado);
-  // The showcase's plans are on their way before it is drawn; Home needs none.
-  expect(jest.mocked(anteciparPlanos).mock.calls).toEqual(esperado === 'Home' ? [] : [[1]]);
+});
+
+describe('at start-up, before the redirect', () => {
+  it.each([
+    ['no record is stored: the showcase comes, its plans are asked for', false, [[1]]],
+    ['a record is stored: Home may come, nothing is asked', true, []],
+  ])('%s', async (_caso, registro, chamadas) => {
+    if (registro) await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'A' }));
+    await anteciparVitrine();
+    expect(jest.mocked(anteciparPlanos).mock.calls).toEqual(chamadas);
+  });
+
+  it('leaves an unreadable store to the redirect', async () => {
+    falharNaChave('getItem', 'usuarioLogado');
+    await expect(anteciparVitrine()).resolves.toBeUndefined();
+    expect(anteciparPlanos).not.toHaveBeenCalled();
+  });
 });
 
 it('goes to the showcase when the store cannot be read', async () => {

@@ -8,6 +8,19 @@ import Espera from './Espera';
 import type { NomeRota, PropsDeTela } from './rotas';
 
 /**
+ * Run as the app starts, before anything is drawn: with no beneficiary record
+ * stored, the redirect will go to the showcase, whose plans are asked for now,
+ * so that their answer is on the way while the first screens are drawn.
+ */
+export async function anteciparVitrine(): Promise<void> {
+  try {
+    if ((await lerTextoEntrada(KEY_USUARIO_LOGADO)) === null) anteciparPlanos(Constantes.codigoCia);
+  } catch {
+    // An unreadable store: the showcase asks for its plans itself.
+  }
+}
+
+/**
  * The start-up screen: a beneficiary record on the phone together with a
  * signed-in cloud user means a beneficiary is signed in, who goes to Home;
  * everyone else goes to the plans showcase.
@@ -33,8 +46,6 @@ export default class RedirectScreen extends React.Component<PropsDeTela> {
     } catch {
       // An unreadable store or identity leaves the visitor's path.
     }
-    // The showcase's plans are asked for while it is being drawn.
-    if (destino === 'VerPlanos') anteciparPlanos(Constantes.codigoCia);
     this.props.navigation.navigate(destino);
   };
 
