@@ -161,7 +161,7 @@ export async function iniciarPreview(opcoes: {
 
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
-      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
+      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'iconeDoPreview.png')),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),
