@@ -4,7 +4,15 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { createAppNavigator } from './AppNavigator';
-import { rotasMenu, rotasRaiz, type NomeRota, type PropsDeTela, type TelasDoApp } from './rotas';
+import { criarAreaDoMenu } from './AreaDoMenu';
+import {
+  rotasMenu,
+  rotasRaiz,
+  type NomeRota,
+  type PropsDeTela,
+  type TelasDoApp,
+  type TelasDoMenu,
+} from './rotas';
 
 // Probe screens: each shows its name and a press counter (its own state), offers
 // a button per route, and records when it is created and closed.
@@ -38,8 +46,8 @@ function sonda(nome: string): React.ComponentType<PropsDeTela> {
   };
 }
 
-function montar(outras: Partial<TelasDoApp> = {}) {
-  const telas = {
+function montar(outras: Partial<Omit<TelasDoApp, 'Menu'> & TelasDoMenu> = {}) {
+  const { Login, Redirect, VerPlanos, Chat, ...doMenu } = {
     Login: sonda('Login'),
     Redirect: sonda('Redirect'),
     VerPlanos: sonda('VerPlanos'),
@@ -53,8 +61,11 @@ function montar(outras: Partial<TelasDoApp> = {}) {
     Sair: sonda('Sair'),
     DrawerContent: () => <Text>menu lateral</Text>,
     ...outras,
-  } satisfies TelasDoApp;
-  const Arvore = createAppNavigator(telas);
+  };
+  const { SolicitarReembolso, Contatos } = doMenu;
+  const Menu = criarAreaDoMenu(doMenu);
+  const raiz = { Login, Redirect, VerPlanos, Menu, SolicitarReembolso, Contatos, Chat };
+  const Arvore = createAppNavigator(raiz satisfies TelasDoApp);
   render(<Arvore />);
 }
 

@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 
 import * as Utils from '../services/Utils';
 import { createAppNavigator } from './AppNavigator';
+import { criarAreaDoMenu } from './AreaDoMenu';
 import DrawerContent from './DrawerContent';
-import { rotasMenu, type PropsDeTela, type TelasDoApp } from './rotas';
+import { rotasMenu, type PropsDeTela, type TelaComponente } from './rotas';
 
 function tela(nome: string) {
   return function Tela(_props: PropsDeTela) {
@@ -15,22 +16,17 @@ function tela(nome: string) {
 }
 
 function montarArea() {
-  const telas = Object.fromEntries(
-    [
-      'Login',
-      'VerPlanos',
-      'SolicitarReembolso',
-      'Contatos',
-      'Chat',
-      ...rotasMenu.map((r) => r.nome),
-    ].map((nome) => [nome, tela(nome)]),
-  ) as unknown as TelasDoApp;
-  telas.Redirect = function Entrada({ navigation }: PropsDeTela) {
-    useEffect(() => navigation.navigate('Home'), [navigation]);
-    return null;
-  };
-  telas.DrawerContent = DrawerContent;
-  const Arvore = createAppNavigator(telas);
+  const telas = <N extends string>(nomes: readonly N[]) =>
+    Object.fromEntries(nomes.map((nome) => [nome, tela(nome)])) as Record<N, TelaComponente>;
+  const Menu = criarAreaDoMenu({ ...telas(rotasMenu.map((r) => r.nome)), DrawerContent });
+  const Arvore = createAppNavigator({
+    ...telas(['Login', 'VerPlanos', 'SolicitarReembolso', 'Contatos', 'Chat']),
+    Redirect: function Entrada({ navigation }: PropsDeTela) {
+      useEffect(() => navigation.navigate('Home'), [navigation]);
+      return null;
+    },
+    Menu,
+  });
   render(<Arvore />);
 }
 

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { logout, registerOrLogin } from '../services/AuthService';
+import { anteciparPlanos } from '../services/PlanosService';
 import { falharNaChave } from '../test/armazenamento';
 import { usarEmuladorAuth } from '../test/emuladorAuth';
-import RedirectScreen from './RedirectScreen';
+import RedirectScreen, { anteciparVitrine } from './RedirectScreen';
 
 // The emulator can be slow under load; waitFor gives up well before the test does, so
 // that its own report of what it waited for is the one shown.
@@ -13,7 +14,19 @@ const ESPERA = { timeout: 5000 };
 
 const { limparContas } = usarEmuladorAuth();
 
+// The redirect reaches the cloud identity through the module of all the code past
+// the showcase: of that module, only the identity is needed here.
+jest.mock('./telasDaArea', () => ({
+  usuarioRestaurado:
+    jest.requireActual<typeof import('../services/AuthService')>('../services/AuthService')
+      .usuarioRestaurado,
+}));
+
+// Whether the showcase's plan search is started ahead, not the search itself.
+jest.mock('../services/PlanosService', () => ({ anteciparPlanos: jest.fn() }));
+
 beforeEach(async () => {
+  jest.mocked(anteciparPlanos).mockClear();
   await AsyncStorage.clear();
   await logout();
   await limparContas();
@@ -37,6 +50,23 @@ it.each([
   [{ registro: false, usuario: false }, 'VerPlanos'],
 ])('with %o goes to %s', async (opcoes, esperado) => {
   await expect(destinoCom(opcoes)).resolves.toBe(esperado);
+});
+
+describe('at start-up, before the redirect', () => {
+  it.each([
+    ['no record is stored: the showcase comes, its plans are asked for', false, [[1]]],
+    ['a record is stored: Home may come, nothing is asked', true, []],
+  ])('%s', async (_caso, registro, chamadas) => {
+    if (registro) await AsyncStorage.setItem('usuarioLogado', JSON.stringify({ nome_cartao: 'A' }));
+    await anteciparVitrine();
+    expect(jest.mocked(anteciparPlanos).mock.calls).toEqual(chamadas);
+  });
+
+  it('leaves an unreadable store to the redirect', async () => {
+    falharNaChave('getItem', 'usuarioLogado');
+    await expect(anteciparVitrine()).resolves.toBeUndefined();
+    expect(anteciparPlanos).not.toHaveBeenCalled();
+  });
 });
 
 it('goes to the showcase when the store cannot be read', async () => {

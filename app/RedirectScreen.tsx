@@ -1,8 +1,24 @@
 import React from 'react';
 
+import Constantes from '../config/Constantes';
+import { anteciparPlanos } from '../services/PlanosService';
 import { KEY_USUARIO_LOGADO, lerTextoEntrada } from '../services/Store';
+import { area } from './carregarArea';
 import Espera from './Espera';
 import type { NomeRota, PropsDeTela } from './rotas';
+
+/**
+ * Run as the app starts, before anything is drawn: with no beneficiary record
+ * stored, the redirect will go to the showcase, whose plans are asked for now,
+ * so that their answer is on the way while the first screens are drawn.
+ */
+export async function anteciparVitrine(): Promise<void> {
+  try {
+    if ((await lerTextoEntrada(KEY_USUARIO_LOGADO)) === null) anteciparPlanos(Constantes.codigoCia);
+  } catch {
+    // An unreadable store: the showcase asks for its plans itself.
+  }
+}
 
 /**
  * The start-up screen: a beneficiary record on the phone together with a
@@ -19,10 +35,11 @@ export default class RedirectScreen extends React.Component<PropsDeTela> {
     try {
       // Presence alone counts: the record is not parsed here. A visitor (no
       // record) needs no cloud identity, so it is only loaded, and asked, when a
-      // record is stored: the showcase comes up sooner.
+      // record is stored (with the area, which a member goes to): the showcase
+      // comes up sooner.
       const registro = await lerTextoEntrada(KEY_USUARIO_LOGADO);
       if (registro !== null) {
-        const { usuarioRestaurado } = await import('../services/AuthService');
+        const { usuarioRestaurado } = await area.carregar();
         const usuario = await usuarioRestaurado();
         if (usuario?.uid) destino = 'Home';
       }

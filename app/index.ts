@@ -3,8 +3,11 @@ import './carregadorDeModulos';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppNavigator from './AppNavigator';
+import { anteciparVitrine } from './RedirectScreen';
 
 export const NOME_DO_APP = 'queloApp';
+
+void anteciparVitrine();
 
 AppRegistry.registerComponent(NOME_DO_APP, () => AppNavigator);
 

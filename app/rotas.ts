@@ -45,7 +45,10 @@ export interface PropsDeTela {
 
 export type TelaComponente = React.ComponentType<PropsDeTela>;
 
-/** The screens of the tree, by route, and the side menu's content. */
-export type TelasDoApp = Record<Exclude<NomeRota, 'Menu'>, TelaComponente> & {
+/** The screens of the root switch, by route; `Menu` is the side-menu area, which holds its own. */
+export type TelasDoApp = Record<NomeRotaRaiz, TelaComponente>;
+
+/** The screens of the side-menu area, by route, and the side menu's content. */
+export type TelasDoMenu = Record<NomeRotaMenu, TelaComponente> & {
   DrawerContent: React.ComponentType<DrawerContentComponentProps>;
 };

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { flushSync } from '../platform/flushSync';
+
 /** A change of state as `setState` takes it: some fields, or a function of the state before. */
 export type MudancaDeEstado<P, S, K extends keyof S> =
   ((anterior: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null) | Pick<S, K> | S | null;
@@ -29,10 +31,11 @@ export default class EmExibicao<P = object, S = object> extends React.Component<
 
   /**
    * `setState` while on show; nothing once closed. Completes when the change
-   * has been applied (at once when nothing was changed).
+   * has been applied (at once when nothing was changed). The change is drawn
+   * at once, not after the next frame: a series of them takes no frame each.
    */
   protected mudarEstado<K extends keyof S>(mudanca: MudancaDeEstado<P, S, K>): Promise<void> {
     if (!this.exibido) return Promise.resolve();
-    return new Promise((resolve) => this.setState(mudanca, resolve));
+    return new Promise((resolve) => flushSync(() => this.setState(mudanca, resolve)));
   }
 }

@@ -61,6 +61,11 @@ function reduzir(pilha: Pilha, acao: Acao): Pilha {
   switch (acao.tipo) {
     case 'mostrar': {
       if (existente && !existente.saindo) {
+        // Drawn anew by its owner with nothing changed: the stack stays as it is.
+        const mudou = (Object.keys(acao.camada) as (keyof Camada)[]).some(
+          (campo) => acao.camada[campo] !== existente[campo],
+        );
+        if (!mudou) return pilha;
         return {
           ...pilha,
           camadas: pilha.camadas.map((c) => (c === existente ? { ...c, ...acao.camada } : c)),

@@ -1,3 +1,4 @@
+import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import Sobreposicao from './Sobreposicao';
@@ -9,13 +10,16 @@ interface ModalLoadingProps {
 
 /** The spinner overlay a screen shows while it waits for a service. */
 export default function ModalLoading({ mostrarLoading }: ModalLoadingProps) {
+  const cor = coresDa(useAparencia()).laranja;
+  // The same content while the colour holds, so that drawing the screen anew
+  // leaves the overlay as it is.
+  const roda = React.useMemo(
+    () => <ActivityIndicator size="large" color={cor} accessibilityLabel="Carregando" />,
+    [cor],
+  );
   return (
     <Sobreposicao visible={mostrarLoading} testID="modalLoading" nome="Carregando">
-      <ActivityIndicator
-        size="large"
-        color={coresDa(useAparencia()).laranja}
-        accessibilityLabel="Carregando"
-      />
+      {roda}
     </Sobreposicao>
   );
 }

@@ -282,7 +282,7 @@ export async function iniciarPreview(opcoes: {
     const cabecalhos = cabecalhosDoApp(origensDosServicos());
     const rotas: Rota[] = [
       rotaMoldura(CAMINHO_DO_APP),
-      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'logoQuelo.png')),
+      rotaIcone(path.join(RAIZ, 'assets', 'imgs', 'iconeDoPreview.png')),
       rotaEstaticos(CAMINHO_DO_APP, PASTA_BUILD, () => cabecalhos),
       rotaRedeCredenciada(caminhoDe(demo.config.urlRedeCredenciadaQuelo)),
       rotaSite({ caminho: caminhoDe(demo.config.urlWebSiteQuelo) }),

@@ -56,20 +56,35 @@ function vigiar(pagina: Page): Vigia {
 
 const prefixos = (scripts: string[]) => [...new Set(scripts.map((s) => s.replace(/-.*$/, '')))];
 
-test('a fresh page shows the showcase and the login without the code of the member area', async () => {
+/** Texts that only the code past the showcase holds, by what they belong to. */
+const marcasDaSessao = [
+  ['the login', 'Digite seu email'],
+  ['the side menu', 'Bem-vindo,'],
+  ['the cloud identity', 'identitytoolkit.googleapis.com'],
+  ['the cloud database', 'firebaseio.com'],
+] as const;
+
+test('a fresh page shows the showcase with its own code only, and the login loads the rest', async () => {
   const contexto = await ambiente.novoContexto({ width: 375, height: 667 });
   const pagina = await contexto.newPage();
   const vigia = vigiar(pagina);
   const vistos = alertas(pagina);
+  const codigo: Promise<string>[] = [];
+  pagina.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) codigo.push(r.text());
+  });
   await pagina.goto(ambiente.preview.urlDoApp);
   await pagina.getByText('Planos para', { exact: true }).waitFor();
   await semCarregando(pagina);
   await pagina.getByRole('button', { name: 'Entrar' }).waitFor();
-  assert.deepEqual(prefixos(vigia.scripts).sort(), ['__common', '__expo', 'index']);
+  assert.deepEqual(prefixos(vigia.scripts), ['index']);
+  const primeiraPagina = (await Promise.all(codigo)).join('\n');
+  const presentes = marcasDaSessao.filter(([, marca]) => primeiraPagina.includes(marca));
+  assert.deepEqual(presentes, []);
 
   await pagina.getByRole('button', { name: 'Entrar' }).click();
   await pagina.getByPlaceholder('Digite seu email...').waitFor();
-  assert.deepEqual(prefixos(vigia.scripts).sort(), ['LoginScreen', '__common', '__expo', 'index']);
+  assert.deepEqual(prefixos(vigia.scripts).sort(), ['index', 'telasDaArea']);
   assert.deepEqual([...vigia.falhas, ...vistos], []);
   // As a release host sends them: compressed, and kept by the browser under their hashed names.
   const formas = [...vigia.formas];

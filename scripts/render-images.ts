@@ -37,6 +37,8 @@ export const figuras: readonly Figura[] = [
   // Logos
   { fonte: 'logoQuelo', arquivo: 'logoQuelo.png', largura: 512 },
   { fonte: 'logoQuelo', arquivo: 'appIcon.png', largura: 1024 },
+  // The web preview's page icon, which a browser asks for with every page (a tab shows it at 16 to 32 px)
+  { fonte: 'logoQuelo', arquivo: 'iconeDoPreview.png', largura: 64 },
   // The launch screen's mark, drawn on the app's blue, and Android's adaptive icon's foreground
   { fonte: 'marcaQuelo', arquivo: 'splash.png', largura: 600 },
   { fonte: 'iconeAdaptativo', arquivo: 'iconeAdaptativo.png', largura: 1024 },

@@ -1,9 +1,10 @@
 import { AxiosError } from 'axios';
+import { waitFor } from '@testing-library/react-native';
 
 import Config from '../config/Config';
 import { portaLivre } from '../demo/http';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
-import { getPlanos } from './PlanosService';
+import { anteciparPlanos, getPlanos } from './PlanosService';
 import { configToRequestSoap } from './SoapConfig';
 import { ErroDeXml } from './XmlToJsonConverter';
 
@@ -257,5 +258,35 @@ describe('failures', () => {
     resposta.corpo = '{"planos": []}';
     const falha = await getPlanos(1).catch((erro: unknown) => erro);
     expect((falha as { resultado: unknown }).resultado).toBeInstanceOf(ErroDeXml);
+  });
+});
+
+describe('a search started ahead of the showcase', () => {
+  it('is the one the next search of the same company takes, and only that one', async () => {
+    anteciparPlanos(1);
+    // The request is out before the showcase asks.
+    await waitFor(() => expect(pedidos).toHaveLength(1));
+    resposta.corpo = envelope(buscaPlanos(plano({ codigoPlano: '202' })));
+
+    await expect(getPlanos(1)).resolves.toEqual([{ ...campos, codigoPlano: 101 }]);
+    expect(pedidos).toHaveLength(1);
+    await expect(getPlanos(1)).resolves.toEqual([{ ...campos, codigoPlano: 202 }]);
+    expect(pedidos).toHaveLength(2);
+  });
+
+  it('hands its failure to the search that takes it, once', async () => {
+    resposta = { status: 500, corpo: '' };
+    anteciparPlanos(1);
+    await expect(getPlanos(1)).rejects.toMatchObject({ sucesso: false });
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not taken by a search of another company, which sends its own', async () => {
+    anteciparPlanos(1);
+    await getPlanos(27);
+    expect(pedidos.map((p) => p.corpo.match(/<cia>(\d+)<\/cia>/)?.[1]).sort()).toEqual(['1', '27']);
+    // Nor is it left for a later search.
+    await getPlanos(1);
+    expect(pedidos).toHaveLength(3);
   });
 });

@@ -62,11 +62,33 @@ function converterPlano(valor: ValorXml): Plano {
   return { ...valor, ...textos, codigoPlano };
 }
 
+/** A search started ahead of the showcase, waiting for it. */
+let antecipada: { cia: number; pedido: Promise<Plano[] | null> } | undefined;
+
+/**
+ * Starts now the search the showcase makes as it opens, so that its answer is
+ * on the way while the screen is still being drawn: the next `getPlanos` of the
+ * same company takes this search, whatever its outcome, instead of a new one.
+ */
+export function anteciparPlanos(cia: number): void {
+  const pedido = buscarPlanos(cia);
+  // Its outcome, a failure too, is the showcase's.
+  pedido.catch(() => undefined);
+  antecipada = { cia, pedido };
+}
+
 /**
  * The plans of company `cia` from the plan service, in the service's order, or
  * null when the answer holds none. Fails with a result record.
  */
-export async function getPlanos(cia?: number): Promise<Plano[] | null> {
+export function getPlanos(cia?: number): Promise<Plano[] | null> {
+  const pronta = antecipada;
+  antecipada = undefined;
+  if (pronta && pronta.cia === cia) return pronta.pedido;
+  return buscarPlanos(cia);
+}
+
+async function buscarPlanos(cia?: number): Promise<Plano[] | null> {
   if (!cia) throw errorParametroRequired();
   try {
     const corpo = `<ws:paramBuscaPlanos> <cia>${cia}</cia>  </ws:paramBuscaPlanos>`;

@@ -23,6 +23,15 @@ import {
 } from './categorias';
 import ModalPlanos from './ModalPlanos';
 
+/** The state only the plan table shows. */
+const SO_NA_TABELA: ReadonlySet<string> = new Set<keyof VerPlanosState>([
+  'planos',
+  'planosKorven',
+  'planosZafir',
+  'planosZafirPlus',
+  'planosOrtoAndSolentos',
+]);
+
 const QUANTIDADE_DE_FOTOS = 2;
 const PERIODO_DO_CARROSSEL_MS = 4000;
 
@@ -65,6 +74,24 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
   }
 
   private carrossel: ReturnType<typeof setInterval> | null = null;
+
+  /**
+   * While the plan table is closed, a change of the plans or of the category
+   * lists alone shows nothing, so the screen is not drawn again for it: the
+   * search's answer makes five such changes in a row before the overlay goes,
+   * and the table is drawn with the lists as they are when it opens.
+   */
+  shouldComponentUpdate(
+    props: Readonly<PropsDeTela>,
+    estado: Readonly<VerPlanosState>,
+    contexto: unknown,
+  ): boolean {
+    if (props !== this.props || contexto !== this.context) return true;
+    if (this.state.mostrarModalPlanos || estado.mostrarModalPlanos) return true;
+    return (Object.keys(estado) as (keyof VerPlanosState)[]).some(
+      (campo) => !SO_NA_TABELA.has(campo) && estado[campo] !== this.state[campo],
+    );
+  }
 
   async componentDidMount() {
     super.componentDidMount();
