@@ -77,11 +77,17 @@ const coresAltoContraste: Cores = Object.freeze(
 export interface Aparencia {
   altoContraste: boolean;
   reduzirMovimento: boolean;
+  /**
+   * The system's text size is above the app's own: the layouts give the text
+   * room (they grow and scroll) instead of holding their drawn sizes.
+   */
+  textoGrande?: boolean;
 }
 
 export const APARENCIA_PADRAO: Aparencia = Object.freeze({
   altoContraste: false,
   reduzirMovimento: false,
+  textoGrande: false,
 });
 
 export const ContextoDaAparencia = React.createContext<Aparencia>(APARENCIA_PADRAO);

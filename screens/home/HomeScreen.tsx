@@ -4,6 +4,7 @@ import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import MolduraDaTela from '../../components/MolduraDaTela';
+import RolagemDoTextoGrande from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -94,76 +95,80 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   render() {
     const estilos = estilosDa(this.aparencia);
     const titulo = this.tituloPrimeiraNoticia();
+    // Under large text the halves take what their texts need, and the screen scrolls.
+    const grande = this.aparencia.textoGrande === true;
     return (
       <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
-        <ImageBackground
-          source={Theme.backgroundHome}
-          style={estilos.metadeDeCima}
-          resizeMode="cover"
-        >
-          <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
-          <View style={estilos.areaNoticia}>
-            <TouchableOpacity
-              testID="caixaNoticia"
-              accessibilityRole="link"
-              accessibilityLabel={
-                titulo === ''
-                  ? 'Notícias Ler mais: nenhuma notícia em destaque'
-                  : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
-              }
-              onPress={this.lerMaisPrimeiraNoticia}
-              style={estilos.caixaNoticia}
-            >
-              <Text accessibilityRole="header" style={estilos.tituloCaixa}>
-                {' NOTÍCIAS '}
-              </Text>
-              <TextoAjustavel
-                testID="tituloNoticia"
-                numberOfLines={3}
-                minimumFontScale={0.7}
-                style={estilos.tituloNoticia}
+        <RolagemDoTextoGrande>
+          <ImageBackground
+            source={Theme.backgroundHome}
+            style={[estilos.metadeDeCima, grande && estilos.metadeDoTextoGrande]}
+            resizeMode="cover"
+          >
+            <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
+            <View style={[estilos.areaNoticia, grande && estilos.areaDoTextoGrande]}>
+              <TouchableOpacity
+                testID="caixaNoticia"
+                accessibilityRole="link"
+                accessibilityLabel={
+                  titulo === ''
+                    ? 'Notícias Ler mais: nenhuma notícia em destaque'
+                    : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
+                }
+                onPress={this.lerMaisPrimeiraNoticia}
+                style={[estilos.caixaNoticia, grande && estilos.caixaDoTextoGrande]}
               >
-                {titulo}
-              </TextoAjustavel>
-              <Text style={estilos.lerMais}>{' Ler mais '}</Text>
-            </TouchableOpacity>
-          </View>
-        </ImageBackground>
-        <ImageBackground
-          source={Theme.backgroundHomeInvertida}
-          style={estilos.metadeDeBaixo}
-          resizeMode="cover"
-        >
-          <View style={estilos.painel}>
-            <Text accessibilityRole="header" style={estilos.tituloServicos}>
-              {' Nossos serviços '}
-            </Text>
-            <View style={estilos.linha}>
-              <ServiceTile
-                texto="Carteira Virtual"
-                sourceChildren={Theme.surface}
-                onTouchablePress={this.irParaCarteiraVirtual}
-              />
-              <ServiceTile
-                texto="Rede Credenciada"
-                sourceChildren={Theme.brazil}
-                onTouchablePress={this.irParaRedeCredenciada}
-              />
+                <Text accessibilityRole="header" style={estilos.tituloCaixa}>
+                  {' NOTÍCIAS '}
+                </Text>
+                <TextoAjustavel
+                  testID="tituloNoticia"
+                  numberOfLines={3}
+                  minimumFontScale={0.7}
+                  style={estilos.tituloNoticia}
+                >
+                  {titulo}
+                </TextoAjustavel>
+                <Text style={estilos.lerMais}>{' Ler mais '}</Text>
+              </TouchableOpacity>
             </View>
-            <View style={estilos.linha}>
-              <ServiceTile
-                texto="Tire suas Dúvidas"
-                sourceChildren={Theme.faq}
-                onTouchablePress={this.abrirSiteComFaq}
-              />
-              <ServiceTile
-                texto="Contatos"
-                sourceChildren={Theme.headset}
-                onTouchablePress={this.irParaContatos}
-              />
+          </ImageBackground>
+          <ImageBackground
+            source={Theme.backgroundHomeInvertida}
+            style={[estilos.metadeDeBaixo, grande && estilos.metadeDoTextoGrande]}
+            resizeMode="cover"
+          >
+            <View style={estilos.painel}>
+              <Text accessibilityRole="header" style={estilos.tituloServicos}>
+                {' Nossos serviços '}
+              </Text>
+              <View style={grande ? estilos.coluna : estilos.linha}>
+                <ServiceTile
+                  texto="Carteira Virtual"
+                  sourceChildren={Theme.surface}
+                  onTouchablePress={this.irParaCarteiraVirtual}
+                />
+                <ServiceTile
+                  texto="Rede Credenciada"
+                  sourceChildren={Theme.brazil}
+                  onTouchablePress={this.irParaRedeCredenciada}
+                />
+              </View>
+              <View style={grande ? estilos.coluna : estilos.linha}>
+                <ServiceTile
+                  texto="Tire suas Dúvidas"
+                  sourceChildren={Theme.faq}
+                  onTouchablePress={this.abrirSiteComFaq}
+                />
+                <ServiceTile
+                  texto="Contatos"
+                  sourceChildren={Theme.headset}
+                  onTouchablePress={this.irParaContatos}
+                />
+              </View>
             </View>
-          </View>
-        </ImageBackground>
+          </ImageBackground>
+        </RolagemDoTextoGrande>
       </MolduraDaTela>
     );
   }
@@ -219,4 +224,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     marginBottom: normalize(2, 'height'),
   },
   linha: { flexDirection: 'row' },
+  metadeDoTextoGrande: { flex: 0, flexGrow: 1 },
+  areaDoTextoGrande: { flex: 0 },
+  caixaDoTextoGrande: { width: '100%', marginVertical: normalize(16, 'height') },
+  coluna: { flexDirection: 'column', alignItems: 'stretch' },
 }));

@@ -5,7 +5,8 @@ import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import normalize from '../../components/normalize';
+import RolagemDoTextoGrande from '../../components/RolagemDoTextoGrande';
+import normalize, { SCREEN_HEIGHT } from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
   ContextoDaAparencia,
@@ -162,6 +163,7 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
 
   render() {
     const estilos = estilosDa(this.aparencia);
+    const grande = this.aparencia.textoGrande === true;
     return (
       <MolduraDaTela style={estilos.tela} carregando={this.state.mostrarModalLoading}>
         <ModalPlanos
@@ -175,36 +177,38 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
           planosOrtoAndSolentos={this.state.planosOrtoAndSolentos}
           onPressFechar={this.fecharModalPlanos}
         />
-        <View style={estilos.metadeDeCima}>
-          <Image
-            testID={`fotoCarrossel${this.state.indice}`}
-            source={this.pegarImagem()}
-            style={estilos.foto}
-            resizeMode="stretch"
-          />
-        </View>
-        <View style={estilos.metadeDeBaixo}>
-          <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
-            <Text style={estilos.titulo}> Planos para </Text>
-            <Text style={estilos.titulo}> você sorrir! </Text>
+        <RolagemDoTextoGrande>
+          <View style={[estilos.metadeDeCima, grande && estilos.fotoDoTextoGrande]}>
+            <Image
+              testID={`fotoCarrossel${this.state.indice}`}
+              source={this.pegarImagem()}
+              style={estilos.foto}
+              resizeMode="stretch"
+            />
           </View>
-          <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
-          <Text style={estilos.linha}> planos no seu celular! </Text>
-          <BotaoArredondado
-            texto=" Entrar "
-            accessibilityLabel="Entrar"
-            onPress={this.entrar}
-            style={estilos.botaoEntrar}
-            estiloTexto={estilos.textoEntrar}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ver planos"
-            onPress={this.abrirModalPlanos}
-          >
-            <Text style={estilos.verPlanos}> VER PLANOS </Text>
-          </Pressable>
-        </View>
+          <View style={[estilos.metadeDeBaixo, grande && estilos.textosDoTextoGrande]}>
+            <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
+              <Text style={estilos.titulo}> Planos para </Text>
+              <Text style={estilos.titulo}> você sorrir! </Text>
+            </View>
+            <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
+            <Text style={estilos.linha}> planos no seu celular! </Text>
+            <BotaoArredondado
+              texto=" Entrar "
+              accessibilityLabel="Entrar"
+              onPress={this.entrar}
+              style={estilos.botaoEntrar}
+              estiloTexto={estilos.textoEntrar}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ver planos"
+              onPress={this.abrirModalPlanos}
+            >
+              <Text style={estilos.verPlanos}> VER PLANOS </Text>
+            </Pressable>
+          </View>
+        </RolagemDoTextoGrande>
       </MolduraDaTela>
     );
   }
@@ -215,6 +219,13 @@ const estilosDa = estilosPorAparencia((c) => ({
   metadeDeCima: { flex: 3 },
   foto: { width: '100%', height: '100%' },
   metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  // Under large text the picture keeps a share of the window and the texts take what they need.
+  fotoDoTextoGrande: { flex: 0, height: SCREEN_HEIGHT * 0.4 },
+  textosDoTextoGrande: {
+    flex: 1,
+    paddingHorizontal: normalize(12),
+    paddingVertical: normalize(16, 'height'),
+  },
   titulo: {
     color: c.azulEscuro,
     fontSize: normalize(26),
