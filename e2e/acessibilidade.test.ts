@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
-import { assentar, semCarregando } from './sessao';
+import { assentar, esperarMenu, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -288,3 +288,47 @@ for (const [tela, chegar, ordem, anel] of percursos) {
     await pagina.context().close();
   });
 }
+
+/** The name of what holds the focus, and whether it lies in the side menu. */
+const emFoco = (pagina: Page) =>
+  pagina.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      nome: e?.getAttribute('aria-label') ?? e?.tagName ?? '',
+      noMenu: e?.closest('[role="navigation"]') != null,
+    };
+  });
+
+test('the closed side menu is out of reach; opened it takes the focus, and closed it gives it back', async () => {
+  const pagina = await ambiente.abrirApp();
+  await naHome(pagina);
+  await semCarregando(pagina);
+  // Closed: neither a screen reader nor Tab finds it.
+  assert.equal(await pagina.getByRole('navigation').count(), 0);
+  const paradas = [];
+  for (let i = 0; i < 8; i++) {
+    await pagina.keyboard.press('Tab');
+    paradas.push(await emFoco(pagina));
+  }
+  assert.deepEqual(
+    paradas.filter((p) => p.noMenu),
+    [],
+  );
+  assert.equal(await pagina.getByRole('button', { name: 'Fechar menu' }).count(), 0);
+
+  for (const fechar of ['Escape', 'Fechar menu'] as const) {
+    await pagina.getByRole('button', { name: 'Abrir menu' }).focus();
+    await pagina.keyboard.press('Enter');
+    await esperarMenu(pagina, true);
+    assert.deepEqual(await emFoco(pagina), { nome: 'Home', noMenu: true });
+    assert.equal(await pagina.getByRole('navigation').count(), 1);
+    if (fechar === 'Escape') await pagina.keyboard.press('Escape');
+    else await pagina.getByRole('button', { name: fechar }).click();
+    await esperarMenu(pagina, false);
+    assert.deepEqual(await emFoco(pagina), { nome: 'Abrir menu', noMenu: false }, fechar);
+    assert.equal(await pagina.getByRole('navigation').count(), 0);
+  }
+  assert.equal(await pagina.getByText('Close drawer').count(), 0);
+  assert.equal(await pagina.locator('[aria-label="Close drawer"]').count(), 0);
+  await pagina.context().close();
+});

@@ -107,7 +107,11 @@ export async function percorrerTelas(
   await app.getByRole('button', { name: /^SAC / }).click();
   await app.getByTestId('modalSac').waitFor();
   await tela('contatos-sac');
-  await app.getByRole('button', { name: 'Fechar os telefones do SAC' }).click();
+  // A tap beside the dialog closes it: at the left edge, halfway down.
+  const fundo = app.getByRole('button', { name: 'Fechar os telefones do SAC' });
+  const caixa = await fundo.boundingBox();
+  assert.ok(caixa);
+  await fundo.click({ position: { x: 6, y: caixa.height / 2 } });
   await app.getByTestId('modalSac').waitFor({ state: 'detached' });
   await app.getByRole('button', { name: /^Chat QUELO/ }).click();
   await app.getByRole('button', { name: 'Sair' }).waitFor();

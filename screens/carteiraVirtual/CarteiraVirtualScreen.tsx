@@ -300,9 +300,12 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
 
 const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
+  // Buttons that do not fit one row (large text) go on to the next.
   botoes: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
+    rowGap: normalize(10, 'height'),
     marginTop: normalize(15, 'height'),
   },
   botao: {

@@ -4,7 +4,10 @@ import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import RolagemDoTextoGrande from '../../components/RolagemDoTextoGrande';
+import RolagemDoTextoGrande, {
+  CRESCE_COM_O_TEXTO,
+  DO_TAMANHO_DO_TEXTO,
+} from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -224,8 +227,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     marginBottom: normalize(2, 'height'),
   },
   linha: { flexDirection: 'row' },
-  metadeDoTextoGrande: { flex: 0, flexGrow: 1 },
-  areaDoTextoGrande: { flex: 0 },
+  metadeDoTextoGrande: CRESCE_COM_O_TEXTO,
+  areaDoTextoGrande: DO_TAMANHO_DO_TEXTO,
   caixaDoTextoGrande: { width: '100%', marginVertical: normalize(16, 'height') },
   coluna: { flexDirection: 'column', alignItems: 'stretch' },
 }));

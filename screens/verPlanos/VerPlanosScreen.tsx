@@ -5,7 +5,10 @@ import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import RolagemDoTextoGrande from '../../components/RolagemDoTextoGrande';
+import RolagemDoTextoGrande, {
+  CRESCE_COM_O_TEXTO,
+  DO_TAMANHO_DO_TEXTO,
+} from '../../components/RolagemDoTextoGrande';
 import normalize, { SCREEN_HEIGHT } from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
@@ -220,9 +223,9 @@ const estilosDa = estilosPorAparencia((c) => ({
   foto: { width: '100%', height: '100%' },
   metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   // Under large text the picture keeps a share of the window and the texts take what they need.
-  fotoDoTextoGrande: { flex: 0, height: SCREEN_HEIGHT * 0.4 },
+  fotoDoTextoGrande: { ...DO_TAMANHO_DO_TEXTO, height: SCREEN_HEIGHT * 0.4 },
   textosDoTextoGrande: {
-    flex: 1,
+    ...CRESCE_COM_O_TEXTO,
     paddingHorizontal: normalize(12),
     paddingVertical: normalize(16, 'height'),
   },
