@@ -144,9 +144,13 @@ function CamadaDesenhada({ camada, noTopo, aoSair }: PropsDaCamada) {
     (vista.current as unknown as HTMLElement).inert = !noTopo;
   }, [noTopo]);
 
+  // In the browser a result is an alert dialog, which the screen reader says as the
+  // focus goes into it; the phone says it with `anunciar`.
+  const alerta =
+    anuncio !== undefined ? ({ role: 'alertdialog', 'aria-label': camada.nome } as const) : {};
   const acessibilidade =
     Platform.OS === 'web'
-      ? { 'aria-hidden': noTopo ? undefined : true }
+      ? { 'aria-hidden': noTopo ? undefined : true, ...alerta }
       : {
           accessibilityLabel: camada.nome,
           accessibilityViewIsModal: noTopo,

@@ -191,6 +191,8 @@ const imagens = {
   speechBubble2: require('../assets/imgs/speech-bubble.png'),
   cardFront: require('../assets/imgs/card-front2.jpg'),
   atencaoAzul: require('../assets/imgs/atention1.png'),
+  /** The success mark of a result that went well. */
+  sucesso: require('../assets/imgs/sucesso.png'),
   atencaoLaranja: require('../assets/imgs/atention2.png'),
   piggyBank: require('../assets/imgs/piggy-bank.png'),
   icon: require('../assets/imgs/icon.png'),

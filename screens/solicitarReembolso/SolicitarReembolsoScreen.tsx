@@ -207,7 +207,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
         <ModalTryCatch
           testID="modalSucesso"
           mostrarModalTryCatch={this.state.mostrarModalSuccesso}
-          foto={Theme.atencaoAzul}
+          foto={Theme.sucesso}
           texto="Requerimento de reembolso"
           texto2="feito com sucesso"
           estiloTexto={estilos.textoAzul}
