@@ -252,7 +252,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           abrirGaleria={this.abrirGaleriaImagePicker}
           abrirCamera={this.abrirCameraImagePicker}
         />
-        <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
+        <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header" aria-level={1}>
           {' Seu cartão virtual '}
         </Text>
         <View style={estilos.botoes}>

@@ -257,7 +257,7 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
             )}
           </View>
           <View style={[estilos.meio, grande && CRESCE_COM_O_TEXTO]}>
-            <Text accessibilityRole="header" style={estilos.titulo}>
+            <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
               {' Contatos '}
             </Text>
             {grande ? (

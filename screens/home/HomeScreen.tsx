@@ -121,7 +121,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
                 onPress={this.lerMaisPrimeiraNoticia}
                 style={[estilos.caixaNoticia, grande && estilos.caixaDoTextoGrande]}
               >
-                <Text accessibilityRole="header" style={estilos.tituloCaixa}>
+                <Text accessibilityRole="header" aria-level={1} style={estilos.tituloCaixa}>
                   {' NOTÍCIAS '}
                 </Text>
                 <TextoAjustavel
@@ -142,7 +142,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
             resizeMode="cover"
           >
             <View style={estilos.painel}>
-              <Text accessibilityRole="header" style={estilos.tituloServicos}>
+              <Text accessibilityRole="header" aria-level={1} style={estilos.tituloServicos}>
                 {' Nossos serviços '}
               </Text>
               <View style={grande ? estilos.coluna : estilos.linha}>
@@ -177,7 +177,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   }
 }
 
-const estilosDa = estilosPorAparencia((c) => ({
+const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3.3 },
   areaNoticia: {
@@ -192,8 +192,9 @@ const estilosDa = estilosPorAparencia((c) => ({
     paddingLeft: normalize(10),
     paddingVertical: normalize(4, 'height'),
   },
+  // Under more contrast the box's title is white on the picture's blue, as its other texts.
   tituloCaixa: {
-    color: '#d9d9d9',
+    color: altoContraste ? 'white' : '#d9d9d9',
     fontWeight: 'bold',
     fontSize: normalize(14),
     marginBottom: normalize(6, 'height'),

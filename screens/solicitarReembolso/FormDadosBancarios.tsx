@@ -56,7 +56,7 @@ export default function FormDadosBancarios(props: FormDadosBancariosProps) {
     <View style={estilos.card}>
       <View style={estilos.cabecalho}>
         <Image source={Theme.piggyBank} style={estilos.cofrinho} resizeMode="contain" />
-        <Text accessibilityRole="header" style={estilos.titulo}>
+        <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
           {' Digite seus dados bancários '}
         </Text>
       </View>
