@@ -323,7 +323,13 @@ test('the closed side menu is out of reach; opened it takes the focus, and close
     assert.deepEqual(await emFoco(pagina), { nome: 'Home', noMenu: true });
     assert.equal(await pagina.getByRole('navigation').count(), 1);
     if (fechar === 'Escape') await pagina.keyboard.press('Escape');
-    else await pagina.getByRole('button', { name: fechar }).click();
+    else {
+      // The backdrop lies beside the menu, at the screen's right edge.
+      const fundo = pagina.getByRole('button', { name: fechar });
+      const caixa = await fundo.boundingBox();
+      assert.ok(caixa);
+      await fundo.click({ position: { x: caixa.width - 8, y: caixa.height / 2 } });
+    }
     await esperarMenu(pagina, false);
     assert.deepEqual(await emFoco(pagina), { nome: 'Abrir menu', noMenu: false }, fechar);
     assert.equal(await pagina.getByRole('navigation').count(), 0);
