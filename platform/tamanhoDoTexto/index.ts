@@ -2,8 +2,6 @@ import { useWindowDimensions } from 'react-native';
 
 import type { TamanhoDoTexto } from './tipos';
 
-export { ESCALA_DE_TEXTO_GRANDE } from './tipos';
-
 /** The phone scales every text by itself; the layouts read the scale to give it room. */
 const tamanhoDoTexto = {
   useEscalaDoTexto(): number {

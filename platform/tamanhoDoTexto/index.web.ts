@@ -4,8 +4,6 @@ import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestor
 
 import { lerEscalaDaMoldura, type TamanhoDoTexto } from './tipos';
 
-export { ESCALA_DE_TEXTO_GRANDE } from './tipos';
-
 /** The text size the preview's frame hands the app in its address, read once. */
 const escalaDaMoldura =
   typeof window === 'undefined' ? 1 : lerEscalaDaMoldura(window.location.search);

@@ -7,9 +7,6 @@ export interface TamanhoDoTexto {
   useEscalaDoTexto(): number;
 }
 
-/** From this scale on the app's layouts give large text more room. */
-export const ESCALA_DE_TEXTO_GRANDE = 1.3;
-
 /** The query parameter in which the preview's frame hands the app its text size ("?texto=2"). */
 export const PARAMETRO_TEXTO = 'texto';
 
