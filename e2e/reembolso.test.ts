@@ -140,9 +140,11 @@ test('a refund request with two pictures reaches the operator with both attached
   await caixa.close();
 
   assert.match((await resultado.locator('img').getAttribute('src')) ?? '', /sucesso/);
-  // A tap on the card closes the dialog; the list is empty, the bank data stays.
+  // A tap on the card closes the dialog; the list is empty, the bank data stays. The
+  // focus is not lost: " Enviar ", disabled with the list, cannot take it back, the screen does.
   await pagina.getByText('Requerimento de reembolso').click();
   await pagina.getByText('Requerimento de reembolso').waitFor({ state: 'detached' });
+  await pagina.locator('main:focus').waitFor();
   assert.equal(await pagina.getByText('Documento digitalizado', { exact: false }).count(), 0);
   await pagina.getByRole('button', { name: 'Anexar documentos' }).waitFor();
   assert.equal(await pagina.getByPlaceholder('Banco...').inputValue(), '3419');

@@ -56,6 +56,9 @@ const acessibilidade = {
     AccessibilityInfo.sendAccessibilityEvent(vista, 'focus');
   },
 
+  // The phone's modal window gives the screen reader's focus back by itself.
+  devolverFoco(_vista: View): void {},
+
   // The phone does not say where the screen reader's focus is.
   controleEmFoco(): View | null {
     return null;
@@ -71,6 +74,7 @@ export const {
   anunciar,
   focarLeitor,
   focar,
+  devolverFoco,
   controleEmFoco,
   tornarInerte,
 } = acessibilidade;

@@ -44,6 +44,18 @@ const acessibilidade = {
     if (elemento.isConnected) elemento.focus();
   },
 
+  devolverFoco(vista: View): void {
+    const elemento = vista as unknown as HTMLElement;
+    if (elemento.isConnected) elemento.focus();
+    if (document.activeElement === elemento) return;
+    const tela =
+      (elemento.isConnected ? elemento : document.body).closest('main') ??
+      document.querySelector('main');
+    if (!(tela instanceof HTMLElement)) return;
+    if (!tela.hasAttribute('tabindex')) tela.setAttribute('tabindex', '-1');
+    tela.focus();
+  },
+
   controleEmFoco(): View | null {
     const elemento = document.activeElement;
     return elemento instanceof HTMLElement && elemento !== document.body
@@ -65,6 +77,7 @@ export const {
   anunciar,
   focarLeitor,
   focar,
+  devolverFoco,
   controleEmFoco,
   tornarInerte,
 } = acessibilidade;

@@ -23,6 +23,11 @@ export interface Acessibilidade {
   focarLeitor(vista: View): void;
   /** Moves the focus (the keyboard's and the screen reader's) onto a control. */
   focar(vista: View): void;
+  /**
+   * Gives the focus back to a control after a dialog; when it can no longer take
+   * it (it was disabled or removed meanwhile), to the screen that holds it.
+   */
+  devolverFoco(vista: View): void;
   /** The control that holds the keyboard's focus, where the platform tells (the browser). */
   controleEmFoco(): View | null;
   /**
