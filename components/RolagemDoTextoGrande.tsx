@@ -5,11 +5,10 @@ import { useAparencia } from './Theme';
 
 /**
  * For a part of a screen inside the scrolled content, in place of its share of
- * the window (`flex`): as high as what it holds, growing into the room left.
+ * the window (`flex`, which the part's style must then not hold): as high as
+ * what it holds, growing into the room left.
  */
 export const CRESCE_COM_O_TEXTO = { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' } as const;
-/** Likewise, as high as what it holds (or its own height), and no higher. */
-export const DO_TAMANHO_DO_TEXTO = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 /**
  * A screen's content that fits its window at the app's own text size: under

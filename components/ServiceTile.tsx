@@ -45,7 +45,7 @@ export default function ServiceTile({
       accessibilityRole="button"
       accessibilityLabel={texto}
       onPress={onTouchablePress}
-      style={[estilos.caixa, grande && estilos.caixaDoTextoGrande]}
+      style={[estilos.caixa, grande ? estilos.caixaDoTextoGrande : estilos.caixaDoDesenho]}
     >
       <Image
         source={sourceChildren}
@@ -61,8 +61,6 @@ export default function ServiceTile({
 
 const estilosDa = estilosPorAparencia((c) => ({
   caixa: {
-    flex: 1,
-    height: normalize(100, 'height'),
     margin: normalize(7),
     paddingHorizontal: normalize(8),
     alignItems: 'center',
@@ -71,11 +69,9 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderRadius: normalize(8),
     boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.18)',
   },
-  caixaDoTextoGrande: {
-    height: undefined,
-    minHeight: normalize(100, 'height'),
-    paddingVertical: 8,
-  },
+  // An equal share of its row, at the drawn height; under large text as high as its label needs.
+  caixaDoDesenho: { flex: 1, height: normalize(100, 'height') },
+  caixaDoTextoGrande: { minHeight: normalize(100, 'height'), paddingVertical: 8 },
   imagem: {
     width: normalize(48),
     height: normalize(48),

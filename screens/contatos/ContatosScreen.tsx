@@ -256,7 +256,7 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
               </TouchableOpacity>
             )}
           </View>
-          <View style={[estilos.meio, grande && CRESCE_COM_O_TEXTO]}>
+          <View style={[estilos.meio, grande ? CRESCE_COM_O_TEXTO : estilos.preenche]}>
             <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
               {' Contatos '}
             </Text>
@@ -317,7 +317,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderColor: c.azulEscuro,
   },
   textoProxima: { color: c.azulEscuro, fontSize: 28, fontWeight: 'bold', lineHeight: 30 },
-  meio: { flex: 1, justifyContent: 'center' },
+  meio: { justifyContent: 'center' },
+  preenche: { flex: 1 },
   titulo: {
     color: c.laranja,
     fontWeight: 'bold',

@@ -4,10 +4,7 @@ import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import RolagemDoTextoGrande, {
-  CRESCE_COM_O_TEXTO,
-  DO_TAMANHO_DO_TEXTO,
-} from '../../components/RolagemDoTextoGrande';
+import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -105,11 +102,11 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
         <RolagemDoTextoGrande>
           <ImageBackground
             source={Theme.backgroundHome}
-            style={[estilos.metadeDeCima, grande && estilos.metadeDoTextoGrande]}
+            style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeCima}
             resizeMode="cover"
           >
             <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
-            <View style={[estilos.areaNoticia, grande && estilos.areaDoTextoGrande]}>
+            <View style={[estilos.areaNoticia, !grande && estilos.preenche]}>
               <TouchableOpacity
                 testID="caixaNoticia"
                 accessibilityRole="link"
@@ -138,10 +135,10 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
           </ImageBackground>
           <ImageBackground
             source={Theme.backgroundHomeInvertida}
-            style={[estilos.metadeDeBaixo, grande && estilos.metadeDoTextoGrande]}
+            style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeBaixo}
             resizeMode="cover"
           >
-            <View style={estilos.painel}>
+            <View style={[estilos.painel, grande ? estilos.metadeDoTextoGrande : estilos.preenche]}>
               <Text accessibilityRole="header" aria-level={1} style={estilos.tituloServicos}>
                 {' Nossos serviços '}
               </Text>
@@ -181,7 +178,6 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3.3 },
   areaNoticia: {
-    flex: 1,
     justifyContent: 'center',
     paddingHorizontal: normalize(22),
   },
@@ -213,7 +209,6 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   },
   metadeDeBaixo: { flex: 3 },
   painel: {
-    flex: 1,
     backgroundColor: 'white',
     borderTopLeftRadius: normalize(24),
     borderTopRightRadius: normalize(24),
@@ -228,8 +223,9 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
     marginBottom: normalize(2, 'height'),
   },
   linha: { flexDirection: 'row' },
+  // Under large text each half is as high as what it holds, growing into the room left.
   metadeDoTextoGrande: CRESCE_COM_O_TEXTO,
-  areaDoTextoGrande: DO_TAMANHO_DO_TEXTO,
+  preenche: { flex: 1 },
   caixaDoTextoGrande: { width: '100%', marginVertical: normalize(16, 'height') },
   coluna: { flexDirection: 'column', alignItems: 'stretch' },
 }));

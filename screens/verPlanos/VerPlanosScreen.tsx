@@ -5,10 +5,7 @@ import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import RolagemDoTextoGrande, {
-  CRESCE_COM_O_TEXTO,
-  DO_TAMANHO_DO_TEXTO,
-} from '../../components/RolagemDoTextoGrande';
+import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize, { SCREEN_HEIGHT } from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
@@ -181,7 +178,7 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
           onPressFechar={this.fecharModalPlanos}
         />
         <RolagemDoTextoGrande>
-          <View style={[estilos.metadeDeCima, grande && estilos.fotoDoTextoGrande]}>
+          <View style={grande ? estilos.fotoDoTextoGrande : estilos.metadeDeCima}>
             <Image
               testID={`fotoCarrossel${this.state.indice}`}
               source={this.pegarImagem()}
@@ -189,7 +186,9 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
               resizeMode="stretch"
             />
           </View>
-          <View style={[estilos.metadeDeBaixo, grande && estilos.textosDoTextoGrande]}>
+          <View
+            style={[estilos.metadeDeBaixo, grande ? estilos.textosDoTextoGrande : estilos.metade]}
+          >
             <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
               <Text style={estilos.titulo}> Planos para </Text>
               <Text style={estilos.titulo}> você sorrir! </Text>
@@ -221,9 +220,10 @@ const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3 },
   foto: { width: '100%', height: '100%' },
-  metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  metadeDeBaixo: { alignItems: 'center', justifyContent: 'center' },
+  metade: { flex: 2 },
   // Under large text the picture keeps a share of the window and the texts take what they need.
-  fotoDoTextoGrande: { ...DO_TAMANHO_DO_TEXTO, height: SCREEN_HEIGHT * 0.4 },
+  fotoDoTextoGrande: { height: SCREEN_HEIGHT * 0.4 },
   textosDoTextoGrande: {
     ...CRESCE_COM_O_TEXTO,
     paddingHorizontal: normalize(12),
