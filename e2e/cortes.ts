@@ -17,8 +17,11 @@ function cortes({ tocaveis }: { tocaveis: string }): string[] {
   const largura = window.innerWidth;
   type Caixa = { top: number; bottom: number; left: number; right: number };
   const rolaveis = new Set(['auto', 'scroll']);
-  /** Where the box is cut, or null when all of it can be seen. */
-  function corte(caixa: Caixa, elemento: Element): string | null {
+  /**
+   * Where the box is cut, or null when all of it can be seen; a text is also
+   * faulted for running out of a box that lets it (over whatever lies beside).
+   */
+  function corte(caixa: Caixa, elemento: Element, deTexto = false): string | null {
     let rolaX = false;
     let rolaY = false;
     for (let e: Element | null = elemento; e; e = e.parentElement) {
@@ -28,16 +31,20 @@ function cortes({ tocaveis }: { tocaveis: string }): string[] {
       // clips the scrolled view, not what it scrolls.
       if (!rolaX) {
         if (rolaveis.has(estilo.overflowX)) rolaX = true;
-        else if (estilo.overflowX !== 'visible') {
-          if (caixa.left < r.left - 1 || caixa.right > r.right + 1) return 'cut sideways';
+        else if (caixa.left < r.left - 1 || caixa.right > r.right + 1) {
+          if (estilo.overflowX !== 'visible') return 'cut sideways';
+          if (deTexto) return 'running out of its box sideways';
         }
       }
       if (!rolaY) {
         if (rolaveis.has(estilo.overflowY)) rolaY = true;
-        else if (estilo.overflowY !== 'visible') {
-          if (caixa.top < r.top - 1 || caixa.bottom > r.bottom + 1) return 'cut below or above';
+        else if (caixa.top < r.top - 1 || caixa.bottom > r.bottom + 1) {
+          if (estilo.overflowY !== 'visible') return 'cut below or above';
+          if (deTexto) return 'running out of its box below or above';
         }
       }
+      // A window over the page (a dialog's) lies on the screen, not in the boxes around it.
+      if (estilo.position === 'fixed') break;
     }
     if (!rolaX && (caixa.left < -1 || caixa.right > largura + 1)) return 'off the screen sideways';
     if (!rolaY && (caixa.top < -1 || caixa.bottom > altura + 1)) return 'off the screen';
@@ -76,7 +83,7 @@ function cortes({ tocaveis }: { tocaveis: string }): string[] {
       trecho.setStart(no, palavra.index);
       trecho.setEnd(no, palavra.index + palavra[0].length);
       const linhas = [...trecho.getClientRects()].filter((r) => r.width > 0);
-      const onde = cortado ? null : linhas.map((r) => corte(r, pai)).find((c) => c !== null);
+      const onde = cortado ? null : linhas.map((r) => corte(r, pai, true)).find((c) => c !== null);
       if (onde) {
         achados.push(`text "${texto.trim().slice(0, 40)}" ${onde}`);
         cortado = true;

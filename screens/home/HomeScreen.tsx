@@ -103,6 +103,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
           <ImageBackground
             source={Theme.backgroundHome}
             style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeCima}
+            imageStyle={grande ? estilos.fotoInteira : undefined}
             resizeMode="cover"
           >
             <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
@@ -136,6 +137,7 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
           <ImageBackground
             source={Theme.backgroundHomeInvertida}
             style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeBaixo}
+            imageStyle={grande ? estilos.fotoInteira : undefined}
             resizeMode="cover"
           >
             <View style={[estilos.painel, grande ? estilos.metadeDoTextoGrande : estilos.preenche]}>
@@ -226,6 +228,8 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   // Under large text each half is as high as what it holds, growing into the room left.
   metadeDoTextoGrande: CRESCE_COM_O_TEXTO,
   preenche: { flex: 1 },
+  // The web draws a background picture at its own height unless told: the half's whole height.
+  fotoInteira: { width: '100%', height: '100%' },
   caixaDoTextoGrande: { width: '100%', marginVertical: normalize(16, 'height') },
   coluna: { flexDirection: 'column', alignItems: 'stretch' },
 }));
