@@ -8,6 +8,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import EmExibicao from '../components/EmExibicao';
+import Logo from '../components/Logo';
 import normalize from '../components/normalize';
 import TextoAjustavel from '../components/TextoAjustavel';
 import Theme, {
@@ -96,7 +97,7 @@ export default class DrawerContent extends EmExibicao<DrawerContentComponentProp
               );
             })}
           </View>
-          <Image source={logoQuelo} style={estilos.logo} accessibilityLabel="QUELO Odonto" />
+          <Logo source={logoQuelo} style={estilos.logo} />
         </DrawerContentScrollView>
       </FocoDoMenu>
     );

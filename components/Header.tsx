@@ -11,6 +11,7 @@ import { useRef } from 'react';
 
 import { useMargensDoSistema } from '../platform/safeArea';
 import { lembrarAbridorDoMenu } from './abridorDoMenu';
+import Logo from './Logo';
 import { margemDoTopo, margemDoTopoDoDesenho } from './AreaSegura';
 import normalize from './normalize';
 import Theme, { estilosPorAparencia, useEstilos } from './Theme';
@@ -100,13 +101,7 @@ export default function Header({
         </TouchableOpacity>
       )}
       {padrao && (
-        <Image
-          source={Theme.logo2}
-          accessibilityRole="image"
-          accessibilityLabel="QUELO Odonto"
-          style={[estilos.logo, margemItem]}
-          resizeMode="contain"
-        />
+        <Logo source={Theme.logo2} style={[estilos.logo, margemItem]} resizeMode="contain" />
       )}
       <IconeHeader
         rotulo="Notícias"

@@ -176,6 +176,9 @@ for (const [nome, chegar] of destinos) {
       .filter((v) => v.id !== 'color-contrast')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
     assert.deepEqual(demais, [], `on the ${nome}`);
+    // The logo is said once on a screen at most (the login's heading is the logo itself).
+    const logos = await pagina.getByRole('img', { name: 'QUELO Odonto', exact: true }).count();
+    assert.ok(logos <= 1, `the logo is said ${logos} times on the ${nome}`);
     await pagina.context().close();
   });
 }
@@ -337,4 +340,94 @@ test('the closed side menu is out of reach; opened it takes the focus, and close
   assert.equal(await pagina.getByText('Close drawer').count(), 0);
   assert.equal(await pagina.locator('[aria-label="Close drawer"]').count(), 0);
   await pagina.context().close();
+});
+
+test('Home is read in the order it shows: the news box with its heading, then the services', async () => {
+  const pagina = await ambiente.abrirApp();
+  await naHome(pagina);
+  await semCarregando(pagina);
+  const tela = pagina.getByRole('main');
+  const titulos = await tela
+    .getByRole('heading')
+    .evaluateAll((hs) =>
+      hs.map((h) => `${h.textContent?.trim()} (${h.getAttribute('aria-level')})`),
+    );
+  assert.deepEqual(titulos, ['NOTÍCIAS (1)', 'Nossos serviços (1)']);
+  // What a screen reader goes through, top to bottom.
+  const arvore = await tela.ariaSnapshot();
+  const ordem = [
+    'button "Abrir menu"',
+    'button "Notícias"',
+    'heading "NOTÍCIAS"',
+    'heading "Nossos serviços"',
+    'button "Carteira Virtual"',
+    'button "Rede Credenciada"',
+    'button "Tire suas Dúvidas"',
+    'button "Contatos"',
+  ].map((item) => {
+    const onde = arvore.indexOf(item);
+    assert.ok(onde >= 0, `${item} is read on Home:\n${arvore}`);
+    return onde;
+  });
+  assert.deepEqual(
+    ordem,
+    [...ordem].sort((a, b) => a - b),
+    arvore,
+  );
+  await pagina.context().close();
+});
+
+test('the photo-source dialog\'s " X " is a target of at least 24 × 24 px', async () => {
+  const pagina = await ambiente.abrirApp();
+  await caminhoAte('refund photo-source dialog')(pagina);
+  const caixa = await pagina.getByRole('button', { name: 'Fechar', exact: true }).boundingBox();
+  assert.ok(caixa);
+  assert.ok(caixa.width >= 24 && caixa.height >= 24, `${caixa.width} × ${caixa.height}`);
+  await pagina.context().close();
+});
+
+/** The stand-in site's pages the web views show, each as it is reached. */
+const paginasDoSite: [nome: string, endereco: string, chat?: 'aberto' | 'fechado'][] = [
+  ["the site's home page with its chat launcher", '/site/', 'fechado'],
+  ["the site's home page with its chat window open", '/site/', 'aberto'],
+  ['the FAQ page', '/site/faq-perguntas-frequentes/'],
+  ['the accredited network page', '/rede/#/'],
+];
+
+for (const [nome, endereco, chat] of paginasDoSite) {
+  test(`${nome} of the stand-in site has no accessibility violation at all, its frames included`, async () => {
+    const contexto = await ambiente.novoContexto({ width: 375, height: 667 });
+    const pagina = await contexto.newPage();
+    await pagina.goto(new URL(endereco, ambiente.preview.url).href);
+    await pagina.waitForLoadState('load');
+    if (chat !== undefined) {
+      await pagina.locator('iframe.chat-janela').waitFor({ state: 'attached' });
+      if (chat === 'aberto') await pagina.evaluate('window.Tawk_API.maximize()');
+    }
+    // axe looks into every frame it is loaded in, and judges the page as one
+    // (a heading or a main landmark in a frame counts for the page).
+    for (const quadro of pagina.frames()) {
+      if (quadro !== pagina.mainFrame()) await quadro.addScriptTag({ content: FONTE_DO_AXE });
+    }
+    const violacoes = (await examinar(pagina)).map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' > ')} ${n.html.slice(0, 120)}`).join(' | ')}`,
+    );
+    assert.deepEqual(violacoes, []);
+    await contexto.close();
+  });
+}
+
+test('a news post of the stand-in site has no accessibility violation at all', async () => {
+  const resposta = await fetch(new URL('/site/wp-json/wp/v2/posts', ambiente.preview.url));
+  const [post] = (await resposta.json()) as { link: string }[];
+  assert.ok(post);
+  const contexto = await ambiente.novoContexto({ width: 375, height: 667 });
+  const pagina = await contexto.newPage();
+  await pagina.goto(post.link);
+  const violacoes = (await examinar(pagina)).map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`,
+  );
+  assert.deepEqual(violacoes, []);
+  await contexto.close();
 });

@@ -340,12 +340,15 @@ ${post.paragrafos.map((p) => `<p>${escaparHtml(p)}</p>`).join('\n')}
   );
 }
 
-/** The chat window's document: a header with the close icon, then the pre-chat form. */
+/**
+ * The chat window's document: a header with the close icon, then the pre-chat
+ * form. Its landmarks are named, apart from those of the page it opens over.
+ */
 const JANELA_DO_CHAT = `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>Chat QUELO</title><style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #fff; color: #333; }
   .topo { display: flex; align-items: center; justify-content: space-between; background: ${LARANJA_LEGIVEL}; color: #fff; padding: 14px 16px; }
-  .topo strong { font-size: 16px; }
+  .topo h1 { margin: 0; font-size: 16px; }
   .icon-close { background: none; border: 0; color: #fff; font-size: 24px; line-height: 1; cursor: pointer; }
   form { display: flex; flex-direction: column; gap: 10px; padding: 16px; }
   p { margin: 0 0 4px; font-size: 14px; }
@@ -355,8 +358,8 @@ const JANELA_DO_CHAT = `<!doctype html>
   .resposta { padding: 0 16px; color: #007FAD; font-weight: bold; }
 </style></head>
 <body>
-<header class="topo"><strong>QUELO Odonto &#8211; Atendimento</strong><button type="button" class="icon-close" aria-label="Fechar o chat">&times;</button></header>
-<main>
+<header class="topo" aria-label="Chat QUELO"><h1>QUELO Odonto &#8211; Atendimento</h1><button type="button" class="icon-close" aria-label="Fechar o chat">&times;</button></header>
+<main aria-label="Chat QUELO">
 <form>
   <p>Olá! Preencha seus dados para falar com um de nossos atendentes.</p>
   <input class="textInput" name="nome" placeholder="Nome" aria-label="Nome">
@@ -371,7 +374,7 @@ const JANELA_DO_CHAT = `<!doctype html>
 const LANCADOR_DO_CHAT = `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>Abrir o chat</title></head>
 <body style="margin:0;background:transparent">
-<main><button type="button" aria-label="Abrir o chat" style="width:60px;height:60px;border-radius:30px;border:0;background:${LARANJA_LEGIVEL};color:#fff;font-size:26px;cursor:pointer">&#128172;</button></main>
+<main aria-label="Abrir o chat"><button type="button" aria-label="Abrir o chat" style="width:60px;height:60px;border-radius:30px;border:0;background:${LARANJA_LEGIVEL};color:#fff;font-size:26px;cursor:pointer">&#128172;</button></main>
 </body></html>`;
 
 /**
