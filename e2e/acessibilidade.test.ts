@@ -64,6 +64,18 @@ async function peloMenu(pagina: Page, item: string) {
   await pagina.getByRole('button', { name: item }).click();
 }
 
+/** Attaches a picture to the refund through the photo-source dialog and the file chooser. */
+async function anexarFoto(pagina: Page) {
+  await pagina.getByRole('button', { name: /^Anexar (mais )?documentos$/ }).click();
+  await pagina.getByText('Selecione a Opção...').waitFor();
+  const [seletor] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    pagina.getByRole('button', { name: 'Abrir Galeria' }).click(),
+  ]);
+  await seletor.setFiles(path.join(__dirname, '..', 'assets', 'imgs', 'card-front2.jpg'));
+  await pagina.getByText('Documento digitalizado 1').waitFor();
+}
+
 /**
  * How to reach each screen, overlay and dialog of the preview from a fresh
  * start. A screen that is added to the app gets one line here.
@@ -117,6 +129,27 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
       await peloMenu(p, 'Solicitar Reembolso');
       await p.getByRole('button', { name: 'Anexar documentos' }).click();
       await p.getByText('Selecione a Opção...').waitFor();
+    },
+  ],
+  [
+    'refund photo viewer',
+    async (p) => {
+      await peloMenu(p, 'Solicitar Reembolso');
+      await anexarFoto(p);
+      await p.getByRole('button', { name: 'Ver o documento digitalizado 1', exact: true }).click();
+      await p.getByTestId('modalFoto').waitFor();
+    },
+  ],
+  [
+    'refund result dialog',
+    async (p) => {
+      await peloMenu(p, 'Solicitar Reembolso');
+      await p.getByPlaceholder('Banco...').fill('341');
+      await p.getByPlaceholder('Agência...').fill('0123');
+      await p.getByPlaceholder('Conta...').fill('45678-9');
+      await anexarFoto(p);
+      await p.getByRole('button', { name: 'Enviar' }).click();
+      await p.getByRole('alertdialog', { name: 'Requerimento de reembolso' }).waitFor();
     },
   ],
   ['contacts', (p) => peloMenu(p, 'Contatos')],
