@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { JANELA_DO_TOQUE_DUPLO_MS } from '../components/GuardaDeToque/toqueDuplo';
 import { TELEFONES, type NomeDoTelefone } from '../demo/moldura';
 import { TAMANHOS_DA_MOLDURA } from '../platform/tamanhoDoTexto/tipos';
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
@@ -50,21 +51,34 @@ test('the frame offers the text sizes, and the app draws its texts and fields at
     const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
     await app.getByText('Planos para', { exact: true }).waitFor();
     await semCarregando(app);
+    const fonte = (e: Element) => parseFloat(getComputedStyle(e).fontSize);
+    await app.getByRole('button', { name: 'Ver planos' }).click();
+    const lista = app.getByTestId('seletorPlanos');
+    const [fonteDaLista, alturaDaLista] = await lista.evaluate((e) => [
+      parseFloat(getComputedStyle(e).fontSize),
+      e.getBoundingClientRect().height,
+    ]);
+    // " Fechar " may lie where " VER PLANOS " was: a press there within the
+    // double-tap window would be taken as the second tap of the first.
+    await pagina.waitForTimeout(JANELA_DO_TOQUE_DUPLO_MS);
+    await app.getByRole('button', { name: 'Fechar' }).click();
     await app.getByRole('button', { name: 'Entrar' }).click();
     const campo = app.getByPlaceholder('Digite seu email...');
     await campo.waitFor();
-    const fonte = (e: Element) => parseFloat(getComputedStyle(e).fontSize);
     tamanhos[escala] = [
       await app.getByText('Cadastrar-se', { exact: true }).evaluate(fonte),
       await campo.evaluate(fonte),
+      fonteDaLista,
+      alturaDaLista,
     ];
     assert.equal(await escolha.inputValue(), String(escala));
   }
-  const [rotulo, campo] = tamanhos[1];
+  // The plans table's drop-down list grows as the fields do, its box with its text.
+  const [rotulo, campo, lista, alturaDaLista] = tamanhos[1];
   assert.deepEqual(tamanhos, {
-    1: [rotulo, campo],
-    1.5: [rotulo * 1.5, campo * 1.5],
-    2: [rotulo * 2, campo * 2],
+    1: [rotulo, campo, lista, alturaDaLista],
+    1.5: [rotulo * 1.5, campo * 1.5, lista * 1.5, alturaDaLista * 1.5],
+    2: [rotulo * 2, campo * 2, lista * 2, alturaDaLista * 2],
   });
   await contexto.close();
 });

@@ -1,3 +1,4 @@
+import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
@@ -62,6 +63,8 @@ function escalarComponente(componente: unknown, temAncestral: boolean) {
 if (escalaDaMoldura !== 1) {
   escalarComponente(Text, true);
   escalarComponente(TextInput, false);
+  // The drop-down list is a field too: Android draws its text at the system's size.
+  escalarComponente(Picker, false);
 }
 
 const tamanhoDoTexto = {
