@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 
 import { JANELA_DO_TOQUE_DUPLO_MS } from '../components/GuardaDeToque/toqueDuplo';
@@ -100,6 +101,29 @@ export async function percorrerTelas(
   await tela('reembolso-origem-da-foto');
   await app.getByRole('button', { name: 'Fechar' }).click();
   await app.getByText('Selecione a Opção...').waitFor({ state: 'detached' });
+  // A request with one picture, sent: its list, its viewer and its result.
+  await app.getByPlaceholder('Banco...').fill('341');
+  await app.getByPlaceholder('Agência...').fill('0123');
+  await app.getByPlaceholder('Conta...').fill('45678-9');
+  await app.getByRole('button', { name: 'Anexar documentos' }).click();
+  const [seletor] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    app.getByRole('button', { name: 'Abrir Galeria' }).click(),
+  ]);
+  await seletor.setFiles(path.join(__dirname, '..', 'assets', 'imgs', 'card-front2.jpg'));
+  await app.getByText('Documento digitalizado 1').waitFor();
+  await tela('reembolso-lista');
+  await app.getByRole('button', { name: 'Ver o documento digitalizado 1', exact: true }).click();
+  await app.getByTestId('modalFoto').waitFor();
+  await tela('reembolso-foto');
+  await app.getByRole('button', { name: 'Fechar a foto do documento' }).click();
+  await app.getByTestId('modalFoto').waitFor({ state: 'detached' });
+  await app.getByRole('button', { name: 'Enviar' }).click();
+  const resultado = app.getByRole('alertdialog', { name: 'Requerimento de reembolso' });
+  await resultado.waitFor();
+  await tela('reembolso-resultado');
+  await resultado.getByRole('button').first().click();
+  await resultado.waitFor({ state: 'detached' });
 
   await pelosMenus('Contatos');
   await app.getByRole('heading', { name: 'Contatos' }).waitFor();
