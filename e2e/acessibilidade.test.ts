@@ -52,14 +52,14 @@ async function entrarComo(pagina: Page, email: string) {
   await pagina.getByRole('button', { name: 'Entrar' }).click();
 }
 
-async function naHome(pagina: Page) {
-  await entrarComo(pagina, 'maria.fernanda@quelo.demo');
+async function naHome(pagina: Page, email = 'maria.fernanda@quelo.demo') {
+  await entrarComo(pagina, email);
   await pagina.getByRole('button', { name: 'Aceitar Termos' }).click();
   await pagina.getByRole('button', { name: 'Abrir menu' }).waitFor();
 }
 
-async function peloMenu(pagina: Page, item: string) {
-  await naHome(pagina);
+async function peloMenu(pagina: Page, item: string, email?: string) {
+  await naHome(pagina, email);
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByRole('button', { name: item }).click();
 }
@@ -143,7 +143,9 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
   [
     'refund result dialog',
     async (p) => {
-      await peloMenu(p, 'Solicitar Reembolso');
+      // A member of its own: each sign-in mails the accepted term, and the mail
+      // relay takes a member's ten messages an hour at most.
+      await peloMenu(p, 'Solicitar Reembolso', 'joana.davila@quelo.demo');
       await p.getByPlaceholder('Banco...').fill('341');
       await p.getByPlaceholder('Agência...').fill('0123');
       await p.getByPlaceholder('Conta...').fill('45678-9');
