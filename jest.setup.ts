@@ -92,3 +92,13 @@ if (fetchDoNode) globalThis.fetch = fetchDoNode;
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = require('ws');
 }
+
+// The test renderer's window reports twice the text size; the app is drawn at its
+// own size unless a test sets another (Dimensions.set, as the system does).
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

@@ -8,7 +8,11 @@ import { rotasMenu, type TelaComponente, type TelasDoMenu } from './rotas';
 import { comLimite } from './TelaComLimite';
 
 /** The side menu slides in over the screen on every platform (iOS would push the screen aside). */
-const opcoesDaArea = { headerShown: false, drawerType: 'front' } as const;
+const opcoesDaArea = {
+  headerShown: false,
+  drawerType: 'front',
+  overlayAccessibilityLabel: 'Fechar menu',
+} as const;
 
 /**
  * Under reduced motion the browser's side menu and its dimming come and go at once

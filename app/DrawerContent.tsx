@@ -1,11 +1,14 @@
 import { DrawerActions, CommonActions } from '@react-navigation/native';
 import {
   DrawerContentScrollView,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import EmExibicao from '../components/EmExibicao';
+import Logo from '../components/Logo';
 import normalize from '../components/normalize';
 import TextoAjustavel from '../components/TextoAjustavel';
 import Theme, {
@@ -14,6 +17,7 @@ import Theme, {
   type Aparencia,
 } from '../components/Theme';
 import { getKeyUsuarioLogado } from '../services/Utils';
+import FocoDoMenu from './FocoDoMenu';
 import { rotasMenu } from './rotas';
 
 const logoQuelo = require('../assets/imgs/logoQuelo.png');
@@ -30,6 +34,8 @@ export default class DrawerContent extends EmExibicao<DrawerContentComponentProp
   }
 
   state: Estado = { nome: '' };
+
+  private primeiroItem = React.createRef<View>();
 
   componentDidMount() {
     super.componentDidMount();
@@ -54,37 +60,46 @@ export default class DrawerContent extends EmExibicao<DrawerContentComponentProp
     const { state } = this.props;
     const rotaAtual = state.routes[state.index]?.name;
     return (
-      <DrawerContentScrollView {...this.props} role="navigation" style={estilos.fundo}>
-        <View style={estilos.saudacao}>
-          <Image source={Theme.rostoFeliz} style={estilos.rosto} accessibilityIgnoresInvertColors />
-          <View style={estilos.textos}>
-            <Text style={estilos.bemVindo}>Bem-vindo,</Text>
-            <TextoAjustavel testID="nomeBeneficiario" style={estilos.nome} numberOfLines={2}>
-              {this.state.nome}
-            </TextoAjustavel>
+      <FocoDoMenu aberto={getDrawerStatusFromState(state) === 'open'} primeiro={this.primeiroItem}>
+        <DrawerContentScrollView {...this.props} role="navigation" style={estilos.fundo}>
+          <View style={estilos.saudacao}>
+            <Image
+              source={Theme.rostoFeliz}
+              style={estilos.rosto}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={estilos.textos}>
+              <Text style={estilos.bemVindo}>Bem-vindo,</Text>
+              <TextoAjustavel testID="nomeBeneficiario" style={estilos.nome} numberOfLines={2}>
+                {this.state.nome}
+              </TextoAjustavel>
+            </View>
           </View>
-        </View>
-        <View style={estilos.lista}>
-          {rotasMenu.map(({ nome, titulo }) => {
-            const focado = nome === rotaAtual;
-            return (
-              <Pressable
-                key={nome}
-                accessibilityRole="button"
-                accessibilityLabel={titulo}
-                accessibilityState={{ selected: focado }}
-                onPress={() => this.onPressItem(nome, focado)}
-                style={estilos.item}
-              >
-                <Text style={[estilos.rotulo, focado ? estilos.rotuloAtual : estilos.rotuloComum]}>
-                  {titulo}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <Image source={logoQuelo} style={estilos.logo} accessibilityLabel="QUELO Odonto" />
-      </DrawerContentScrollView>
+          <View style={estilos.lista}>
+            {rotasMenu.map(({ nome, titulo }, indice) => {
+              const focado = nome === rotaAtual;
+              return (
+                <Pressable
+                  key={nome}
+                  ref={indice === 0 ? this.primeiroItem : undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel={titulo}
+                  accessibilityState={{ selected: focado }}
+                  onPress={() => this.onPressItem(nome, focado)}
+                  style={estilos.item}
+                >
+                  <Text
+                    style={[estilos.rotulo, focado ? estilos.rotuloAtual : estilos.rotuloComum]}
+                  >
+                    {titulo}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Logo source={logoQuelo} style={estilos.logo} />
+        </DrawerContentScrollView>
+      </FocoDoMenu>
     );
   }
 }

@@ -1,4 +1,6 @@
 import './carregadorDeModulos';
+// Before any text is drawn: the preview draws the app's texts at the frame's text size.
+import '../platform/tamanhoDoTexto';
 
 import { AppRegistry, Platform } from 'react-native';
 

@@ -46,6 +46,12 @@ describe('Header', () => {
     expect(screen.queryByLabelText('QUELO Odonto') !== null).toBe(comLogo);
   });
 
+  it("the standard variant's logo is one picture a screen reader stops on and says", () => {
+    render(<Header renderizaImage {...acoes()} />);
+    expect(screen.getAllByRole('image', { name: 'QUELO Odonto' })).toHaveLength(1);
+    expect(screen.getAllByLabelText('QUELO Odonto')).toHaveLength(1);
+  });
+
   it.each([
     ['standard', true, Theme.headerCinzaList, Theme.sinoCinza],
     ['home', false, Theme.headerList, Theme.sino],

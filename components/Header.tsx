@@ -7,7 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRef } from 'react';
+
 import { useMargensDoSistema } from '../platform/safeArea';
+import { lembrarAbridorDoMenu } from './abridorDoMenu';
+import Logo from './Logo';
 import { margemDoTopo, margemDoTopoDoDesenho } from './AreaSegura';
 import normalize from './normalize';
 import Theme, { estilosPorAparencia, useEstilos } from './Theme';
@@ -25,15 +29,22 @@ interface IconeHeaderProps {
   source: ImageSourcePropType;
   onPress: () => void;
   margem: ViewStyle;
+  /** Opens the side menu, which gives it the focus back as it closes. */
+  abreOMenu?: boolean;
 }
 
-function IconeHeader({ rotulo, source, onPress, margem }: IconeHeaderProps) {
+function IconeHeader({ rotulo, source, onPress, margem, abreOMenu }: IconeHeaderProps) {
   const estilos = useEstilos(estilosDa);
+  const vista = useRef<View>(null);
   return (
     <TouchableOpacity
+      ref={vista}
       accessibilityRole="button"
       accessibilityLabel={rotulo}
-      onPress={onPress}
+      onPress={() => {
+        if (abreOMenu === true) lembrarAbridorDoMenu(vista.current);
+        onPress();
+      }}
       style={[estilos.toque, margem]}
     >
       <Image source={source} style={estilos.icone} resizeMode="contain" />
@@ -73,6 +84,7 @@ export default function Header({
       {onPressIcon1 && (
         <IconeHeader
           rotulo="Abrir menu"
+          abreOMenu
           source={padrao ? Theme.headerCinzaList : Theme.headerList}
           onPress={onPressIcon1}
           margem={margemItem}
@@ -89,13 +101,7 @@ export default function Header({
         </TouchableOpacity>
       )}
       {padrao && (
-        <Image
-          source={Theme.logo2}
-          accessibilityRole="image"
-          accessibilityLabel="QUELO Odonto"
-          style={[estilos.logo, margemItem]}
-          resizeMode="contain"
-        />
+        <Logo source={Theme.logo2} style={[estilos.logo, margemItem]} resizeMode="contain" />
       )}
       <IconeHeader
         rotulo="Notícias"

@@ -3,7 +3,7 @@ import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import GuardaDeToque from './GuardaDeToque';
 import { useAparencia } from './Theme';
-import { anunciar, focarLeitor } from '../platform/acessibilidade';
+import { anunciar, controleEmFoco, devolverFoco, focarLeitor } from '../platform/acessibilidade';
 import { ouvirVoltar } from '../platform/voltar';
 
 /** What a client asks the host to draw while its overlay is open. */
@@ -149,9 +149,13 @@ function CamadaDesenhada({ camada, noTopo, aoSair }: PropsDaCamada) {
     (vista.current as unknown as HTMLElement).inert = !noTopo;
   }, [noTopo]);
 
+  // In the browser a result is an alert dialog, which the screen reader says as the
+  // focus goes into it; the phone says it with `anunciar`.
+  const alerta =
+    anuncio !== undefined ? ({ role: 'alertdialog', 'aria-label': camada.nome } as const) : {};
   const acessibilidade =
     Platform.OS === 'web'
-      ? { 'aria-hidden': noTopo ? undefined : true }
+      ? { 'aria-hidden': noTopo ? undefined : true, ...alerta }
       : {
           accessibilityLabel: camada.nome,
           accessibilityViewIsModal: noTopo,
@@ -218,6 +222,24 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
   // While the window is up the back action is its own, as a phone's modal window takes
   // it: it reaches neither the side menu nor the navigators beneath.
   React.useEffect(() => (apresentada ? ouvirVoltar(() => true) : undefined), [apresentada]);
+  // What held the focus as the window came is given it back as the window goes; the
+  // window itself tries first, and when that control can no longer take it (a
+  // button the result disabled), the screen takes it: the focus is never lost.
+  const [janela, mudarJanela] = React.useState<{ apresentada: boolean; abridor: View | null }>({
+    apresentada,
+    abridor: null,
+  });
+  if (apresentada !== janela.apresentada) {
+    mudarJanela({ apresentada, abridor: apresentada ? controleEmFoco() : janela.abridor });
+  }
+  React.useEffect(() => {
+    const { abridor } = janela;
+    if (janela.apresentada || abridor === null) return;
+    const quadro = requestAnimationFrame(() => {
+      if (controleEmFoco() === null) devolverFoco(abridor);
+    });
+    return () => cancelAnimationFrame(quadro);
+  }, [janela]);
 
   const camadas = empilhar(pilha.camadas);
   const topo = [...camadas].reverse().find((c) => !c.saindo);

@@ -52,7 +52,7 @@ export default class LimiteDeErro extends React.Component<LimiteDeErroProps, Lim
     const { abrirMenu } = this.props;
     return (
       <View role="main" testID="falhaDaTela" style={estilos.tela}>
-        <Text accessibilityRole="header" style={estilos.titulo}>
+        <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
           Algo deu errado
         </Text>
         <Text style={estilos.texto}>

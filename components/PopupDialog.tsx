@@ -43,7 +43,11 @@ export default function PopupDialog(props: PopupDialogProps) {
     <Sobreposicao visible={visible} testID="popupDialog" nome={title}>
       <View style={estilos.caixa}>
         <View style={estilos.linhaTitulo}>
-          <Text role="heading" aria-level={2} style={[estilos.textoAzul, estilos.titulo]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[estilos.textoAzul, estilos.titulo, estilos.tituloQueEncolhe]}
+          >
             {` ${title} `}
           </Text>
           {renderizaButtonFechar === true && (
@@ -109,8 +113,15 @@ const estilosDa = estilosPorAparencia((c) => ({
   titulo: {
     fontSize: normalize(17),
   },
+  // A long title (or one at a large text size) wraps beside " X ".
+  tituloQueEncolhe: { flexShrink: 1 },
+  // At least 24 × 24, the smallest target a finger or a pointer may be given.
   fechar: {
     paddingHorizontal: normalize(4),
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   areaTexto: {
     flexGrow: 0,
@@ -123,12 +134,16 @@ const estilosDa = estilosPorAparencia((c) => ({
     color: '#333333',
     textAlign: 'justify',
   },
+  // Buttons that do not fit one row (large text) go on to the next.
   linhaBotoes: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
+    rowGap: normalize(8, 'height'),
     marginTop: normalize(12, 'height'),
   },
   botao: {
+    maxWidth: '100%',
     paddingVertical: normalize(8, 'height'),
     paddingHorizontal: normalize(10),
     borderRadius: normalize(20),

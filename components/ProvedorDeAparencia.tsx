@@ -1,11 +1,12 @@
 import React from 'react';
 
 import { lerPreferencias, ouvirPreferencias, type Preferencias } from '../platform/acessibilidade';
+import { useEscalaDoTexto } from '../platform/tamanhoDoTexto';
 import { APARENCIA_PADRAO, ContextoDaAparencia, type Aparencia } from './Theme';
 
 /**
  * Gives the tree beneath the look the member's system asks for (more contrast, less
- * motion), and follows each change of it while the app is open.
+ * motion, larger text), and follows each change of it while the app is open.
  */
 export default function ProvedorDeAparencia({ children }: { children: React.ReactNode }) {
   const [aparencia, mudar] = React.useState<Aparencia>(APARENCIA_PADRAO);
@@ -40,5 +41,7 @@ export default function ProvedorDeAparencia({ children }: { children: React.Reac
     };
   }, []);
 
-  return <ContextoDaAparencia.Provider value={aparencia}>{children}</ContextoDaAparencia.Provider>;
+  const textoGrande = useEscalaDoTexto() > 1;
+  const valor = React.useMemo(() => ({ ...aparencia, textoGrande }), [aparencia, textoGrande]);
+  return <ContextoDaAparencia.Provider value={valor}>{children}</ContextoDaAparencia.Provider>;
 }

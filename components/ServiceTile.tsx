@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import normalize from './normalize';
-import { estilosPorAparencia, useEstilos } from './Theme';
+import { estilosPorAparencia, useAparencia } from './Theme';
 
 interface ServiceTileProps {
   texto: string;
@@ -27,26 +27,32 @@ export default function ServiceTile({
   onTouchablePress,
   backgroundColor,
 }: ServiceTileProps) {
-  const estilos = useEstilos(estilosDa);
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
+  // Under large text the label keeps the member's size, on as many lines as it
+  // needs, and the tile grows to hold it.
+  const grande = aparencia.textoGrande === true;
+  const ajuste = grande
+    ? {}
+    : ({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        minimumFontScale: 0.6,
+        ellipsizeMode: 'tail',
+      } as const);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={texto}
       onPress={onTouchablePress}
-      style={estilos.caixa}
+      style={[estilos.caixa, grande ? estilos.caixaDoTextoGrande : estilos.caixaDoDesenho]}
     >
       <Image
         source={sourceChildren}
         style={[estilos.imagem, backgroundColor !== undefined && { backgroundColor }]}
         resizeMode="contain"
       />
-      <Text
-        style={estilos.rotulo}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-        ellipsizeMode="tail"
-      >
+      <Text style={[estilos.rotulo, grande && estilos.rotuloDoTextoGrande]} {...ajuste}>
         {texto}
       </Text>
     </TouchableOpacity>
@@ -55,8 +61,6 @@ export default function ServiceTile({
 
 const estilosDa = estilosPorAparencia((c) => ({
   caixa: {
-    flex: 1,
-    height: normalize(100, 'height'),
     margin: normalize(7),
     paddingHorizontal: normalize(8),
     alignItems: 'center',
@@ -65,6 +69,9 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderRadius: normalize(8),
     boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.18)',
   },
+  // An equal share of its row, at the drawn height; under large text as high as its label needs.
+  caixaDoDesenho: { flex: 1, height: normalize(100, 'height') },
+  caixaDoTextoGrande: { minHeight: normalize(100, 'height'), paddingVertical: 8 },
   imagem: {
     width: normalize(48),
     height: normalize(48),
@@ -76,4 +83,5 @@ const estilosDa = estilosPorAparencia((c) => ({
     fontWeight: 'bold',
     fontSize: normalize(14),
   },
+  rotuloDoTextoGrande: { textAlign: 'center' },
 }));

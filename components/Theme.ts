@@ -77,11 +77,17 @@ const coresAltoContraste: Cores = Object.freeze(
 export interface Aparencia {
   altoContraste: boolean;
   reduzirMovimento: boolean;
+  /**
+   * The system's text size is above the app's own: the layouts give the text
+   * room (they grow and scroll) instead of holding their drawn sizes.
+   */
+  textoGrande?: boolean;
 }
 
 export const APARENCIA_PADRAO: Aparencia = Object.freeze({
   altoContraste: false,
   reduzirMovimento: false,
+  textoGrande: false,
 });
 
 export const ContextoDaAparencia = React.createContext<Aparencia>(APARENCIA_PADRAO);
@@ -185,6 +191,8 @@ const imagens = {
   speechBubble2: require('../assets/imgs/speech-bubble.png'),
   cardFront: require('../assets/imgs/card-front2.jpg'),
   atencaoAzul: require('../assets/imgs/atention1.png'),
+  /** The success mark of a result that went well. */
+  sucesso: require('../assets/imgs/sucesso.png'),
   atencaoLaranja: require('../assets/imgs/atention2.png'),
   piggyBank: require('../assets/imgs/piggy-bank.png'),
   icon: require('../assets/imgs/icon.png'),

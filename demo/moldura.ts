@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 
 import { PARAMETRO_MARGENS, type MargensDoSistema } from '../platform/safeArea/tipos';
+import {
+  lerEscalaDaMoldura,
+  PARAMETRO_TEXTO,
+  TAMANHOS_DA_MOLDURA,
+} from '../platform/tamanhoDoTexto/tipos';
 import { MENSAGEM_VOLTAR } from '../platform/voltar/tipos';
 import type { Rota } from './http';
 import { responder } from './http';
@@ -55,10 +60,15 @@ function ehTelefone(nome: string | null): nome is NomeDoTelefone {
   return nome !== null && Object.hasOwn(TELEFONES, nome);
 }
 
-function enderecoDoApp(caminhoDoApp: string, telefone: Telefone): string {
-  if (telefone.barras === 'nenhuma') return caminhoDoApp;
-  const { top, right, bottom, left } = telefone.margens;
-  return `${caminhoDoApp}?${PARAMETRO_MARGENS}=${top},${right},${bottom},${left}`;
+function enderecoDoApp(caminhoDoApp: string, telefone: Telefone, escala: number): string {
+  const busca = new URLSearchParams();
+  if (telefone.barras !== 'nenhuma') {
+    const { top, right, bottom, left } = telefone.margens;
+    busca.set(PARAMETRO_MARGENS, `${top},${right},${bottom},${left}`);
+  }
+  if (escala !== 1) busca.set(PARAMETRO_TEXTO, String(escala));
+  const texto = busca.toString().replace(/%2C/g, ',');
+  return texto === '' ? caminhoDoApp : `${caminhoDoApp}?${texto}`;
 }
 
 const escaparHtml = (texto: string) =>
@@ -78,7 +88,7 @@ function barrasDoSistema(telefone: Telefone): string {
     <div class="barraInferior barra-${telefone.barras}" style="height:${bottom}px" aria-hidden="true"><span class="indicador"></span></div>`;
 }
 
-function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
+function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone, escala: number): string {
   const telefone: Telefone = TELEFONES[nomeDoTelefone];
   const opcoes = Object.entries(TELEFONES)
     .map(
@@ -86,6 +96,10 @@ function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
         `<option value="${nome}"${nome === nomeDoTelefone ? ' selected' : ''}>${escaparHtml(t.nome)}</option>`,
     )
     .join('');
+  const tamanhos = TAMANHOS_DA_MOLDURA.map(
+    (t) =>
+      `<option value="${t.escala}"${t.escala === escala ? ' selected' : ''}>${escaparHtml(t.nome)}</option>`,
+  ).join('');
   return `<!doctype html>
 <html lang="pt-BR">
 <head>
@@ -127,7 +141,7 @@ function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
 <div class="vaga" id="vaga">
   <div class="telefone" id="telefone">
     <div class="tela">
-      <iframe id="app" src="${enderecoDoApp(caminhoDoApp, telefone)}" title="QUELO Odonto"></iframe>${barrasDoSistema(telefone)}
+      <iframe id="app" src="${enderecoDoApp(caminhoDoApp, telefone, escala)}" title="QUELO Odonto"></iframe>${barrasDoSistema(telefone)}
     </div>
     <nav class="sistema" aria-label="Navegação do sistema">
       <button type="button" id="voltar" aria-label="Voltar" title="Voltar (como o botão do telefone)">
@@ -142,6 +156,9 @@ function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
   O botão sob o telefone volta, como o do telefone; arrastar da borda esquerda abre o menu.<br>
   <label class="escolha">Telefone
     <select id="telefoneEscolhido">${opcoes}</select>
+  </label>
+  <label class="escolha">Tamanho do texto
+    <select id="textoEscolhido">${tamanhos}</select>
   </label>
   <a href="/mail/" target="_blank" rel="noopener">Caixa de e-mail de demonstração</a>
 </aside>
@@ -166,12 +183,17 @@ function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
   }
   window.addEventListener('resize', ajustar);
   ajustar();
-  // Another phone is another window: the page opens again with the app in it.
-  document.getElementById('telefoneEscolhido').addEventListener('change', function (evento) {
-    var endereco = new URL(window.location.href);
-    endereco.searchParams.set(${JSON.stringify(PARAMETRO_TELEFONE)}, evento.target.value);
-    window.location.assign(endereco.href);
-  });
+  // Another phone, or another text size, is another start of the app: the page
+  // opens again with the app in it, as a phone's app starts with the system's setting.
+  function escolher(id, parametro) {
+    document.getElementById(id).addEventListener('change', function (evento) {
+      var endereco = new URL(window.location.href);
+      endereco.searchParams.set(parametro, evento.target.value);
+      window.location.assign(endereco.href);
+    });
+  }
+  escolher('telefoneEscolhido', ${JSON.stringify(PARAMETRO_TELEFONE)});
+  escolher('textoEscolhido', ${JSON.stringify(PARAMETRO_TEXTO)});
   document.getElementById('voltar').addEventListener('click', function () {
     app.contentWindow.postMessage(${JSON.stringify(MENSAGEM_VOLTAR)}, window.location.origin);
   });
@@ -183,9 +205,6 @@ function pagina(caminhoDoApp: string, nomeDoTelefone: NomeDoTelefone): string {
 
 /** The page a desktop browser opens: the app in a phone's frame, with the phone's back control. */
 export function rotaMoldura(caminhoDoApp: string): Rota {
-  const paginas = Object.fromEntries(
-    Object.keys(TELEFONES).map((nome) => [nome, pagina(caminhoDoApp, nome as NomeDoTelefone)]),
-  ) as Record<NomeDoTelefone, string>;
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     // The browser's connectivity check asks for "/" with HEAD.
@@ -195,7 +214,11 @@ export function rotaMoldura(caminhoDoApp: string): Rota {
       res,
       200,
       'text/html; charset=utf-8',
-      paginas[ehTelefone(pedido) ? pedido : 'classico'],
+      pagina(
+        caminhoDoApp,
+        ehTelefone(pedido) ? pedido : 'classico',
+        lerEscalaDaMoldura(url.search),
+      ),
     );
     return true;
   };

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
-import { assentar, semCarregando } from './sessao';
+import { assentar, esperarMenu, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -53,16 +53,28 @@ async function entrarComo(pagina: Page, email: string) {
   await pagina.getByRole('button', { name: 'Entrar' }).click();
 }
 
-async function naHome(pagina: Page) {
-  await entrarComo(pagina, 'maria.fernanda@quelo.demo');
+async function naHome(pagina: Page, email = 'maria.fernanda@quelo.demo') {
+  await entrarComo(pagina, email);
   await pagina.getByRole('button', { name: 'Aceitar Termos' }).click();
   await pagina.getByRole('button', { name: 'Abrir menu' }).waitFor();
 }
 
-async function peloMenu(pagina: Page, item: string) {
-  await naHome(pagina);
+async function peloMenu(pagina: Page, item: string, email?: string) {
+  await naHome(pagina, email);
   await pagina.getByRole('button', { name: 'Abrir menu' }).click();
   await pagina.getByRole('button', { name: item }).click();
+}
+
+/** Attaches a picture to the refund through the photo-source dialog and the file chooser. */
+async function anexarFoto(pagina: Page) {
+  await pagina.getByRole('button', { name: /^Anexar (mais )?documentos$/ }).click();
+  await pagina.getByText('Selecione a Opção...').waitFor();
+  const [seletor] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    pagina.getByRole('button', { name: 'Abrir Galeria' }).click(),
+  ]);
+  await seletor.setFiles(path.join(__dirname, '..', 'assets', 'imgs', 'card-front2.jpg'));
+  await pagina.getByText('Documento digitalizado 1').waitFor();
 }
 
 /**
@@ -118,6 +130,29 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
       await peloMenu(p, 'Solicitar Reembolso');
       await p.getByRole('button', { name: 'Anexar documentos' }).click();
       await p.getByText('Selecione a Opção...').waitFor();
+    },
+  ],
+  [
+    'refund photo viewer',
+    async (p) => {
+      await peloMenu(p, 'Solicitar Reembolso');
+      await anexarFoto(p);
+      await p.getByRole('button', { name: 'Ver o documento digitalizado 1', exact: true }).click();
+      await p.getByTestId('modalFoto').waitFor();
+    },
+  ],
+  [
+    'refund result dialog',
+    async (p) => {
+      // A member of its own: each sign-in mails the accepted term, and the mail
+      // relay takes a member's ten messages an hour at most.
+      await peloMenu(p, 'Solicitar Reembolso', 'joana.davila@quelo.demo');
+      await p.getByPlaceholder('Banco...').fill('341');
+      await p.getByPlaceholder('Agência...').fill('0123');
+      await p.getByPlaceholder('Conta...').fill('45678-9');
+      await anexarFoto(p);
+      await p.getByRole('button', { name: 'Enviar' }).click();
+      await p.getByRole('alertdialog', { name: 'Requerimento de reembolso' }).waitFor();
     },
   ],
   ['contacts', (p) => peloMenu(p, 'Contatos')],
@@ -177,6 +212,9 @@ for (const [nome, chegar] of destinos) {
       .filter((v) => v.id !== 'color-contrast')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
     assert.deepEqual(demais, [], `on the ${nome}`);
+    // The logo is said once on a screen at most (the login's heading is the logo itself).
+    const logos = await pagina.getByRole('img', { name: 'QUELO Odonto', exact: true }).count();
+    assert.ok(logos <= 1, `the logo is said ${logos} times on the ${nome}`);
     await pagina.context().close();
   });
 }
@@ -291,3 +329,143 @@ for (const [tela, chegar, ordem, anel] of percursos) {
     await pagina.context().close();
   });
 }
+
+/** The name of what holds the focus, and whether it lies in the side menu. */
+const emFoco = (pagina: Page) =>
+  pagina.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      nome: e?.getAttribute('aria-label') ?? e?.tagName ?? '',
+      noMenu: e?.closest('[role="navigation"]') != null,
+    };
+  });
+
+test('the closed side menu is out of reach; opened it takes the focus, and closed it gives it back', async () => {
+  const pagina = await ambiente.abrirApp();
+  await naHome(pagina);
+  await semCarregando(pagina);
+  // Closed: neither a screen reader nor Tab finds it.
+  assert.equal(await pagina.getByRole('navigation').count(), 0);
+  const paradas = [];
+  for (let i = 0; i < 8; i++) {
+    await pagina.keyboard.press('Tab');
+    paradas.push(await emFoco(pagina));
+  }
+  assert.deepEqual(
+    paradas.filter((p) => p.noMenu),
+    [],
+  );
+  assert.equal(await pagina.getByRole('button', { name: 'Fechar menu' }).count(), 0);
+
+  for (const fechar of ['Escape', 'Fechar menu'] as const) {
+    await pagina.getByRole('button', { name: 'Abrir menu' }).focus();
+    await pagina.keyboard.press('Enter');
+    await esperarMenu(pagina, true);
+    assert.deepEqual(await emFoco(pagina), { nome: 'Home', noMenu: true });
+    assert.equal(await pagina.getByRole('navigation').count(), 1);
+    if (fechar === 'Escape') await pagina.keyboard.press('Escape');
+    else {
+      // The backdrop lies beside the menu, at the screen's right edge.
+      const fundo = pagina.getByRole('button', { name: fechar });
+      const caixa = await fundo.boundingBox();
+      assert.ok(caixa);
+      await fundo.click({ position: { x: caixa.width - 8, y: caixa.height / 2 } });
+    }
+    await esperarMenu(pagina, false);
+    assert.deepEqual(await emFoco(pagina), { nome: 'Abrir menu', noMenu: false }, fechar);
+    assert.equal(await pagina.getByRole('navigation').count(), 0);
+  }
+  assert.equal(await pagina.getByText('Close drawer').count(), 0);
+  assert.equal(await pagina.locator('[aria-label="Close drawer"]').count(), 0);
+  await pagina.context().close();
+});
+
+test('Home is read in the order it shows: the news box with its heading, then the services', async () => {
+  const pagina = await ambiente.abrirApp();
+  await naHome(pagina);
+  await semCarregando(pagina);
+  const tela = pagina.getByRole('main');
+  const titulos = await tela
+    .getByRole('heading')
+    .evaluateAll((hs) =>
+      hs.map((h) => `${h.textContent?.trim()} (${h.getAttribute('aria-level')})`),
+    );
+  assert.deepEqual(titulos, ['NOTÍCIAS (1)', 'Nossos serviços (1)']);
+  // What a screen reader goes through, top to bottom.
+  const arvore = await tela.ariaSnapshot();
+  const ordem = [
+    'button "Abrir menu"',
+    'button "Notícias"',
+    'heading "NOTÍCIAS"',
+    'heading "Nossos serviços"',
+    'button "Carteira Virtual"',
+    'button "Rede Credenciada"',
+    'button "Tire suas Dúvidas"',
+    'button "Contatos"',
+  ].map((item) => {
+    const onde = arvore.indexOf(item);
+    assert.ok(onde >= 0, `${item} is read on Home:\n${arvore}`);
+    return onde;
+  });
+  assert.deepEqual(
+    ordem,
+    [...ordem].sort((a, b) => a - b),
+    arvore,
+  );
+  await pagina.context().close();
+});
+
+test('the photo-source dialog\'s " X " is a target of at least 24 × 24 px', async () => {
+  const pagina = await ambiente.abrirApp();
+  await caminhoAte('refund photo-source dialog')(pagina);
+  const caixa = await pagina.getByRole('button', { name: 'Fechar', exact: true }).boundingBox();
+  assert.ok(caixa);
+  assert.ok(caixa.width >= 24 && caixa.height >= 24, `${caixa.width} × ${caixa.height}`);
+  await pagina.context().close();
+});
+
+/** The stand-in site's pages the web views show, each as it is reached. */
+const paginasDoSite: [nome: string, endereco: string, chat?: 'aberto' | 'fechado'][] = [
+  ["the site's home page with its chat launcher", '/site/', 'fechado'],
+  ["the site's home page with its chat window open", '/site/', 'aberto'],
+  ['the FAQ page', '/site/faq-perguntas-frequentes/'],
+  ['the accredited network page', '/rede/#/'],
+];
+
+for (const [nome, endereco, chat] of paginasDoSite) {
+  test(`${nome} of the stand-in site has no accessibility violation at all, its frames included`, async () => {
+    const contexto = await ambiente.novoContexto({ width: 375, height: 667 });
+    const pagina = await contexto.newPage();
+    await pagina.goto(new URL(endereco, ambiente.preview.url).href);
+    await pagina.waitForLoadState('load');
+    if (chat !== undefined) {
+      await pagina.locator('iframe.chat-janela').waitFor({ state: 'attached' });
+      if (chat === 'aberto') await pagina.evaluate('window.Tawk_API.maximize()');
+    }
+    // axe looks into every frame it is loaded in, and judges the page as one
+    // (a heading or a main landmark in a frame counts for the page).
+    for (const quadro of pagina.frames()) {
+      if (quadro !== pagina.mainFrame()) await quadro.addScriptTag({ content: FONTE_DO_AXE });
+    }
+    const violacoes = (await examinar(pagina)).map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' > ')} ${n.html.slice(0, 120)}`).join(' | ')}`,
+    );
+    assert.deepEqual(violacoes, []);
+    await contexto.close();
+  });
+}
+
+test('a news post of the stand-in site has no accessibility violation at all', async () => {
+  const resposta = await fetch(new URL('/site/wp-json/wp/v2/posts', ambiente.preview.url));
+  const [post] = (await resposta.json()) as { link: string }[];
+  assert.ok(post);
+  const contexto = await ambiente.novoContexto({ width: 375, height: 667 });
+  const pagina = await contexto.newPage();
+  await pagina.goto(post.link);
+  const violacoes = (await examinar(pagina)).map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`,
+  );
+  assert.deepEqual(violacoes, []);
+  await contexto.close();
+});

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
-import { JANELA_DO_TOQUE_DUPLO_MS } from '../components/GuardaDeToque/toqueDuplo';
-import { TELEFONES, type NomeDoTelefone, type Telefone } from '../demo/moldura';
+import { TELEFONES, type Telefone } from '../demo/moldura';
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
-import { esperarMenu, semCarregando } from './sessao';
+import { abrirTelefone, percorrerTelas, TOCAVEIS } from './percurso';
 
 let ambiente: Ambiente;
 
@@ -17,10 +16,6 @@ before(async () => {
 after(async () => {
   await ambiente?.fechar();
 });
-
-/** What a user can press or type into; a web view's page is all of that. */
-const TOCAVEIS =
-  '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], a[href], button, input, textarea, select, iframe';
 
 /**
  * The controls and the texts of the app's page, as drawn (clipped by the
@@ -114,105 +109,23 @@ async function conferir(quadro: Frame, telefone: Telefone): Promise<string[]> {
   }
 }
 
-async function abrirTelefone(
-  nome: NomeDoTelefone,
-): Promise<{ pagina: Page; app: FrameLocator; quadro: Frame }> {
-  const contexto = await ambiente.novoContexto({ width: 1280, height: 1100 });
-  // The test runner keeps function names with a helper of its own, which the
-  // page's copy of `sobAsBarras` calls.
-  await contexto.addInitScript({ content: 'window.__name = (funcao) => funcao;' });
-  const pagina = await contexto.newPage();
-  await pagina.goto(`${ambiente.preview.url}?telefone=${nome}`);
-  const janela = await pagina.locator('iframe[title="QUELO Odonto"]').elementHandle();
-  const quadro = await janela?.contentFrame();
-  assert.ok(quadro);
-  const app = pagina.frameLocator('iframe[title="QUELO Odonto"]');
-  return { pagina, app, quadro };
-}
-
 for (const nome of ['iphone', 'android'] as const) {
   const telefone: Telefone = TELEFONES[nome];
 
   test(`on the ${telefone.nome} phone no control and no text lies under a system bar, on any screen`, async () => {
-    const { pagina, app, quadro } = await abrirTelefone(nome);
+    const aberto = await abrirTelefone(ambiente, nome);
+    const { pagina, quadro } = aberto;
     const tamanho = await quadro.evaluate(() => [window.innerWidth, window.innerHeight]);
     assert.deepEqual(tamanho, [telefone.largura, telefone.altura]);
     const falhas: string[] = [];
     const tela = async (rotulo: string) => {
-      await semCarregando(app);
       falhas.push(...(await conferir(quadro, telefone)).map((f) => `${rotulo}: ${f}`));
       await pagina
         .locator('.tela')
         .screenshot({ path: path.join(PASTA_FOTOS, `barras-${nome}-${rotulo}.png`) });
     };
-    const pelosMenus = async (item: string) => {
-      await app.getByRole('button', { name: 'Abrir menu' }).click();
-      await esperarMenu(app, true);
-      await app.getByRole('navigation').getByRole('button', { name: item, exact: true }).click();
-      await esperarMenu(app, false);
-    };
 
-    await app.getByText('Planos para', { exact: true }).waitFor();
-    await tela('vitrine');
-    await app.getByRole('button', { name: 'Ver planos' }).click();
-    await app.getByText('PLANO KORVEN', { exact: true }).waitFor();
-    await tela('planos');
-    // " Fechar " lies where " VER PLANOS " was: a press there within the
-    // double-tap window would be taken as the second tap of the first.
-    await pagina.waitForTimeout(JANELA_DO_TOQUE_DUPLO_MS);
-    await app.getByRole('button', { name: 'Fechar' }).click();
-    await app.getByText('PLANO KORVEN', { exact: true }).waitFor({ state: 'hidden' });
-
-    await app.getByRole('button', { name: 'Entrar' }).click();
-    await app.getByPlaceholder('Digite seu email...').fill('carlos.souza@quelo.demo');
-    await tela('login');
-    await app.getByPlaceholder('Digite sua senha...').fill('demo1234');
-    await app.getByRole('button', { name: 'Entrar' }).click();
-    await app.getByText('Aceitar Termos').waitFor();
-    await tela('termos');
-    await app.getByText('Aceitar Termos').click();
-    await app.getByText('NOTÍCIAS', { exact: true }).waitFor();
-    await tela('home');
-
-    await app.getByRole('button', { name: 'Abrir menu' }).click();
-    await esperarMenu(app, true);
-    await tela('menu');
-    await app
-      .getByRole('navigation')
-      .getByRole('button', { name: 'Notícias', exact: true })
-      .click();
-    await esperarMenu(app, false);
-    await app.getByRole('heading', { name: 'Notícias' }).waitFor();
-    await tela('noticias');
-
-    await pelosMenus('Carteira Virtual');
-    await app.getByRole('heading', { name: 'Seu cartão virtual' }).waitFor();
-    await tela('carteira');
-
-    await pelosMenus('Rede Credenciada');
-    await app
-      .frameLocator('iframe[title="web view"]')
-      .getByText('Rede Credenciada QUELO')
-      .waitFor();
-    await tela('rede');
-    // The network view has no header: the phone's back control leaves it.
-    await pagina.getByRole('button', { name: 'Voltar' }).click();
-    await app.getByText('NOTÍCIAS', { exact: true }).waitFor();
-
-    await pelosMenus('Solicitar Reembolso');
-    await app.getByRole('heading', { name: 'Digite seus dados bancários' }).waitFor();
-    await tela('reembolso');
-
-    await pelosMenus('Contatos');
-    await app.getByRole('heading', { name: 'Contatos' }).waitFor();
-    await tela('contatos');
-    await app.getByRole('button', { name: /^Chat QUELO/ }).click();
-    await app.getByRole('button', { name: 'Sair' }).waitFor();
-    // The chat's cover goes once the chat's page has shown its window.
-    const capa = app.getByTestId('capaChat');
-    await capa.waitFor();
-    await capa.waitFor({ state: 'detached', timeout: 15000 });
-    await tela('chat');
+    await percorrerTelas(aberto, tela);
 
     assert.deepEqual(falhas, []);
     await pagina.context().close();

@@ -95,9 +95,9 @@ test('a refund request with two pictures reaches the operator with both attached
 
   await enviar(pagina).click();
   await pagina.getByText('Requerimento de reembolso').waitFor();
-  // A screen reader hears how it ended: the focus is in the result, which is named by its
-  // title and holds its message.
-  const resultado = pagina.getByRole('dialog', { name: 'Requerimento de reembolso' });
+  // A screen reader hears how it ended, once: the focus is in the result, an alert
+  // named by its title that holds its message, under a success mark.
+  const resultado = pagina.getByRole('alertdialog', { name: 'Requerimento de reembolso' });
   await resultado
     .getByRole('button', { name: 'Requerimento de reembolso feito com sucesso' })
     .and(pagina.locator(':focus'))
@@ -139,9 +139,12 @@ test('a refund request with two pictures reaches the operator with both attached
   await ambiente.foto(caixa, 'reembolso-caixa-de-email');
   await caixa.close();
 
-  // A tap on the card closes the dialog; the list is empty, the bank data stays.
+  assert.match((await resultado.locator('img').getAttribute('src')) ?? '', /sucesso/);
+  // A tap on the card closes the dialog; the list is empty, the bank data stays. The
+  // focus is not lost: " Enviar ", disabled with the list, cannot take it back, the screen does.
   await pagina.getByText('Requerimento de reembolso').click();
   await pagina.getByText('Requerimento de reembolso').waitFor({ state: 'detached' });
+  await pagina.locator('main:focus').waitFor();
   assert.equal(await pagina.getByText('Documento digitalizado', { exact: false }).count(), 0);
   await pagina.getByRole('button', { name: 'Anexar documentos' }).waitFor();
   assert.equal(await pagina.getByPlaceholder('Banco...').inputValue(), '3419');
@@ -168,10 +171,16 @@ test('a send the mail relay refuses shows the alert, then the error dialog, and 
   await assentar(pagina);
   await ambiente.foto(pagina, 'reembolso-erro');
 
+  // The alert, then the error dialog, itself an alert holding the focus.
   assert.deepEqual(vistos, ['QUELO - Odonto\n\nOcorreu um erro inesperado']);
+  await pagina
+    .getByRole('alertdialog', { name: 'Ops! Tivemos um problema' })
+    .locator(':focus')
+    .waitFor();
   assert.equal(ambiente.preview.smtp.mensagens.length, antes);
-  await pagina.getByText('Ops! Tivemos um problema').click();
+  await pagina.keyboard.press('Enter');
   await pagina.getByText('Documento digitalizado 1').waitFor();
+  await enviar(pagina).and(pagina.locator(':focus')).waitFor();
   assert.equal(await enviar(pagina).isDisabled(), false);
   await pagina.context().close();
 });

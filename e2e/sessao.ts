@@ -106,7 +106,8 @@ export async function esperarMenu(
   tela: Page | Frame | FrameLocator,
   aberto: boolean,
 ): Promise<void> {
-  const chegou = tela.getByRole('navigation').evaluate(
+  // Closed, the menu is hidden from assistive technology: it is found all the same.
+  const chegou = tela.getByRole('navigation', { includeHidden: true }).evaluate(
     (menu, aberto) =>
       new Promise<void>((resolve) => {
         const olhar = () => {

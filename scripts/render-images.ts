@@ -59,6 +59,7 @@ export const figuras: readonly Figura[] = [
   { fonte: 'newspaper', arquivo: 'newspaper.png', largura: 144 },
   { fonte: 'speech-bubble', arquivo: 'speech-bubble.png', largura: 144 },
   { fonte: 'atention1', arquivo: 'atention1.png', largura: 160 },
+  { fonte: 'sucesso', arquivo: 'sucesso.png', largura: 160 },
   { fonte: 'atention2', arquivo: 'atention2.png', largura: 160 },
   { fonte: 'piggy-bank', arquivo: 'piggy-bank.png', largura: 160 },
   { fonte: 'icon', arquivo: 'icon.png', largura: 128 },

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useEscalaDoTexto } from '../../platform/tamanhoDoTexto';
 import {
   ESCALA_MINIMA_PADRAO,
   type TextoAjustavelComponente,
@@ -25,7 +26,9 @@ function transborda(elemento: HTMLElement): boolean {
  * Text whose font shrinks until it fits its line count, then is cut at the end
  * with an ellipsis. The browser does not shrink text by itself: the text is
  * measured at trial sizes and drawn at the largest one that fits, never below
- * `minimumFontScale`; it is measured again when its width changes.
+ * `minimumFontScale`; it is measured again when its width changes. Under a
+ * larger system text size it keeps the member's size and wraps onto as many
+ * lines as it needs: shrinking it would undo the setting.
  */
 export default function TextoAjustavel({
   numberOfLines,
@@ -34,6 +37,7 @@ export default function TextoAjustavel({
   children,
   ...props
 }: TextoAjustavelProps) {
+  const grande = useEscalaDoTexto() > 1;
   const no = useRef<HTMLElement | null>(null);
   const [escala, setEscala] = useState(1);
   const plano = StyleSheet.flatten(style) ?? {};
@@ -43,7 +47,7 @@ export default function TextoAjustavel({
 
   useLayoutEffect(() => {
     const elemento = no.current;
-    if (!elemento) return;
+    if (!elemento || grande) return;
     const medir = () => {
       const antes = { fontSize: elemento.style.fontSize, lineHeight: elemento.style.lineHeight };
       const cabe = (e: number) => {
@@ -79,8 +83,15 @@ export default function TextoAjustavel({
     });
     observador.observe(elemento);
     return () => observador.disconnect();
-  }, [children, tamanho, entrelinha, minima, numberOfLines]);
+  }, [children, tamanho, entrelinha, minima, numberOfLines, grande]);
 
+  if (grande) {
+    return (
+      <Text {...props} style={style}>
+        {children}
+      </Text>
+    );
+  }
   const reduzido =
     escala < 1
       ? {

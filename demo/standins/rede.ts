@@ -85,11 +85,13 @@ function pagina(): string {
 </head>
 <body>
 <header><h1>Rede Credenciada QUELO</h1><div>Encontre um dentista perto de você</div></header>
+<main>
 <form id="busca">
   <select id="especialidade" aria-label="Especialidade"><option value="">Todas as especialidades</option></select>
   <input id="cidade" placeholder="Cidade" aria-label="Cidade">
 </form>
 <ul id="lista"></ul>
+</main>
 <script>
   var dentistas = ${dados};
   var especialidades = Array.from(new Set(dentistas.map(function (d) { return d.especialidade; })));

@@ -1,4 +1,5 @@
 import { iniciarServidorDeRotas, type ServidorLocal } from '../../test/servidorLocal';
+import { razaoDeContraste } from '../../components/Theme';
 import { rotaSite } from './site';
 
 let servidor: ServidorLocal;
@@ -77,4 +78,35 @@ it.each([
   const resposta = await pedir(servidor.base + caminho);
   expect(resposta.status).toBe(status);
   expect(resposta.corpo.toString('utf8')).toContain(trecho);
+});
+
+/** The documents the home page's chat widget writes into its two frames. */
+function documentosDoChat(paginaInicial: string): string[] {
+  return [...paginaInicial.matchAll(/\.srcdoc = (".*?");\n/g)].map(
+    ([, texto]) => JSON.parse(texto) as string,
+  );
+}
+
+it('gives every page and chat frame a title and one main landmark, and the chat white text on a dark enough orange', async () => {
+  const posts = await lerPosts();
+  const inicial = (await pedir(`${servidor.base}/site/`)).corpo.toString('utf8');
+  const chat = documentosDoChat(inicial);
+  expect(chat).toHaveLength(2);
+  const paginas = [
+    inicial,
+    (await pedir(`${servidor.base}/site/faq-perguntas-frequentes/`)).corpo.toString('utf8'),
+    (await pedir(posts[0].link)).corpo.toString('utf8'),
+    ...chat,
+  ];
+  for (const html of paginas) {
+    expect(html).toMatch(/<title>[^<]+<\/title>/);
+    expect(html.match(/<main[\s>]/g)).toHaveLength(1);
+  }
+  const fundos = chat.map(
+    (html) => /background:\s*(#[0-9a-f]{6});\s*color:\s*#fff/i.exec(html)?.[1],
+  );
+  for (const fundo of fundos) {
+    expect(fundo).toBeDefined();
+    expect(razaoDeContraste(fundo ?? '', '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  }
 });

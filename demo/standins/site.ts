@@ -254,13 +254,19 @@ export function postsDoSite(base: string): Record<string, unknown>[] {
   });
 }
 
+/**
+ * The operator's orange darkened (keeping its hue) to reach WCAG AA as text on white
+ * and under white text, as the app's high-contrast look darkens it.
+ */
+const LARANJA_LEGIVEL = '#906124';
+
 const estilo = `
   body { margin: 0; font-family: system-ui, sans-serif; color: #333; background: #fff; }
   header { background: #007FAD; color: #fff; padding: 14px 16px; }
   header a { color: #fff; text-decoration: none; font-weight: bold; font-size: 18px; }
   main { padding: 16px; max-width: 720px; margin: 0 auto; }
   h1 { color: #007FAD; font-size: 22px; }
-  h2 { color: #ec9f3b; font-size: 17px; margin-bottom: 4px; }
+  h2 { color: ${LARANJA_LEGIVEL}; font-size: 17px; margin-bottom: 4px; }
   img.destaque { width: 100%; border-radius: 8px; }
   time { color: #767676; font-size: 13px; }
   ul.noticias { list-style: none; padding: 0; }
@@ -334,12 +340,15 @@ ${post.paragrafos.map((p) => `<p>${escaparHtml(p)}</p>`).join('\n')}
   );
 }
 
-/** The chat window's document: a header with the close icon, then the pre-chat form. */
+/**
+ * The chat window's document: a header with the close icon, then the pre-chat
+ * form. Its landmarks are named, apart from those of the page it opens over.
+ */
 const JANELA_DO_CHAT = `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"><style>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Chat QUELO</title><style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #fff; color: #333; }
-  .topo { display: flex; align-items: center; justify-content: space-between; background: #ec9f3b; color: #fff; padding: 14px 16px; }
-  .topo strong { font-size: 16px; }
+  .topo { display: flex; align-items: center; justify-content: space-between; background: ${LARANJA_LEGIVEL}; color: #fff; padding: 14px 16px; }
+  .topo h1 { margin: 0; font-size: 16px; }
   .icon-close { background: none; border: 0; color: #fff; font-size: 24px; line-height: 1; cursor: pointer; }
   form { display: flex; flex-direction: column; gap: 10px; padding: 16px; }
   p { margin: 0 0 4px; font-size: 14px; }
@@ -349,7 +358,8 @@ const JANELA_DO_CHAT = `<!doctype html>
   .resposta { padding: 0 16px; color: #007FAD; font-weight: bold; }
 </style></head>
 <body>
-<div class="topo"><strong>QUELO Odonto &#8211; Atendimento</strong><button type="button" class="icon-close" aria-label="Fechar o chat">&times;</button></div>
+<header class="topo" aria-label="Chat QUELO"><h1>QUELO Odonto &#8211; Atendimento</h1><button type="button" class="icon-close" aria-label="Fechar o chat">&times;</button></header>
+<main aria-label="Chat QUELO">
 <form>
   <p>Olá! Preencha seus dados para falar com um de nossos atendentes.</p>
   <input class="textInput" name="nome" placeholder="Nome" aria-label="Nome">
@@ -358,12 +368,13 @@ const JANELA_DO_CHAT = `<!doctype html>
   <button type="submit" class="iniciar">Iniciar conversa</button>
 </form>
 <div class="resposta" role="status"></div>
+</main>
 </body></html>`;
 
 const LANCADOR_DO_CHAT = `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"></head>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Abrir o chat</title></head>
 <body style="margin:0;background:transparent">
-<button type="button" aria-label="Abrir o chat" style="width:60px;height:60px;border-radius:30px;border:0;background:#ec9f3b;color:#fff;font-size:26px;cursor:pointer">&#128172;</button>
+<main aria-label="Abrir o chat"><button type="button" aria-label="Abrir o chat" style="width:60px;height:60px;border-radius:30px;border:0;background:${LARANJA_LEGIVEL};color:#fff;font-size:26px;cursor:pointer">&#128172;</button></main>
 </body></html>`;
 
 /**

@@ -51,6 +51,30 @@ const acessibilidade = {
   focarLeitor(vista: View): void {
     AccessibilityInfo.sendAccessibilityEvent(vista, 'focus');
   },
+
+  focar(vista: View): void {
+    AccessibilityInfo.sendAccessibilityEvent(vista, 'focus');
+  },
+
+  // The phone's modal window gives the screen reader's focus back by itself.
+  devolverFoco(_vista: View): void {},
+
+  // The phone does not say where the screen reader's focus is.
+  controleEmFoco(): View | null {
+    return null;
+  },
+
+  // The views' own accessibility properties hide them on the phone.
+  tornarInerte(_vista: View, _inerte: boolean): void {},
 } satisfies Acessibilidade;
 
-export const { lerPreferencias, ouvirPreferencias, anunciar, focarLeitor } = acessibilidade;
+export const {
+  lerPreferencias,
+  ouvirPreferencias,
+  anunciar,
+  focarLeitor,
+  focar,
+  devolverFoco,
+  controleEmFoco,
+  tornarInerte,
+} = acessibilidade;

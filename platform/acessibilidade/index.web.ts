@@ -38,6 +38,46 @@ const acessibilidade = {
 
   // The dialog's focus trap moves the focus, and the screen reader with it, into the dialog.
   focarLeitor(_vista: View): void {},
+
+  focar(vista: View): void {
+    const elemento = vista as unknown as HTMLElement;
+    if (elemento.isConnected) elemento.focus();
+  },
+
+  devolverFoco(vista: View): void {
+    const elemento = vista as unknown as HTMLElement;
+    if (elemento.isConnected) elemento.focus();
+    if (document.activeElement === elemento) return;
+    const tela =
+      (elemento.isConnected ? elemento : document.body).closest('main') ??
+      document.querySelector('main');
+    if (!(tela instanceof HTMLElement)) return;
+    if (!tela.hasAttribute('tabindex')) tela.setAttribute('tabindex', '-1');
+    tela.focus();
+  },
+
+  controleEmFoco(): View | null {
+    const elemento = document.activeElement;
+    return elemento instanceof HTMLElement && elemento !== document.body
+      ? (elemento as unknown as View)
+      : null;
+  },
+
+  tornarInerte(vista: View, inerte: boolean): void {
+    const elemento = vista as unknown as HTMLElement;
+    elemento.inert = inerte;
+    if (inerte) elemento.setAttribute('aria-hidden', 'true');
+    else elemento.removeAttribute('aria-hidden');
+  },
 } satisfies Acessibilidade;
 
-export const { lerPreferencias, ouvirPreferencias, anunciar, focarLeitor } = acessibilidade;
+export const {
+  lerPreferencias,
+  ouvirPreferencias,
+  anunciar,
+  focarLeitor,
+  focar,
+  devolverFoco,
+  controleEmFoco,
+  tornarInerte,
+} = acessibilidade;

@@ -21,4 +21,18 @@ export interface Acessibilidade {
   anunciar(texto: string): void;
   /** Moves the screen reader's focus onto the view (the browser moves it into dialogs itself). */
   focarLeitor(vista: View): void;
+  /** Moves the focus (the keyboard's and the screen reader's) onto a control. */
+  focar(vista: View): void;
+  /**
+   * Gives the focus back to a control after a dialog; when it can no longer take
+   * it (it was disabled or removed meanwhile), to the screen that holds it.
+   */
+  devolverFoco(vista: View): void;
+  /** The control that holds the keyboard's focus, where the platform tells (the browser). */
+  controleEmFoco(): View | null;
+  /**
+   * Takes a part of the screen out of reach, or gives it back: hidden from the
+   * screen reader, and out of the keyboard's reach and of the pointer's.
+   */
+  tornarInerte(vista: View, inerte: boolean): void;
 }

@@ -1,6 +1,5 @@
 import {
   Dimensions,
-  PixelRatio,
   ScrollView,
   Text,
   TouchableOpacity,
@@ -289,7 +288,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
    * texts grow with the member's size), and the screen scrolls to it.
    */
   private areaMinima(): ViewStyle | null {
-    if (PixelRatio.getFontScale() <= 1) return null;
+    if (!this.aparencia.textoGrande) return null;
     const { altura } = tamanhoDoCartao(
       Dimensions.get('window').width - 2 * MARGEM_DO_CARTAO,
       Number.POSITIVE_INFINITY,
@@ -414,7 +413,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           abrirCamera={this.abrirCameraImagePicker}
         />
         <ScrollView style={estilos.rolagem} contentContainerStyle={estilos.conteudo}>
-          <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header">
+          <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header" aria-level={1}>
             {' Seu cartão virtual '}
           </Text>
           {doLogado ? (
@@ -494,10 +493,12 @@ const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   rolagem: { flex: 1 },
   conteudo: { flexGrow: 1 },
+  // Buttons that do not fit one row (large text) go on to the next.
   botoes: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
+    rowGap: normalize(10, 'height'),
     marginTop: normalize(15, 'height'),
   },
   botao: {

@@ -10,11 +10,12 @@ import {
 import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
+import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import Theme, {
   estilosPorAparencia,
-  useEstilos,
+  useAparencia,
   ContextoDaAparencia,
   type Aparencia,
 } from '../../components/Theme';
@@ -46,13 +47,14 @@ interface CartaoContatoProps {
 }
 
 function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoProps) {
-  const estilos = useEstilos(estilosDa);
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={`${titulo} ${rotulo.replace(/\s+/g, ' ').trim()}: ${acao}`}
       onPress={onPress}
-      style={estilos.cartao}
+      style={[estilos.cartao, aparencia.textoGrande === true && estilos.cartaoDoTextoGrande]}
     >
       <Image source={icone} style={estilos.iconeCartao} resizeMode="contain" />
       {/* The trailing blank parts the title from the hours when the card is read as one text. */}
@@ -178,6 +180,40 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
   render() {
     const estilos = estilosDa(this.aparencia);
     const foto = this.retornaFotoNoticiaAtual();
+    // Under large text the cards are listed one under another, and the screen scrolls.
+    const grande = this.aparencia.textoGrande === true;
+    const cartoes = (
+      <>
+        <CartaoContato
+          icone={Theme.whatsapp}
+          titulo="WhatsApp"
+          rotulo={HORARIO}
+          acao="abre uma conversa no WhatsApp"
+          onPress={this.abrirWhatsApp}
+        />
+        <CartaoContato
+          icone={Theme.headsetBranco}
+          titulo="SAC"
+          rotulo={HORARIO}
+          acao="mostra os telefones do SAC"
+          onPress={this.mostrarModalSac}
+        />
+        <CartaoContato
+          icone={Theme.envelope}
+          titulo="E-mail"
+          rotulo={Config.emailSac}
+          acao="escreve uma mensagem ao SAC"
+          onPress={this.abrirEmail}
+        />
+        <CartaoContato
+          icone={Theme.faqCinza}
+          titulo="FAQ"
+          rotulo="Veja algumas perguntas comuns"
+          acao="abre as perguntas frequentes no navegador"
+          onPress={this.abrirSiteComFaq}
+        />
+      </>
+    );
     return (
       <MolduraDaTela
         bordas={['bottom']}
@@ -191,90 +227,69 @@ export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosStat
           onPressSaoPaulo={this.ligarSacSaoPaulo}
           onPressDemaisRegioes={this.ligarSacDemaisRegioes}
         />
-        <View style={estilos.faixa}>
-          <TouchableOpacity
-            testID="faixaNoticias"
-            accessibilityRole="button"
-            accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
-            onPress={this.irParaChat}
-            style={estilos.toqueDaFaixa}
-          >
-            {typeof foto === 'string' && foto !== '' && (
-              <Image
-                testID="fotoNoticia"
-                source={{ uri: foto }}
-                style={estilos.foto}
-                resizeMode="cover"
-              />
-            )}
-          </TouchableOpacity>
-          {this.aparencia.reduzirMovimento && (
+        <RolagemDoTextoGrande>
+          <View style={estilos.faixa}>
             <TouchableOpacity
+              testID="faixaNoticias"
               accessibilityRole="button"
-              accessibilityLabel="Próxima notícia"
-              onPress={this.alterarIndice}
-              style={estilos.proxima}
+              accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
+              onPress={this.irParaChat}
+              style={estilos.toqueDaFaixa}
             >
-              <Text style={estilos.textoProxima}>›</Text>
+              {typeof foto === 'string' && foto !== '' && (
+                <Image
+                  testID="fotoNoticia"
+                  source={{ uri: foto }}
+                  style={estilos.foto}
+                  resizeMode="cover"
+                />
+              )}
             </TouchableOpacity>
-          )}
-        </View>
-        <View style={estilos.meio}>
-          <Text accessibilityRole="header" style={estilos.titulo}>
-            {' Contatos '}
-          </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={estilos.rolagem}
-            contentContainerStyle={estilos.fileira}
-          >
-            <CartaoContato
-              icone={Theme.whatsapp}
-              titulo="WhatsApp"
-              rotulo={HORARIO}
-              acao="abre uma conversa no WhatsApp"
-              onPress={this.abrirWhatsApp}
-            />
-            <CartaoContato
-              icone={Theme.headsetBranco}
-              titulo="SAC"
-              rotulo={HORARIO}
-              acao="mostra os telefones do SAC"
-              onPress={this.mostrarModalSac}
-            />
-            <CartaoContato
-              icone={Theme.envelope}
-              titulo="E-mail"
-              rotulo={Config.emailSac}
-              acao="escreve uma mensagem ao SAC"
-              onPress={this.abrirEmail}
-            />
-            <CartaoContato
-              icone={Theme.faqCinza}
-              titulo="FAQ"
-              rotulo="Veja algumas perguntas comuns"
-              acao="abre as perguntas frequentes no navegador"
-              onPress={this.abrirSiteComFaq}
-            />
-          </ScrollView>
-        </View>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Chat QUELO: fale com um de nossos atendentes"
-          onPress={this.irParaChat}
-          style={estilos.faixaChat}
-        >
-          <Image source={Theme.speechBubble2} style={estilos.iconeChat} resizeMode="contain" />
-          <View style={estilos.textosChat}>
-            <TextoAjustavel numberOfLines={1} style={estilos.tituloChat}>
-              {'Chat QUELO '}
-            </TextoAjustavel>
-            <TextoAjustavel numberOfLines={2} style={estilos.textoChat}>
-              Fale com um de nossos atendentes
-            </TextoAjustavel>
+            {this.aparencia.reduzirMovimento && (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="Próxima notícia"
+                onPress={this.alterarIndice}
+                style={estilos.proxima}
+              >
+                <Text style={estilos.textoProxima}>›</Text>
+              </TouchableOpacity>
+            )}
           </View>
-        </TouchableOpacity>
+          <View style={[estilos.meio, grande ? CRESCE_COM_O_TEXTO : estilos.preenche]}>
+            <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
+              {' Contatos '}
+            </Text>
+            {grande ? (
+              <View style={estilos.colunaDoTextoGrande}>{cartoes}</View>
+            ) : (
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                style={estilos.rolagem}
+                contentContainerStyle={estilos.fileira}
+              >
+                {cartoes}
+              </ScrollView>
+            )}
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Chat QUELO: fale com um de nossos atendentes"
+            onPress={this.irParaChat}
+            style={estilos.faixaChat}
+          >
+            <Image source={Theme.speechBubble2} style={estilos.iconeChat} resizeMode="contain" />
+            <View style={estilos.textosChat}>
+              <TextoAjustavel numberOfLines={1} style={estilos.tituloChat}>
+                {'Chat QUELO '}
+              </TextoAjustavel>
+              <TextoAjustavel numberOfLines={2} style={estilos.textoChat}>
+                Fale com um de nossos atendentes
+              </TextoAjustavel>
+            </View>
+          </TouchableOpacity>
+        </RolagemDoTextoGrande>
       </MolduraDaTela>
     );
   }
@@ -302,7 +317,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderColor: c.azulEscuro,
   },
   textoProxima: { color: c.azulEscuro, fontSize: 28, fontWeight: 'bold', lineHeight: 30 },
-  meio: { flex: 1, justifyContent: 'center' },
+  meio: { justifyContent: 'center' },
+  preenche: { flex: 1 },
   titulo: {
     color: c.laranja,
     fontWeight: 'bold',
@@ -321,6 +337,12 @@ const estilosDa = estilosPorAparencia((c) => ({
     backgroundColor: c.azulClaro,
     borderRadius: normalize(14),
   },
+  cartaoDoTextoGrande: {
+    width: 'auto',
+    alignSelf: 'stretch',
+    marginVertical: normalize(6, 'height'),
+  },
+  colunaDoTextoGrande: { paddingHorizontal: normalize(12) },
   iconeCartao: { width: normalize(38), height: normalize(38) },
   tituloCartao: {
     color: 'white',

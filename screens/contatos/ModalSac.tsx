@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
-import { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import { estilosPorAparencia, useAparencia, useEstilos } from '../../components/Theme';
 import Config from '../../config/Config';
 import { formatarTelefone, formatarTelefoneDemaisRegioes } from '../../services/Utils';
 
@@ -44,7 +44,10 @@ export default function ModalSac({
   onPressSaoPaulo,
   onPressDemaisRegioes,
 }: ModalSacProps) {
-  const estilos = useEstilos(estilosDa);
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
+  // Under large text the two telephones lie one under the other.
+  const grande = aparencia.textoGrande === true;
   return (
     <Sobreposicao visible={mostrarModal} testID="modalSac" nome="Ligar para o SAC">
       <Pressable
@@ -58,14 +61,14 @@ export default function ModalSac({
         aria-label="Telefones do SAC"
         accessible={false}
         onPress={onPressOutside}
-        style={estilos.cartao}
+        style={[estilos.cartao, grande && estilos.cartaoDoTextoGrande]}
       >
         <Coluna
           regiao=" São Paulo "
           numero={formatarTelefone(Config.telSacSaoPaulo)}
           onPress={onPressSaoPaulo}
         />
-        <View style={estilos.divisoria} />
+        <View style={grande ? estilos.divisoriaDoTextoGrande : estilos.divisoria} />
         <Coluna
           regiao=" Demais Regiões "
           numero={formatarTelefoneDemaisRegioes(Config.telSacDemaisRegioes)}
@@ -88,6 +91,12 @@ const estilosDa = estilosPorAparencia((c) => ({
   },
   coluna: { flex: 1, alignItems: 'center', paddingVertical: normalize(6, 'height') },
   divisoria: { width: 1, backgroundColor: c.cinza },
+  cartaoDoTextoGrande: { flexDirection: 'column' },
+  divisoriaDoTextoGrande: {
+    height: 1,
+    marginVertical: normalize(8, 'height'),
+    backgroundColor: c.cinza,
+  },
   regiao: {
     color: c.azulEscuro,
     fontWeight: 'bold',

@@ -4,6 +4,7 @@ import type { PropsDeTela } from '../../app/rotas';
 import EmExibicao from '../../components/EmExibicao';
 import Header from '../../components/Header';
 import MolduraDaTela from '../../components/MolduraDaTela';
+import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
@@ -101,86 +102,91 @@ export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
   render() {
     const estilos = estilosDa(this.aparencia);
     const titulo = this.tituloPrimeiraNoticia();
+    // Under large text the halves take what their texts need, and the screen scrolls.
+    const grande = this.aparencia.textoGrande === true;
     return (
       <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
-        <ImageBackground
-          source={Theme.backgroundHome}
-          style={estilos.metadeDeCima}
-          resizeMode="cover"
-        >
-          <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
-          <View style={estilos.areaNoticia}>
-            <TouchableOpacity
-              testID="caixaNoticia"
-              accessibilityRole="link"
-              accessibilityLabel={
-                titulo === ''
-                  ? 'Notícias Ler mais: nenhuma notícia em destaque'
-                  : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
-              }
-              onPress={this.lerMaisPrimeiraNoticia}
-              style={estilos.caixaNoticia}
-            >
-              <Text accessibilityRole="header" style={estilos.tituloCaixa}>
-                {' NOTÍCIAS '}
-              </Text>
-              <TextoAjustavel
-                testID="tituloNoticia"
-                numberOfLines={3}
-                minimumFontScale={0.7}
-                style={estilos.tituloNoticia}
+        <RolagemDoTextoGrande>
+          <ImageBackground
+            source={Theme.backgroundHome}
+            style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeCima}
+            imageStyle={grande ? estilos.fotoInteira : undefined}
+            resizeMode="cover"
+          >
+            <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
+            <View style={[estilos.areaNoticia, !grande && estilos.preenche]}>
+              <TouchableOpacity
+                testID="caixaNoticia"
+                accessibilityRole="link"
+                accessibilityLabel={
+                  titulo === ''
+                    ? 'Notícias Ler mais: nenhuma notícia em destaque'
+                    : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
+                }
+                onPress={this.lerMaisPrimeiraNoticia}
+                style={[estilos.caixaNoticia, grande && estilos.caixaDoTextoGrande]}
               >
-                {titulo}
-              </TextoAjustavel>
-              <Text style={estilos.lerMais}>{' Ler mais '}</Text>
-            </TouchableOpacity>
-          </View>
-        </ImageBackground>
-        <ImageBackground
-          source={Theme.backgroundHomeInvertida}
-          style={estilos.metadeDeBaixo}
-          resizeMode="cover"
-        >
-          <View style={estilos.painel}>
-            <Text accessibilityRole="header" style={estilos.tituloServicos}>
-              {' Nossos serviços '}
-            </Text>
-            <View style={estilos.linha}>
-              <ServiceTile
-                texto="Carteira Virtual"
-                sourceChildren={Theme.surface}
-                onTouchablePress={this.irParaCarteiraVirtual}
-              />
-              <ServiceTile
-                texto="Rede Credenciada"
-                sourceChildren={Theme.brazil}
-                onTouchablePress={this.irParaRedeCredenciada}
-              />
+                <Text accessibilityRole="header" aria-level={1} style={estilos.tituloCaixa}>
+                  {' NOTÍCIAS '}
+                </Text>
+                <TextoAjustavel
+                  testID="tituloNoticia"
+                  numberOfLines={3}
+                  minimumFontScale={0.7}
+                  style={estilos.tituloNoticia}
+                >
+                  {titulo}
+                </TextoAjustavel>
+                <Text style={estilos.lerMais}>{' Ler mais '}</Text>
+              </TouchableOpacity>
             </View>
-            <View style={estilos.linha}>
-              <ServiceTile
-                texto="Tire suas Dúvidas"
-                sourceChildren={Theme.faq}
-                onTouchablePress={this.abrirSiteComFaq}
-              />
-              <ServiceTile
-                texto="Contatos"
-                sourceChildren={Theme.headset}
-                onTouchablePress={this.irParaContatos}
-              />
+          </ImageBackground>
+          <ImageBackground
+            source={Theme.backgroundHomeInvertida}
+            style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeBaixo}
+            imageStyle={grande ? estilos.fotoInteira : undefined}
+            resizeMode="cover"
+          >
+            <View style={[estilos.painel, grande ? estilos.metadeDoTextoGrande : estilos.preenche]}>
+              <Text accessibilityRole="header" aria-level={1} style={estilos.tituloServicos}>
+                {' Nossos serviços '}
+              </Text>
+              <View style={grande ? estilos.coluna : estilos.linha}>
+                <ServiceTile
+                  texto="Carteira Virtual"
+                  sourceChildren={Theme.surface}
+                  onTouchablePress={this.irParaCarteiraVirtual}
+                />
+                <ServiceTile
+                  texto="Rede Credenciada"
+                  sourceChildren={Theme.brazil}
+                  onTouchablePress={this.irParaRedeCredenciada}
+                />
+              </View>
+              <View style={grande ? estilos.coluna : estilos.linha}>
+                <ServiceTile
+                  texto="Tire suas Dúvidas"
+                  sourceChildren={Theme.faq}
+                  onTouchablePress={this.abrirSiteComFaq}
+                />
+                <ServiceTile
+                  texto="Contatos"
+                  sourceChildren={Theme.headset}
+                  onTouchablePress={this.irParaContatos}
+                />
+              </View>
             </View>
-          </View>
-        </ImageBackground>
+          </ImageBackground>
+        </RolagemDoTextoGrande>
       </MolduraDaTela>
     );
   }
 }
 
-const estilosDa = estilosPorAparencia((c) => ({
+const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3.3 },
   areaNoticia: {
-    flex: 1,
     justifyContent: 'center',
     paddingHorizontal: normalize(22),
   },
@@ -191,8 +197,9 @@ const estilosDa = estilosPorAparencia((c) => ({
     paddingLeft: normalize(10),
     paddingVertical: normalize(4, 'height'),
   },
+  // Under more contrast the box's title is white on the picture's blue, as its other texts.
   tituloCaixa: {
-    color: '#d9d9d9',
+    color: altoContraste ? 'white' : '#d9d9d9',
     fontWeight: 'bold',
     fontSize: normalize(14),
     marginBottom: normalize(6, 'height'),
@@ -211,7 +218,6 @@ const estilosDa = estilosPorAparencia((c) => ({
   },
   metadeDeBaixo: { flex: 3 },
   painel: {
-    flex: 1,
     backgroundColor: 'white',
     borderTopLeftRadius: normalize(24),
     borderTopRightRadius: normalize(24),
@@ -226,4 +232,11 @@ const estilosDa = estilosPorAparencia((c) => ({
     marginBottom: normalize(2, 'height'),
   },
   linha: { flexDirection: 'row' },
+  // Under large text each half is as high as what it holds, growing into the room left.
+  metadeDoTextoGrande: CRESCE_COM_O_TEXTO,
+  preenche: { flex: 1 },
+  // The web draws a background picture at its own height unless told: the half's whole height.
+  fotoInteira: { width: '100%', height: '100%' },
+  caixaDoTextoGrande: { width: '100%', marginVertical: normalize(16, 'height') },
+  coluna: { flexDirection: 'column', alignItems: 'stretch' },
 }));

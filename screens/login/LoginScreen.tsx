@@ -324,7 +324,8 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   linhaSenha: { flexDirection: 'row', alignItems: 'center' },
   // At least 24 points square, so that it is an easy target.
   olho: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  campoSenha: { flex: 1 },
+  // A field's own width (it grows with its text size) leaves the eye its room.
+  campoSenha: { flex: 1, minWidth: 0 },
   botaoEntrar: {
     width: '100%',
     height: normalize(48, 'height'),

@@ -131,7 +131,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
         carregando={this.state.modalVisible}
         cabecalho={cabecalhoPadrao(this)}
       >
-        <Text accessibilityRole="header" style={stylesDa(this.aparencia).titulo}>
+        <Text accessibilityRole="header" aria-level={1} style={stylesDa(this.aparencia).titulo}>
           {' Notícias '}
         </Text>
         <FlatList

@@ -2,12 +2,7 @@ import { Fragment } from 'react';
 import { Image, Text, TextInput, View } from 'react-native';
 
 import normalize from '../../components/normalize';
-import Theme, {
-  coresDa,
-  estilosPorAparencia,
-  useAparencia,
-  useEstilos,
-} from '../../components/Theme';
+import Theme, { coresDa, estilosPorAparencia, useAparencia } from '../../components/Theme';
 
 interface FormDadosBancariosProps {
   bancoValue: string | null;
@@ -28,8 +23,11 @@ interface Coluna {
 
 /** The card where the beneficiary types the bank data the refund is paid into. */
 export default function FormDadosBancarios(props: FormDadosBancariosProps) {
-  const estilos = useEstilos(estilosDa);
-  const cores = coresDa(useAparencia());
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
+  const cores = coresDa(aparencia);
+  // Under large text the three fields lie one under another, each the card's width.
+  const grande = aparencia.textoGrande === true;
   const colunas: Coluna[] = [
     {
       rotulo: 'Banco',
@@ -58,14 +56,14 @@ export default function FormDadosBancarios(props: FormDadosBancariosProps) {
     <View style={estilos.card}>
       <View style={estilos.cabecalho}>
         <Image source={Theme.piggyBank} style={estilos.cofrinho} resizeMode="contain" />
-        <Text accessibilityRole="header" style={estilos.titulo}>
+        <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
           {' Digite seus dados bancários '}
         </Text>
       </View>
-      <View style={estilos.colunas}>
+      <View style={grande ? estilos.linhas : estilos.colunas}>
         {colunas.map((coluna, indice) => (
           <Fragment key={coluna.rotulo}>
-            {indice > 0 && <View style={estilos.divisoria} />}
+            {indice > 0 && <View style={grande ? estilos.divisoriaDeLinha : estilos.divisoria} />}
             <View style={estilos.coluna}>
               <Text style={estilos.rotulo}>{` ${coluna.rotulo} `}</Text>
               <TextInput
@@ -125,6 +123,8 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
     width: 1,
     backgroundColor: c.cinza,
   },
+  linhas: { flexDirection: 'column' },
+  divisoriaDeLinha: { height: normalize(10, 'height') },
   rotulo: {
     color: c.cinzaEscuro,
     fontWeight: 'bold',

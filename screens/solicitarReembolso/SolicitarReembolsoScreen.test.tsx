@@ -443,7 +443,7 @@ describe('the refund e-mail', () => {
     ]);
 
     const sucesso = screen.getByTestId('modalSucesso');
-    expect(within(sucesso).UNSAFE_getByType(Image).props.source).toBe(Theme.atencaoAzul);
+    expect(within(sucesso).UNSAFE_getByType(Image).props.source).toBe(Theme.sucesso);
     for (const t of [' Requerimento de reembolso ', ' feito com sucesso ']) {
       const elemento = within(sucesso).getByText(t, comoDesenhado);
       expect(elemento.props.numberOfLines).toBe(2);

@@ -207,7 +207,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
         <ModalTryCatch
           testID="modalSucesso"
           mostrarModalTryCatch={this.state.mostrarModalSuccesso}
-          foto={Theme.atencaoAzul}
+          foto={Theme.sucesso}
           texto="Requerimento de reembolso"
           texto2="feito com sucesso"
           estiloTexto={estilos.textoAzul}
@@ -283,8 +283,10 @@ const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: c.quaseBranco },
   conteudo: { paddingBottom: normalize(24, 'height') },
   lista: { marginTop: normalize(4, 'height') },
+  // Under large text its label may take two lines: it keeps to the rule's margins.
   anexar: {
     alignSelf: 'center',
+    marginHorizontal: normalize(16),
     marginTop: normalize(18, 'height'),
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(18),
@@ -297,6 +299,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     color: c.laranja,
     fontWeight: 'bold',
     fontSize: normalize(15),
+    textAlign: 'center',
   },
   regua: {
     height: StyleSheet.hairlineWidth,

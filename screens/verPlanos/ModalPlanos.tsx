@@ -14,6 +14,7 @@ import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
 import { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import { useEscalaDoTexto } from '../../platform/tamanhoDoTexto';
 import type { Plano } from '../../services/PlanosService';
 import { descricoesDasCategorias, listaDaCategoria, type TipoPlano } from './categorias';
 import PlanoItem from './PlanoItem';
@@ -36,6 +37,8 @@ function SeletorDeCategoria({
   onValueChangeTipoPlano,
 }: Pick<ModalPlanosProps, 'tiposDePlano' | 'planoEscolhido' | 'onValueChangeTipoPlano'>) {
   const estilos = useEstilos(estilosDa);
+  // The list's text grows with the member's text size, and its box with it.
+  const escala = useEscalaDoTexto();
   if (Platform.OS === 'ios') {
     const abrirOpcoes = () =>
       ActionSheetIOS.showActionSheetWithOptions({ options: [...tiposDePlano] }, (posicao) =>
@@ -53,7 +56,7 @@ function SeletorDeCategoria({
     );
   }
   return (
-    <View style={estilos.linhaSeletor}>
+    <View style={[estilos.linhaSeletor, escala > 1 && estilos.colunaSeletor]}>
       <Text style={estilos.rotuloSeletor}> Alterar Plano: </Text>
       <Picker
         testID="seletorPlanos"
@@ -61,7 +64,10 @@ function SeletorDeCategoria({
         mode="dropdown"
         selectedValue={planoEscolhido}
         onValueChange={(valor, posicao) => onValueChangeTipoPlano(valor, posicao)}
-        style={estilos.seletor}
+        style={[
+          estilos.seletor,
+          escala > 1 && [estilos.seletorDoTextoGrande, { height: ALTURA_DO_SELETOR * escala }],
+        ]}
       >
         {tiposDePlano.map((tipo) => (
           <Picker.Item key={tipo} label={tipo} value={tipo} />
@@ -127,6 +133,8 @@ export default function ModalPlanos(props: ModalPlanosProps) {
   );
 }
 
+const ALTURA_DO_SELETOR = normalize(36, 'height');
+
 const estilosDa = estilosPorAparencia((c) => ({
   tela: {
     flex: 1,
@@ -135,19 +143,30 @@ const estilosDa = estilosPorAparencia((c) => ({
   barraTitulo: {
     backgroundColor: c.laranja,
     paddingVertical: normalize(12, 'height'),
+    paddingHorizontal: normalize(8),
     alignItems: 'center',
   },
-  titulo: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  // Centred on each line it takes under large text.
+  titulo: { color: 'white', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   linhaSeletor: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: normalize(12),
     paddingTop: normalize(8, 'height'),
   },
+  // Under large text the label goes above the list, which takes the whole row.
+  colunaSeletor: { flexDirection: 'column', alignItems: 'stretch' },
+  seletorDoTextoGrande: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: 0,
+    marginTop: normalize(4, 'height'),
+  },
   rotuloSeletor: { color: c.cinzaEscuro, fontWeight: 'bold' },
   seletor: {
     flex: 1,
-    height: normalize(36, 'height'),
+    height: ALTURA_DO_SELETOR,
     paddingHorizontal: normalize(8),
     borderWidth: 1,
     borderColor: c.azulClaro,

@@ -5,7 +5,8 @@ import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import normalize from '../../components/normalize';
+import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
+import normalize, { SCREEN_HEIGHT } from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
   ContextoDaAparencia,
@@ -189,6 +190,7 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
 
   render() {
     const estilos = estilosDa(this.aparencia);
+    const grande = this.aparencia.textoGrande === true;
     return (
       <MolduraDaTela style={estilos.tela} carregando={this.state.mostrarModalLoading}>
         <ModalPlanos
@@ -202,36 +204,40 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
           planosOrtoAndSolentos={this.state.planosOrtoAndSolentos}
           onPressFechar={this.fecharModalPlanos}
         />
-        <View style={estilos.metadeDeCima}>
-          <Image
-            testID={`fotoCarrossel${this.state.indice}`}
-            source={this.pegarImagem()}
-            style={estilos.foto}
-            resizeMode="stretch"
-          />
-        </View>
-        <View style={estilos.metadeDeBaixo}>
-          <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
-            <Text style={estilos.titulo}> Planos para </Text>
-            <Text style={estilos.titulo}> você sorrir! </Text>
+        <RolagemDoTextoGrande>
+          <View style={grande ? estilos.fotoDoTextoGrande : estilos.metadeDeCima}>
+            <Image
+              testID={`fotoCarrossel${this.state.indice}`}
+              source={this.pegarImagem()}
+              style={estilos.foto}
+              resizeMode="stretch"
+            />
           </View>
-          <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
-          <Text style={estilos.linha}> planos no seu celular! </Text>
-          <BotaoArredondado
-            texto=" Entrar "
-            accessibilityLabel="Entrar"
-            onPress={this.entrar}
-            style={estilos.botaoEntrar}
-            estiloTexto={estilos.textoEntrar}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ver planos"
-            onPress={this.abrirModalPlanos}
+          <View
+            style={[estilos.metadeDeBaixo, grande ? estilos.textosDoTextoGrande : estilos.metade]}
           >
-            <Text style={estilos.verPlanos}> VER PLANOS </Text>
-          </Pressable>
-        </View>
+            <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
+              <Text style={estilos.titulo}> Planos para </Text>
+              <Text style={estilos.titulo}> você sorrir! </Text>
+            </View>
+            <Text style={estilos.linha}> Todas as facilidades dos nossos</Text>
+            <Text style={estilos.linha}> planos no seu celular! </Text>
+            <BotaoArredondado
+              texto=" Entrar "
+              accessibilityLabel="Entrar"
+              onPress={this.entrar}
+              style={estilos.botaoEntrar}
+              estiloTexto={estilos.textoEntrar}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ver planos"
+              onPress={this.abrirModalPlanos}
+            >
+              <Text style={estilos.verPlanos}> VER PLANOS </Text>
+            </Pressable>
+          </View>
+        </RolagemDoTextoGrande>
       </MolduraDaTela>
     );
   }
@@ -241,7 +247,15 @@ const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: 'white' },
   metadeDeCima: { flex: 3 },
   foto: { width: '100%', height: '100%' },
-  metadeDeBaixo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  metadeDeBaixo: { alignItems: 'center', justifyContent: 'center' },
+  metade: { flex: 2 },
+  // Under large text the picture keeps a share of the window and the texts take what they need.
+  fotoDoTextoGrande: { height: SCREEN_HEIGHT * 0.4 },
+  textosDoTextoGrande: {
+    ...CRESCE_COM_O_TEXTO,
+    paddingHorizontal: normalize(12),
+    paddingVertical: normalize(16, 'height'),
+  },
   titulo: {
     color: c.azulEscuro,
     fontSize: normalize(26),
