@@ -3,7 +3,7 @@ import { ActionSheetIOS, Platform } from 'react-native';
 
 import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Config from '../../config/Config';
-import { vigiarModaisNativos } from '../../test/modaisNativos';
+import { modaisPresentados, reterDispensas, vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
 import * as PlanosService from '../../services/PlanosService';
@@ -64,7 +64,14 @@ afterEach(() => jest.restoreAllMocks());
 
 const navigation = () => ({ navigate: jest.fn(), addListener: jest.fn(() => () => undefined) });
 
-async function abrirVitrine() {
+/**
+ * The showcase once its search has ended and the loading overlay has gone: by
+ * default until its window has gone too. The overlay is out of reach as soon as
+ * it starts to fade out, and an iPhone's window takes a few more frames to go
+ * once the fade ends; an overlay opened in that moment is shown only when iOS
+ * reports the window gone.
+ */
+async function abrirVitrine({ esperarAJanela = true } = {}) {
   const busca = jest.spyOn(PlanosService, 'getPlanos');
   const nav = navigation();
   const vista = render(<VerPlanosScreen navigation={nav} />, { wrapper: HospedeDeSobreposicoes });
@@ -73,6 +80,7 @@ async function abrirVitrine() {
     await busca.mock.results[0].value.catch(() => undefined);
   });
   await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
+  if (esperarAJanela) await waitFor(() => expect(modaisPresentados()).toBe(0));
   return { nav, vista };
 }
 
@@ -138,6 +146,27 @@ describe('the plans table', () => {
     expect(screen.queryByText(' PLANO KORVEN ')).toBeNull();
   });
 
+  it("pressed while the loading overlay's window goes, opens once iOS reports it gone", async () => {
+    const liberar = reterDispensas();
+    try {
+      await abrirVitrine({ esperarAJanela: false });
+      // The fade is over and the window is being dismissed.
+      await waitFor(() =>
+        expect(screen.queryByTestId('modalLoading', { includeHiddenElements: true })).toBeNull(),
+      );
+      fireEvent.press(screen.getByText(' VER PLANOS '));
+      expect(screen.queryByText(' PLANO KORVEN ')).toBeNull();
+      liberar();
+      expect(await screen.findByText(' PLANO KORVEN ')).toBeTruthy();
+      expect(nomesNaTabela()).toEqual([
+        ' QUELO KORVEN CARTAO ',
+        ' QUELO KORVEN EMPRESARIAL CARTAO ',
+      ]);
+    } finally {
+      liberar();
+    }
+  });
+
   it('closes the overlay after a failed search and leaves the screen usable', async () => {
     status = 500;
     const { nav } = await abrirVitrine();
@@ -183,7 +212,8 @@ describe('the carousel', () => {
 
   it('alternates the two pictures every 4 seconds and stops when the screen closes', async () => {
     jest.spyOn(PlanosService, 'getPlanos').mockResolvedValue(null);
-    const { vista } = await abrirVitrine();
+    // Waiting for the window would move the clock that the pictures count on.
+    const { vista } = await abrirVitrine({ esperarAJanela: false });
     expect(screen.getByTestId('fotoCarrossel1')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByTestId('fotoCarrossel1')).toBeTruthy();
