@@ -218,28 +218,24 @@ export default function HospedeDeSobreposicoes({ children }: { children?: React.
   // A phone's window keeps every layer until it has faded out.
   const apresentada =
     (naWeb ? pilha.camadas.some((c) => !c.saindo) : pilha.camadas.length > 0) && !dispensando;
-  const aoDispensar = React.useCallback(() => despachar({ tipo: 'dispensada' }), []);
   // While the window is up the back action is its own, as a phone's modal window takes
   // it: it reaches neither the side menu nor the navigators beneath.
   React.useEffect(() => (apresentada ? ouvirVoltar(() => true) : undefined), [apresentada]);
-  // What held the focus as the window came is given it back as the window goes; the
-  // window itself tries first, and when that control can no longer take it (a
-  // button the result disabled), the screen takes it: the focus is never lost.
-  const [janela, mudarJanela] = React.useState<{ apresentada: boolean; abridor: View | null }>({
-    apresentada,
-    abridor: null,
-  });
-  if (apresentada !== janela.apresentada) {
-    mudarJanela({ apresentada, abridor: apresentada ? controleEmFoco() : janela.abridor });
-  }
-  React.useEffect(() => {
-    const { abridor } = janela;
-    if (janela.apresentada || abridor === null) return;
-    const quadro = requestAnimationFrame(() => {
-      if (controleEmFoco() === null) devolverFoco(abridor);
-    });
-    return () => cancelAnimationFrame(quadro);
-  }, [janela]);
+  // What held the focus as the window came is given it back once the window has gone.
+  // Not sooner: the browser's window keeps the focus inside itself while it fades out,
+  // and the fading layer, out of reach, has already dropped it. The window tries
+  // first; when that control can no longer take it (a button the result disabled, a
+  // screen the dialog left as it closed), the screen on show takes it: the focus is
+  // never lost. Read before the window's own effects move the focus into it.
+  const abridor = React.useRef<View | null>(null);
+  React.useLayoutEffect(() => {
+    if (apresentada) abridor.current = controleEmFoco();
+  }, [apresentada]);
+  const aoDispensar = React.useCallback(() => {
+    despachar({ tipo: 'dispensada' });
+    if (controleEmFoco() === null) devolverFoco(abridor.current);
+    abridor.current = null;
+  }, []);
 
   const camadas = empilhar(pilha.camadas);
   const topo = [...camadas].reverse().find((c) => !c.saindo);

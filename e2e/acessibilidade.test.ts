@@ -380,6 +380,16 @@ test('the closed side menu is out of reach; opened it takes the focus, and close
   await pagina.context().close();
 });
 
+test('signed in, the focus is on Home, the screen on show, not lost nor on the login left hidden in the page', async () => {
+  const pagina = await ambiente.abrirApp();
+  await naHome(pagina);
+  await semCarregando(pagina);
+  // The login's " Entrar " opened the window that the term closes, and is gone from view with its screen.
+  await pagina.getByRole('main').and(pagina.locator(':focus')).waitFor();
+  assert.match((await pagina.locator('main:focus').textContent()) ?? '', /NOTÍCIAS/);
+  await pagina.context().close();
+});
+
 test('Home is read in the order it shows: the news box with its heading, then the services', async () => {
   const pagina = await ambiente.abrirApp();
   await naHome(pagina);

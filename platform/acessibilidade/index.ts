@@ -57,7 +57,7 @@ const acessibilidade = {
   },
 
   // The phone's modal window gives the screen reader's focus back by itself.
-  devolverFoco(_vista: View): void {},
+  devolverFoco(_vista: View | null): void {},
 
   // The phone does not say where the screen reader's focus is.
   controleEmFoco(): View | null {

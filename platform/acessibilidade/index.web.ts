@@ -14,6 +14,15 @@ function lerAgora(): Preferencias {
   };
 }
 
+/** Whether an element is in the page and on show: not on a hidden screen, nor out of reach. */
+function naTela(elemento: Element): boolean {
+  return (
+    elemento.isConnected &&
+    elemento.closest('[aria-hidden="true"], [inert]') === null &&
+    elemento.getClientRects().length > 0
+  );
+}
+
 const acessibilidade = {
   lerPreferencias(): Promise<Preferencias> {
     return Promise.resolve(lerAgora());
@@ -44,13 +53,15 @@ const acessibilidade = {
     if (elemento.isConnected) elemento.focus();
   },
 
-  devolverFoco(vista: View): void {
-    const elemento = vista as unknown as HTMLElement;
-    if (elemento.isConnected) elemento.focus();
-    if (document.activeElement === elemento) return;
+  devolverFoco(vista: View | null): void {
+    const elemento = vista as unknown as HTMLElement | null;
+    const noControle = elemento !== null && naTela(elemento);
+    if (noControle) elemento.focus();
+    if (noControle && document.activeElement === elemento) return;
+    // A navigator keeps the screens it left in the page, hidden: the one on show takes it.
     const tela =
-      (elemento.isConnected ? elemento : document.body).closest('main') ??
-      document.querySelector('main');
+      (noControle ? elemento.closest('main') : null) ??
+      [...document.querySelectorAll('main')].find(naTela);
     if (!(tela instanceof HTMLElement)) return;
     if (!tela.hasAttribute('tabindex')) tela.setAttribute('tabindex', '-1');
     tela.focus();

@@ -25,9 +25,10 @@ export interface Acessibilidade {
   focar(vista: View): void;
   /**
    * Gives the focus back to a control after a dialog; when it can no longer take
-   * it (it was disabled or removed meanwhile), to the screen that holds it.
+   * it (it was disabled or removed meanwhile, or its screen was left), or there is
+   * none, to the screen on show.
    */
-  devolverFoco(vista: View): void;
+  devolverFoco(vista: View | null): void;
   /** The control that holds the keyboard's focus, where the platform tells (the browser). */
   controleEmFoco(): View | null;
   /**
