@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,5 +13,22 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const manifesto = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = [config.cacheVersion, `manifesto-${manifesto}`].filter(Boolean).join(':');
+
+// react-native-tcp-socket's socket takes Node's Buffer from the `buffer` package
+// (about 20 KB of bundle) for UTF-8 and base64 only; on the phone it is handed
+// this client's own, built on what Hermes has.
+const BUFFER_NATIVO = path.join(__dirname, 'platform', 'mailSender', 'bufferNativo.ts');
+const DENTRO_DO_SOQUETE = /[\\/]node_modules[\\/]react-native-tcp-socket[\\/]/;
+const resolverPadrao = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contexto, nome, plataforma) => {
+  if (
+    nome === 'buffer' &&
+    plataforma !== 'web' &&
+    DENTRO_DO_SOQUETE.test(contexto.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: BUFFER_NATIVO };
+  }
+  return (resolverPadrao ?? contexto.resolveRequest)(contexto, nome, plataforma);
+};
 
 module.exports = config;

@@ -59,7 +59,7 @@ export function linhasBase64(limpo: string, inicio: number, fim: number, largura
 }
 
 /** The bytes of base64 text (blanks and line breaks ignored); malformed text is refused. */
-export function base64ParaBytes(base64: string): Uint8Array {
+export function base64ParaBytes(base64: string): Uint8Array<ArrayBuffer> {
   const semPreenchimento = conferirBase64(base64).replace(/=+$/, '');
   const bytes = new Uint8Array(Math.floor((semPreenchimento.length * 3) / 4));
   let acumulado = 0;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Alert, Linking, Platform, TextInput } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../../components/IconeDoOlho';
 
 import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Config from '../../config/Config';

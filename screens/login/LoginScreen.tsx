@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import IconeDoOlho from '../../components/IconeDoOlho';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -230,7 +230,7 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
               hitSlop={normalize(8)}
               style={estilos.olho}
             >
-              <FontAwesome
+              <IconeDoOlho
                 name={this.retornaIconeMostrarEsconderSenha()}
                 size={normalize(20)}
                 color="white"
