@@ -20,15 +20,7 @@ export function caminhoDoPedido(req: IncomingMessage): string {
   return new URL(req.url ?? '/', 'http://localhost').pathname;
 }
 
-/** A text made safe for HTML or XML, in element content and quoted attributes alike. */
-export function escaparHtml(texto: string): string {
-  return texto
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+export { escaparHtml } from '../services/texto';
 
 export function lerCorpo(req: IncomingMessage, limite = 32 * 1024 * 1024): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -8,7 +8,7 @@ import {
 } from '../platform/tamanhoDoTexto/tipos';
 import { MENSAGEM_VOLTAR } from '../platform/voltar/tipos';
 import type { Rota } from './http';
-import { responder } from './http';
+import { escaparHtml, responder } from './http';
 
 /** The app's design window, the frame's first phone. */
 export const TELA_DO_APP = { largura: 375, altura: 667 } as const;
@@ -70,9 +70,6 @@ function enderecoDoApp(caminhoDoApp: string, telefone: Telefone, escala: number)
   const texto = busca.toString().replace(/%2C/g, ',');
   return texto === '' ? caminhoDoApp : `${caminhoDoApp}?${texto}`;
 }
-
-const escaparHtml = (texto: string) =>
-  texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
 /** The status bar and the home indicator or gesture bar, drawn over the app as the phone draws them. */
 function barrasDoSistema(telefone: Telefone): string {

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { responder, type Rota } from '../http';
+import { escaparHtml, responder, type Rota } from '../http';
 
 /** The picture drawn for a post: two colours and a motif. */
 interface Arte {
@@ -193,13 +193,6 @@ function figura(post: PostDemo & { arte: Arte }): Buffer {
     pngs.set(post.slug, png);
   }
   return png;
-}
-
-function escaparHtml(texto: string): string {
-  return texto.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
-  );
 }
 
 function origem(req: IncomingMessage): string {
