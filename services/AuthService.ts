@@ -7,6 +7,7 @@ import {
 } from 'firebase/auth';
 
 import { auth } from '../platform/firebase';
+import { falhaDoFirebase } from './FalhaServico';
 
 /** Failure code of the identity service for an address that already has an account. */
 const EMAIL_JA_EM_USO = 'auth/email-already-in-use';
@@ -25,11 +26,16 @@ export async function login(email: string, senha: string): Promise<string | unde
 
 /**
  * Signs in with a custom token of the operator's sign-in exchange; completes
- * with the user's identifier.
+ * with the user's identifier. Fails as the identity's failure, "identidade"
+ * (or "semConexao" without the network).
  */
 export async function entrarComToken(token: string): Promise<string | undefined> {
-  const credencial = await signInWithCustomToken(auth, token);
-  return credencial.user?.uid ?? undefined;
+  try {
+    const credencial = await signInWithCustomToken(auth, token);
+    return credencial.user?.uid ?? undefined;
+  } catch (falha) {
+    throw falhaDoFirebase(falha, 'identidade');
+  }
 }
 
 function codigoDe(falha: unknown): unknown {

@@ -1,6 +1,6 @@
 import { usuarioAtual } from './AuthService';
 import { gravarCamposDoUsuario } from './DatabaseService';
-import { FalhaServico } from './FalhaServico';
+import { FalhaServico, falhaDoFirebase } from './FalhaServico';
 import { pastaDoUsuario, uploadCarteirinha } from './StorageService';
 
 /** The text after the last "." of the file's path, or "png" when there is none. */
@@ -13,7 +13,8 @@ export function extensaoDoArquivo(caminho: string): string {
  * Sends the card photo at `caminhoLocal` into the current cloud user's folder
  * and, when the store gives its download address, records it as the user's
  * `fotoCarteirinha`. Without a cloud user nothing is uploaded: it fails as
- * "semUsuario". Other failures are the storage's or the database's.
+ * "semUsuario". A failed upload fails as "armazenamento" (or "arquivo" when the
+ * file cannot be read), a failed record as "bancoDeDados".
  */
 export async function enviarFotoCarteirinha(caminhoLocal: string): Promise<void> {
   const uid = usuarioAtual()?.uid;
@@ -22,6 +23,11 @@ export async function enviarFotoCarteirinha(caminhoLocal: string): Promise<void>
     caminhoLocal,
     pastaDoUsuario(uid),
     extensaoDoArquivo(caminhoLocal),
-  );
-  if (endereco) await gravarCamposDoUsuario(uid, { fotoCarteirinha: endereco });
+  ).catch((falha: unknown) => {
+    throw falhaDoFirebase(falha, 'arquivo');
+  });
+  if (!endereco) return;
+  await gravarCamposDoUsuario(uid, { fotoCarteirinha: endereco }).catch((falha: unknown) => {
+    throw falhaDoFirebase(falha, 'bancoDeDados');
+  });
 }

@@ -2,7 +2,8 @@ import { decodeHTML } from 'entities/decode';
 
 import Config from '../config/Config';
 import { lerTextoLimitado } from '../platform/http';
-import { logErro } from '../platform/log';
+import { descreverFalha, logErro } from '../platform/log';
+import { FalhaServico } from './FalhaServico';
 
 /** One post of the operator's website; the app reads only these fields. */
 export interface Noticia {
@@ -18,20 +19,6 @@ export interface Noticia {
 export const LIMITE_DA_RESPOSTA = 8 * 1024 * 1024;
 /** How long a read may take from its start to its last byte. */
 export const PRAZO_DA_LEITURA_MS = 30_000;
-
-/**
- * A failure as the log line tells it, with its cause when it has one (a
- * refused connection). Read, not tested by class: the transport's errors may
- * come from another realm than the app's.
- */
-function descricao(falha: unknown): string {
-  const erro = falha as { name?: unknown; message?: unknown; cause?: unknown } | null;
-  if (typeof erro?.message !== 'string') return String(falha);
-  const causa = erro.cause as { code?: unknown; message?: unknown } | null | undefined;
-  const texto = causa?.code ?? causa?.message;
-  const detalhe = typeof texto === 'string' ? ` (${texto})` : '';
-  return `${String(erro.name)}: ${erro.message}${detalhe}`;
-}
 
 /** The body as a list of posts, or null when it is empty, not JSON, or not a JSON array. */
 function lerPosts(corpo: string): Noticia[] | null {
@@ -52,9 +39,9 @@ function lerPosts(corpo: string): Noticia[] | null {
  */
 export async function getNoticias(): Promise<Noticia[] | null> {
   const controle = new AbortController();
-  let motivo: Error | undefined;
+  let motivo: FalhaServico | undefined;
   const relogio = setTimeout(() => {
-    motivo = new Error(`read not complete after ${PRAZO_DA_LEITURA_MS} ms`);
+    motivo = new FalhaServico('semConexao', `read not complete after ${PRAZO_DA_LEITURA_MS} ms`);
     controle.abort();
   }, PRAZO_DA_LEITURA_MS);
   let corpo: string;
@@ -65,7 +52,7 @@ export async function getNoticias(): Promise<Noticia[] | null> {
       sinal: controle.signal,
     });
   } catch (falha) {
-    logErro('Error on getNoticias ', descricao(motivo ?? falha));
+    logErro('Error on getNoticias ', descreverFalha(motivo ?? falha, { detalhada: true }));
     return Promise.reject(undefined);
   } finally {
     clearTimeout(relogio);

@@ -6,7 +6,8 @@ import Config from '../config/Config';
 import { portaLivre } from '../demo/http';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
 import { clienteHttp } from './http';
-import { logar } from './PortalService';
+import { FalhaServico } from './FalhaServico';
+import { logar, trocarCredenciais } from './PortalService';
 
 let servidor: ServidorLocal;
 let base: string;
@@ -221,5 +222,51 @@ describe('a redirect of the sign-in', () => {
     expect(outro.pedidos).toHaveLength(1);
     expect(outro.pedidos[0].method).toBe('GET');
     expect(JSON.stringify(outro.pedidos[0])).not.toContain('segredo-do-portal');
+  });
+});
+
+describe('a failed sign-in through the exchange', () => {
+  const RESPOSTA = { success: true, retorno: { dadosAtivarBenef: [{ nome_cartao: 'ANA' }] } };
+
+  it.each<[string, number, unknown, string]>([
+    ['the portal refused the credentials', 401, { resposta: { success: false } }, 'credenciais'],
+    ['the beneficiary is blocked', 403, { error: 'blocked' }, 'credenciais'],
+    ['the portal failed behind it', 502, { error: 'portal' }, 'servidor'],
+    ['an accepted answer without a token', 200, { resposta: RESPOSTA }, 'respostaInvalida'],
+    [
+      'a token without an accepted answer',
+      200,
+      { resposta: { success: 'true' }, token: 't' },
+      'respostaInvalida',
+    ],
+  ])('fails as the kind of what stopped it: %s', async (_caso, status, corpo, tipo) => {
+    responderCom(status, JSON.stringify(corpo));
+
+    const falha: unknown = await trocarCredenciais(`${base}/entrar`, 'ana@exemplo.com', 'x').then(
+      () => undefined,
+      (f: unknown) => f,
+    );
+
+    expect(falha).toBeInstanceOf(FalhaServico);
+    expect((falha as FalhaServico).tipo).toBe(tipo);
+  });
+
+  it('without a connection fails as "semConexao", the password kept out of its cause', async () => {
+    const porta = await portaLivre();
+
+    const falha: unknown = await trocarCredenciais(
+      `http://127.0.0.1:${porta}/entrar`,
+      'ana@exemplo.com',
+      'segredo-da-troca',
+    ).then(
+      () => undefined,
+      (f: unknown) => f,
+    );
+
+    expect(falha).toMatchObject({ name: 'FalhaServico', tipo: 'semConexao' });
+    const causa = (falha as FalhaServico).cause;
+    expect(causa).toBeInstanceOf(AxiosError);
+    expect((causa as AxiosError).code).toBe('ECONNREFUSED');
+    expect(JSON.stringify((causa as AxiosError).toJSON())).not.toContain('segredo-da-troca');
   });
 });

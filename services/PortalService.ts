@@ -2,7 +2,7 @@ import Config from '../config/Config';
 import { opcoesSemRedirecionamento } from '../platform/http';
 import { clienteHttp } from './http';
 import { errorCatch } from './Utils';
-import { FalhaServico } from './FalhaServico';
+import { FalhaServico, falhaDoHttp } from './FalhaServico';
 
 /** One beneficiary record as the portal sends it; the app reads `nome_cartao` and `num_cpf`. */
 export interface BeneficiarioPortal {
@@ -85,7 +85,9 @@ export async function logar(email: string, senha: string): Promise<RespostaPorta
       },
     );
     // A redirect the platform did not follow, whose target the app cannot see.
-    if (resposta.status === 0) throw new Error('Redirect of the sign-in refused');
+    if (resposta.status === 0) {
+      throw new FalhaServico('recusado', 'Redirect of the sign-in refused');
+    }
     corpo = resposta.data;
   } catch (error) {
     throw errorCatch(semSenha(error));
@@ -108,9 +110,10 @@ const LIMITE_TROCA_MS = 45_000;
 /**
  * Checks a beneficiary's credentials through the operator's sign-in exchange,
  * which asks the portal itself. Completes with the portal's answer and a custom
- * token when the portal accepted them and named the beneficiary; fails with no
- * value when the portal refused them; fails with a result record when the
- * request failed.
+ * token when the portal accepted them and named the beneficiary. Fails as
+ * "credenciais" when the portal refused them or the beneficiary is blocked, as
+ * "servidor" for another answer outside 2xx, as "respostaInvalida" for an answer
+ * without a token, and as "semConexao" when the request got no answer.
  */
 export async function trocarCredenciais(
   url: string,
@@ -136,7 +139,7 @@ export async function trocarCredenciais(
     status = resposta.status;
     corpo = resposta.data;
   } catch (error) {
-    throw errorCatch(semSenha(error));
+    throw falhaDoHttp(semSenha(error));
   }
   const troca = corpo as Partial<RespostaTroca> | null;
   if (
@@ -148,5 +151,15 @@ export async function trocarCredenciais(
   ) {
     return { resposta: troca.resposta, token: troca.token };
   }
-  return Promise.reject(undefined);
+  // 401 is the portal's refusal, 403 a blocked beneficiary; 200 should have held a token.
+  const tipo =
+    status === 401 || status === 403
+      ? 'credenciais'
+      : status === 200
+        ? 'respostaInvalida'
+        : 'servidor';
+  throw new FalhaServico(
+    tipo,
+    `The sign-in exchange did not sign the beneficiary in (status ${status})`,
+  );
 }

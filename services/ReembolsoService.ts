@@ -4,7 +4,8 @@ import { logErro } from '../platform/log';
 import { send, type ResultadoEnvio } from '../platform/mailSender';
 import { mensagemDaConta } from '../platform/mailSender/contaSmtp';
 import type { FotoEscolhida } from '../platform/photoPicker/tipos';
-import { FalhaServico } from './FalhaServico';
+import { FalhaServico, falhaDe, falhaDoEnvio } from './FalhaServico';
+import { escaparHtml, preenchido } from './texto';
 import { getUsuarioLogado } from './Utils';
 
 /**
@@ -41,12 +42,7 @@ export interface DadosDoPedido {
   conta: string;
 }
 
-/** A value as text in the body, written so that it can never add markup. */
-export function escaparHtml(valor: string): string {
-  return valor.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** The six lines of the body, each ending in a line feed. */
+/** The six lines of the body, each ending in a line feed; a value can never add markup. */
 export function corpoDoPedido(dados: DadosDoPedido): string {
   const linhas: [string, string, string][] = [
     ['<h3> ', dados.nome, ' </h3> '],
@@ -156,10 +152,6 @@ export function nomeLivre(nome: string, usados: ReadonlySet<string>): string {
   }
 }
 
-function preenchido(texto: unknown): texto is string {
-  return typeof texto === 'string' && texto !== '';
-}
-
 /** A record field as the body shows it: text as stored, a number as its digits, else nothing. */
 function comoTexto(valor: unknown): string {
   if (typeof valor === 'string') return valor;
@@ -236,7 +228,7 @@ export async function enviarEmail(
   try {
     return await send(message);
   } catch (falha) {
-    throw new FalhaServico('envio', 'The refund e-mail could not be sent', { cause: falha });
+    throw falhaDoEnvio(falha, 'The refund e-mail could not be sent');
   }
 }
 
@@ -266,12 +258,8 @@ export async function solicitarReembolso(
     const original = falha instanceof FalhaServico && falha.tipo === 'envio' ? falha.cause : falha;
     if (original === undefined) logErro('Error on solicitarReembolso: ');
     else logErro('Error on solicitarReembolso: ', original);
-    if (falha instanceof FalhaServico) throw falha;
-    throw new FalhaServico(
-      falha === undefined ? 'pedidoIncompleto' : 'arquivo',
-      'The refund request could not be prepared',
-      { cause: falha },
-    );
+    // Only an empty bank field fails without a reason; the rest is the store's or a file's.
+    throw falhaDe(falha, falha === undefined ? 'pedidoIncompleto' : 'arquivo');
   }
 }
 

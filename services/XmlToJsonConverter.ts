@@ -1,4 +1,5 @@
 import { logErro } from '../platform/log';
+import { FalhaServico } from './FalhaServico';
 
 /** An element's attributes, name (as written) to text. */
 export type AtributosXml = { [nome: string]: string };
@@ -30,8 +31,8 @@ export interface FalhaConversao {
   message?: string;
 }
 
-/** A document the parser refused, with where it stopped. */
-export class ErroDeXml extends Error {
+/** A document the parser refused, with where it stopped: an answer that cannot be read. */
+export class ErroDeXml extends FalhaServico {
   constructor(
     mensagem: string,
     readonly codigo: string,
@@ -44,7 +45,7 @@ export class ErroDeXml extends Error {
     ]
       .filter((parte) => parte !== '')
       .join(', ');
-    super(onde === '' ? mensagem : `${mensagem} (${onde})`);
+    super('respostaInvalida', onde === '' ? mensagem : `${mensagem} (${onde})`);
     this.name = 'ErroDeXml';
   }
 }

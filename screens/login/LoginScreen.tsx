@@ -27,6 +27,8 @@ import Config from '../../config/Config';
 import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
 import { criarFluxoDeEntrada, type DesfechoEntrada } from '../../services/EntradaService';
+import { TEXTO_AO_MEMBRO } from '../../services/FalhaServico';
+import { preenchido } from '../../services/texto';
 import { showAlert } from '../../services/Utils';
 import { TEXTO_DIALOGO_CONSENTIMENTO } from '../../services/TermosService';
 
@@ -39,7 +41,7 @@ interface LoginState {
 }
 
 const TITULO_APP = 'QUELO Odonto';
-const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
+const USUARIO_NAO_ENCONTRADO = TEXTO_AO_MEMBRO.credenciais;
 
 /**
  * The browser's e-mail input trims what is typed and empties a value of blanks,
@@ -48,10 +50,6 @@ const USUARIO_NAO_ENCONTRADO = 'Usuário não encontrado';
  * browser's text input only `blurOnSubmit`.)
  */
 const TECLADO_DE_EMAIL = Platform.OS === 'web' ? 'default' : 'email-address';
-
-function preenchido(texto: string | null | undefined): boolean {
-  return typeof texto === 'string' && texto !== '';
-}
 
 /**
  * Sign-in with e-mail address and password. The flow behind it (the portal's

@@ -13,8 +13,9 @@ import Theme, {
   type Aparencia,
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
-import { ehFalhaDoTipo } from '../../services/FalhaServico';
+import { ehFalhaDoTipo, textoAoMembro } from '../../services/FalhaServico';
 import * as ReembolsoService from '../../services/ReembolsoService';
+import { preenchido } from '../../services/texto';
 import { showAlert } from '../../services/Utils';
 import DocumentoItem from './DocumentoItem';
 import FormDadosBancarios from './FormDadosBancarios';
@@ -43,10 +44,6 @@ const OPCOES_FOTO: OpcoesFoto = {
   mediaType: 'photo',
   includeExif: true,
 };
-
-function preenchido(texto: unknown): texto is string {
-  return typeof texto === 'string' && texto !== '';
-}
 
 /**
  * A refund request: the bank data the refund goes to and photos of the
@@ -170,7 +167,7 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
       await ReembolsoService.solicitarReembolso({ banco, agencia, conta }, fotos);
     } catch (falha) {
       if (ehFalhaDoTipo(falha, 'envio')) {
-        showAlert('QUELO - Odonto', 'Ocorreu um erro inesperado');
+        showAlert('QUELO - Odonto', textoAoMembro(falha));
       }
       return Promise.reject();
     }
