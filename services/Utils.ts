@@ -11,12 +11,16 @@ export interface UsuarioLogado {
   [campo: string]: unknown;
 }
 
-/** Failure record of a service. */
+/**
+ * Failure record of the portal's sign-in and the plan search, the form their
+ * callers read; `falhaDe` reads it as the failure it holds.
+ */
 export interface ResultadoErro {
   sucesso: false;
   resultado: unknown;
 }
 
+/** The failure of `getUsuarioLogado` when the store cannot be read, the form its callers read. */
 export interface FalhaLeitura {
   status: 'error';
   error: unknown;

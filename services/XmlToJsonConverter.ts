@@ -26,6 +26,7 @@ export interface SucessoConversao<T> {
   resultado: T;
 }
 
+/** A conversion's failure record, the form its callers read: a name, and for a missing argument a message. */
 export interface FalhaConversao {
   name: string;
   message?: string;
