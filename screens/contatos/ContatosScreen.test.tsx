@@ -5,6 +5,7 @@ import type { PropsDeTela } from '../../app/rotas';
 import ProvedorDeAparencia from '../../components/ProvedorDeAparencia';
 
 import Config from '../../config/Config';
+import * as desenho from '../../platform/flushSync';
 import { abrirTelaComNoticias, postsDemo, usarSiteDeNoticias } from '../../test/siteDeNoticias';
 import ContatosScreen, { PERIODO_DO_CARROSSEL_MS } from './ContatosScreen';
 
@@ -76,7 +77,8 @@ describe('the news carousel', () => {
 
   it('stops when the screen closes: no later tick changes anything', async () => {
     const { vista } = await abrirContatos();
-    const definir = jest.spyOn(ContatosScreen.prototype, 'setState');
+    // Every change of the screen's state is drawn through it while the screen is on show.
+    const definir = jest.spyOn(desenho, 'flushSync');
     vista.unmount();
 
     act(() => jest.advanceTimersByTime(PERIODO_DO_CARROSSEL_MS * 6));

@@ -1,3 +1,4 @@
+import { useCallback, useEffect } from 'react';
 import {
   Image,
   ScrollView,
@@ -8,17 +9,18 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import EmExibicao from '../../components/EmExibicao';
-import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
+import {
+  useCabecalho,
+  useDialogo,
+  useEstadoEmExibicao,
+  useLeituraAoAbrir,
+  useTarefa,
+} from '../../components/ganchos';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme, {
-  estilosPorAparencia,
-  useAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
-} from '../../components/Theme';
+import Theme, { estilosPorAparencia, useAparencia } from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { getNoticias, type Noticia } from '../../services/NoticiasService';
@@ -29,13 +31,6 @@ import ModalSac from './ModalSac';
 export const PERIODO_DO_CARROSSEL_MS = 5000;
 /** The carousel runs through positions 0 to this one, then starts again. */
 const ULTIMA_POSICAO = 4;
-
-interface ContatosState {
-  modalSacVisible: boolean;
-  noticias: Noticia[];
-  indexNoticiaAtual: number;
-  modalVisible: boolean;
-}
 
 interface CartaoContatoProps {
   icone: ImageSourcePropType;
@@ -66,233 +61,192 @@ function CartaoContato({ icone, titulo, rotulo, acao, onPress }: CartaoContatoPr
 
 const HORARIO = 'Segunda a Sexta \ndas 8:00 às 18:00';
 
+// Each contact action hands its address to the URL opener; a failure is told under its title.
+const abrirWhatsApp = () =>
+  abrirOuAvisar(`whatsapp://send?text=&phone=${Config.telWhatsApp}`, 'Erro ao Abrir WhatsApp: ');
+
+const abrirEmail = () =>
+  abrirOuAvisar(`mailto:${Config.emailSac}?subject=&body=`, 'Erro ao Abrir Email: ');
+
+const ligarSacSaoPaulo = () =>
+  abrirOuAvisar(`tel:${Config.telSacSaoPaulo}`, 'Erro ao ligar para o SAC do QUELO ');
+
+const ligarSacDemaisRegioes = () =>
+  abrirOuAvisar(`tel:${Config.telSacDemaisRegioes}`, 'Erro ao ligar para o SAC do QUELO ');
+
+const abrirSiteComFaq = () => abrirOuAvisar(Config.urlFaq, 'Erro ao abrir site do QUELO ');
+
 /** Every way to reach the operator, under a carousel of the latest news pictures. */
-export default class ContatosScreen extends EmExibicao<PropsDeTela, ContatosState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
+export default function ContatosScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const tarefa = useTarefa();
+  const cabecalho = useCabecalho(navigation);
+  const modalSac = useDialogo();
+  const [noticias, mudarNoticias] = useEstadoEmExibicao<Noticia[]>([]);
+  const [indexNoticiaAtual, mudarIndexNoticiaAtual] = useEstadoEmExibicao(0);
 
-  state: ContatosState = {
-    modalSacVisible: false,
-    noticias: [],
-    indexNoticiaAtual: 0,
-    modalVisible: false,
-  };
-
-  /** True from the moment the news were read until the screen closes; the carousel moves only then. */
-  _isMounted = false;
-
-  private carrossel: ReturnType<typeof setInterval> | null = null;
-
-  async componentDidMount() {
-    super.componentDidMount();
-    this.abrirModalLoading();
+  const popularNoticias = async (): Promise<void> => {
     try {
-      await this.popularNoticias();
-    } catch {
-      // Logged; the band stays empty.
-    }
-    if (!this.emExibicao) return;
-    this.fecharModalLoading();
-    this._isMounted = true;
-    this.intervalParaAlterarIndice();
-  }
-
-  componentDidUpdate() {
-    // The member's system may ask for reduced motion, or stop asking, while the screen is open.
-    if (!this._isMounted) return;
-    if (this.aparencia.reduzirMovimento) this.pararCarrossel();
-    else if (this.carrossel === null) this.intervalParaAlterarIndice();
-  }
-
-  componentWillUnmount() {
-    super.componentWillUnmount();
-    this._isMounted = false;
-    this.pararCarrossel();
-  }
-
-  private pararCarrossel() {
-    if (this.carrossel !== null) clearInterval(this.carrossel);
-    this.carrossel = null;
-  }
-
-  popularNoticias = async (): Promise<void> => {
-    try {
-      const noticias = await getNoticias();
-      if (noticias) this.mudarEstado({ noticias });
+      const lidas = await getNoticias();
+      if (lidas) mudarNoticias(lidas);
     } catch (falha) {
       logErro('Error on popularNoticias ', falha);
       throw falha;
     }
   };
 
-  /** Under reduced motion the carousel does not move by itself; its button moves it. */
-  intervalParaAlterarIndice = () => {
-    if (this.aparencia.reduzirMovimento || this.carrossel !== null) return;
-    this.carrossel = setInterval(this.alterarIndice, PERIODO_DO_CARROSSEL_MS);
-  };
+  /**
+   * True from the moment the news were read (or failed to be) until the screen
+   * closes: the carousel moves only then.
+   */
+  const noticiasLidas = useLeituraAoAbrir(popularNoticias, tarefa);
 
-  alterarIndice = () => {
-    if (!this._isMounted) return;
-    this.setState((anterior) => ({
-      indexNoticiaAtual:
-        anterior.indexNoticiaAtual === ULTIMA_POSICAO ? 0 : anterior.indexNoticiaAtual + 1,
-    }));
-  };
+  const alterarIndice = useCallback(() => {
+    if (!noticiasLidas) return;
+    mudarIndexNoticiaAtual((anterior) => (anterior === ULTIMA_POSICAO ? 0 : anterior + 1));
+  }, [noticiasLidas, mudarIndexNoticiaAtual]);
 
-  retornaNoticiaAtual = (): Noticia | undefined => {
-    const { noticias, indexNoticiaAtual } = this.state;
-    return noticias.length > 0 ? noticias[indexNoticiaAtual] : undefined;
-  };
+  /** Starts the carousel; gives the timer, for the caller to stop it. */
+  const intervalParaAlterarIndice = useCallback(
+    () => setInterval(alterarIndice, PERIODO_DO_CARROSSEL_MS),
+    [alterarIndice],
+  );
 
-  retornaFotoNoticiaAtual = (): string | undefined =>
-    this.retornaNoticiaAtual()?.jetpack_featured_media_url;
+  // The carousel runs once the news were read, while the screen is open; under reduced
+  // motion it does not move by itself (its button moves it), and the member's system may
+  // ask for reduced motion, or stop asking, while the screen is open.
+  const reduzirMovimento = aparencia.reduzirMovimento;
+  useEffect(() => {
+    if (!noticiasLidas || reduzirMovimento) return undefined;
+    const carrossel = intervalParaAlterarIndice();
+    return () => clearInterval(carrossel);
+  }, [noticiasLidas, reduzirMovimento, intervalParaAlterarIndice]);
 
-  mostrarModalSac = () => this.setState({ modalSacVisible: true });
-  fecharModalSac = () => this.setState({ modalSacVisible: false });
+  const retornaNoticiaAtual = (): Noticia | undefined =>
+    noticias.length > 0 ? noticias[indexNoticiaAtual] : undefined;
 
-  abrirModalLoading = () => this.setState({ modalVisible: true });
-  fecharModalLoading = () => this.setState({ modalVisible: false });
+  const retornaFotoNoticiaAtual = (): string | undefined =>
+    retornaNoticiaAtual()?.jetpack_featured_media_url;
 
-  irParaChat = () => this.props.navigation.navigate('Chat');
+  const mostrarModalSac = modalSac.abrir;
+  const fecharModalSac = modalSac.fechar;
 
-  abrirWhatsApp = () =>
-    abrirOuAvisar(`whatsapp://send?text=&phone=${Config.telWhatsApp}`, 'Erro ao Abrir WhatsApp: ');
+  const irParaChat = () => navigation.navigate('Chat');
 
-  abrirEmail = () =>
-    abrirOuAvisar(`mailto:${Config.emailSac}?subject=&body=`, 'Erro ao Abrir Email: ');
-
-  ligarSacSaoPaulo = () =>
-    abrirOuAvisar(`tel:${Config.telSacSaoPaulo}`, 'Erro ao ligar para o SAC do QUELO ');
-
-  ligarSacDemaisRegioes = () =>
-    abrirOuAvisar(`tel:${Config.telSacDemaisRegioes}`, 'Erro ao ligar para o SAC do QUELO ');
-
-  abrirSiteComFaq = () => abrirOuAvisar(Config.urlFaq, 'Erro ao abrir site do QUELO ');
-
-  onPressIcon1 = () => {
-    this.props.navigation.openDrawer?.();
-  };
-
-  onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
-
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const foto = this.retornaFotoNoticiaAtual();
-    // Under large text the cards are listed one under another, and the screen scrolls.
-    const grande = this.aparencia.textoGrande === true;
-    const cartoes = (
-      <>
-        <CartaoContato
-          icone={Theme.whatsapp}
-          titulo="WhatsApp"
-          rotulo={HORARIO}
-          acao="abre uma conversa no WhatsApp"
-          onPress={this.abrirWhatsApp}
-        />
-        <CartaoContato
-          icone={Theme.headsetBranco}
-          titulo="SAC"
-          rotulo={HORARIO}
-          acao="mostra os telefones do SAC"
-          onPress={this.mostrarModalSac}
-        />
-        <CartaoContato
-          icone={Theme.envelope}
-          titulo="E-mail"
-          rotulo={Config.emailSac}
-          acao="escreve uma mensagem ao SAC"
-          onPress={this.abrirEmail}
-        />
-        <CartaoContato
-          icone={Theme.faqCinza}
-          titulo="FAQ"
-          rotulo="Veja algumas perguntas comuns"
-          acao="abre as perguntas frequentes no navegador"
-          onPress={this.abrirSiteComFaq}
-        />
-      </>
-    );
-    return (
-      <MolduraDaTela
-        bordas={['bottom']}
-        style={estilos.tela}
-        carregando={this.state.modalVisible}
-        cabecalho={cabecalhoPadrao(this)}
-      >
-        <ModalSac
-          mostrarModal={this.state.modalSacVisible}
-          onPressOutside={this.fecharModalSac}
-          onPressSaoPaulo={this.ligarSacSaoPaulo}
-          onPressDemaisRegioes={this.ligarSacDemaisRegioes}
-        />
-        <RolagemDoTextoGrande>
-          <View style={estilos.faixa}>
-            <TouchableOpacity
-              testID="faixaNoticias"
-              accessibilityRole="button"
-              accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
-              onPress={this.irParaChat}
-              style={estilos.toqueDaFaixa}
-            >
-              {typeof foto === 'string' && foto !== '' && (
-                <Image
-                  testID="fotoNoticia"
-                  source={{ uri: foto }}
-                  style={estilos.foto}
-                  resizeMode="cover"
-                />
-              )}
-            </TouchableOpacity>
-            {this.aparencia.reduzirMovimento && (
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel="Próxima notícia"
-                onPress={this.alterarIndice}
-                style={estilos.proxima}
-              >
-                <Text style={estilos.textoProxima}>›</Text>
-              </TouchableOpacity>
-            )}
-          </View>
-          <View style={[estilos.meio, grande ? CRESCE_COM_O_TEXTO : estilos.preenche]}>
-            <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
-              {' Contatos '}
-            </Text>
-            {grande ? (
-              <View style={estilos.colunaDoTextoGrande}>{cartoes}</View>
-            ) : (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                style={estilos.rolagem}
-                contentContainerStyle={estilos.fileira}
-              >
-                {cartoes}
-              </ScrollView>
-            )}
-          </View>
+  const estilos = estilosDa(aparencia);
+  const foto = retornaFotoNoticiaAtual();
+  // Under large text the cards are listed one under another, and the screen scrolls.
+  const grande = aparencia.textoGrande === true;
+  const cartoes = (
+    <>
+      <CartaoContato
+        icone={Theme.whatsapp}
+        titulo="WhatsApp"
+        rotulo={HORARIO}
+        acao="abre uma conversa no WhatsApp"
+        onPress={abrirWhatsApp}
+      />
+      <CartaoContato
+        icone={Theme.headsetBranco}
+        titulo="SAC"
+        rotulo={HORARIO}
+        acao="mostra os telefones do SAC"
+        onPress={mostrarModalSac}
+      />
+      <CartaoContato
+        icone={Theme.envelope}
+        titulo="E-mail"
+        rotulo={Config.emailSac}
+        acao="escreve uma mensagem ao SAC"
+        onPress={abrirEmail}
+      />
+      <CartaoContato
+        icone={Theme.faqCinza}
+        titulo="FAQ"
+        rotulo="Veja algumas perguntas comuns"
+        acao="abre as perguntas frequentes no navegador"
+        onPress={abrirSiteComFaq}
+      />
+    </>
+  );
+  return (
+    <MolduraDaTela
+      bordas={['bottom']}
+      style={estilos.tela}
+      carregando={tarefa.carregando}
+      cabecalho={cabecalho}
+    >
+      <ModalSac
+        mostrarModal={modalSac.visivel}
+        onPressOutside={fecharModalSac}
+        onPressSaoPaulo={ligarSacSaoPaulo}
+        onPressDemaisRegioes={ligarSacDemaisRegioes}
+      />
+      <RolagemDoTextoGrande>
+        <View style={estilos.faixa}>
           <TouchableOpacity
+            testID="faixaNoticias"
             accessibilityRole="button"
-            accessibilityLabel="Chat QUELO: fale com um de nossos atendentes"
-            onPress={this.irParaChat}
-            style={estilos.faixaChat}
+            accessibilityLabel="Imagem das últimas notícias: abre o chat QUELO"
+            onPress={irParaChat}
+            style={estilos.toqueDaFaixa}
           >
-            <Image source={Theme.speechBubble2} style={estilos.iconeChat} resizeMode="contain" />
-            <View style={estilos.textosChat}>
-              <TextoAjustavel numberOfLines={1} style={estilos.tituloChat}>
-                {'Chat QUELO '}
-              </TextoAjustavel>
-              <TextoAjustavel numberOfLines={2} style={estilos.textoChat}>
-                Fale com um de nossos atendentes
-              </TextoAjustavel>
-            </View>
+            {typeof foto === 'string' && foto !== '' && (
+              <Image
+                testID="fotoNoticia"
+                source={{ uri: foto }}
+                style={estilos.foto}
+                resizeMode="cover"
+              />
+            )}
           </TouchableOpacity>
-        </RolagemDoTextoGrande>
-      </MolduraDaTela>
-    );
-  }
+          {aparencia.reduzirMovimento && (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Próxima notícia"
+              onPress={alterarIndice}
+              style={estilos.proxima}
+            >
+              <Text style={estilos.textoProxima}>›</Text>
+            </TouchableOpacity>
+          )}
+        </View>
+        <View style={[estilos.meio, grande ? CRESCE_COM_O_TEXTO : estilos.preenche]}>
+          <Text accessibilityRole="header" aria-level={1} style={estilos.titulo}>
+            {' Contatos '}
+          </Text>
+          {grande ? (
+            <View style={estilos.colunaDoTextoGrande}>{cartoes}</View>
+          ) : (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={estilos.rolagem}
+              contentContainerStyle={estilos.fileira}
+            >
+              {cartoes}
+            </ScrollView>
+          )}
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Chat QUELO: fale com um de nossos atendentes"
+          onPress={irParaChat}
+          style={estilos.faixaChat}
+        >
+          <Image source={Theme.speechBubble2} style={estilos.iconeChat} resizeMode="contain" />
+          <View style={estilos.textosChat}>
+            <TextoAjustavel numberOfLines={1} style={estilos.tituloChat}>
+              {'Chat QUELO '}
+            </TextoAjustavel>
+            <TextoAjustavel numberOfLines={2} style={estilos.textoChat}>
+              Fale com um de nossos atendentes
+            </TextoAjustavel>
+          </View>
+        </TouchableOpacity>
+      </RolagemDoTextoGrande>
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c) => ({

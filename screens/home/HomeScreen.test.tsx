@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import Config from '../../config/Config';
+import * as desenho from '../../platform/flushSync';
 import * as NoticiasService from '../../services/NoticiasService';
 import {
   abrirTelaComNoticias,
@@ -156,7 +157,8 @@ it('the menu icon opens the side menu', async () => {
 it('drops news that arrive after the screen was closed', async () => {
   const soltar = site.servidor.segurar();
   const busca = jest.spyOn(NoticiasService, 'getNoticias');
-  const definir = jest.spyOn(HomeScreen.prototype, 'setState');
+  // Every change of the screen's state is drawn through it while the screen is on show.
+  const definir = jest.spyOn(desenho, 'flushSync');
   const vista = render(<HomeScreen navigation={navegacaoDeTeste()} />);
   await waitFor(() => expect(site.servidor.pedidos).toHaveLength(1));
   const antes = definir.mock.calls.length;

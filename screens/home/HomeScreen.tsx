@@ -1,18 +1,19 @@
 import { ImageBackground, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import EmExibicao from '../../components/EmExibicao';
+import {
+  useCabecalho,
+  useEstadoEmExibicao,
+  useLeituraAoAbrir,
+  useTarefa,
+} from '../../components/ganchos';
 import Header from '../../components/Header';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme, {
-  estilosPorAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
-} from '../../components/Theme';
+import Theme, { estilosPorAparencia, useAparencia } from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
@@ -25,162 +26,136 @@ import {
 } from '../../services/NoticiasService';
 import { abrirOuAvisar, showAlert } from '../../services/Utils';
 
-interface HomeState {
-  noticias: Noticia[] | null;
-  primeiraNoticia: Noticia | null;
-  modalVisible: boolean;
-}
-
 /** The signed-in landing screen: the latest news item above the four service tiles. */
-export default class HomeScreen extends EmExibicao<PropsDeTela, HomeState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
+export default function HomeScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
+  const tarefa = useTarefa();
+  const { onPressIcon1, onPressIcon2: irParaNotificacoes } = useCabecalho(navigation);
+  // What the news client returned; the screen draws only its highlight.
+  const [, mudarNoticias] = useEstadoEmExibicao<Noticia[] | null>([]);
+  const [primeiraNoticia, mudarPrimeiraNoticia] = useEstadoEmExibicao<Noticia | null>(null);
 
-  state: HomeState = { noticias: [], primeiraNoticia: null, modalVisible: false };
-
-  async componentDidMount() {
-    super.componentDidMount();
-    this.abrirModalLoading();
-    try {
-      const noticias = await getNoticias();
-      if (!this.emExibicao) return;
-      this.setState({ noticias }, this.populaPrimeiraNoticia);
-    } catch {
-      // No news: the box stays without a title.
-    }
-    this.fecharModalLoading();
-  }
-
-  abrirModalLoading = () => {
-    this.mudarEstado({ modalVisible: true });
-  };
-
-  fecharModalLoading = () => {
-    this.mudarEstado({ modalVisible: false });
-  };
-
-  populaPrimeiraNoticia = () => {
-    const { noticias } = this.state;
+  /** Highlights the first of the posts read, when there is one. */
+  const populaPrimeiraNoticia = (noticias: Noticia[] | null) => {
     if (Array.isArray(noticias) && noticias.length > 0) {
       const [primeira] = noticias;
       // Drawn without a title, and told, as the news list tells it.
       if (tituloRecebido(primeira) === undefined) {
         logErro('Error on populaPrimeiraNoticia ', falhaDoTitulo(primeira));
       }
-      this.setState({ primeiraNoticia: primeira });
+      mudarPrimeiraNoticia(primeira);
     }
   };
 
-  tituloPrimeiraNoticia = (): string => {
-    const titulo = tituloRecebido(this.state.primeiraNoticia);
+  // A failed read leaves the box without a title, and tells nobody.
+  useLeituraAoAbrir(async () => {
+    const noticias = await getNoticias();
+    if (!tarefa.emExibicao()) return;
+    mudarNoticias(noticias);
+    populaPrimeiraNoticia(noticias);
+  }, tarefa);
+
+  const tituloPrimeiraNoticia = (): string => {
+    const titulo = tituloRecebido(primeiraNoticia);
     return titulo === undefined ? '' : tituloLegivel(titulo);
   };
 
-  lerMaisPrimeiraNoticia = () => {
-    const link = this.state.primeiraNoticia?.link;
+  const lerMaisPrimeiraNoticia = () => {
+    const link = primeiraNoticia?.link;
     if (typeof link !== 'string' || link === '') return;
     abrirEnderecoDaWeb(link).catch(() =>
       showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
     );
   };
 
-  abrirSiteComFaq = () => {
+  const abrirSiteComFaq = () => {
     void abrirOuAvisar(Config.urlFaq, 'Erro ao abrir site do QUELO ');
   };
 
-  onPressIcon1 = () => {
-    this.props.navigation.openDrawer?.();
-  };
+  const irParaCarteiraVirtual = () => navigation.navigate('CarteiraVirtual');
+  const irParaRedeCredenciada = () => navigation.navigate('RedeCredenciada');
+  const irParaContatos = () => navigation.navigate('Contatos');
 
-  irParaNotificacoes = () => this.props.navigation.navigate('Notificacoes');
-  irParaCarteiraVirtual = () => this.props.navigation.navigate('CarteiraVirtual');
-  irParaRedeCredenciada = () => this.props.navigation.navigate('RedeCredenciada');
-  irParaContatos = () => this.props.navigation.navigate('Contatos');
-
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const titulo = this.tituloPrimeiraNoticia();
-    // Under large text the halves take what their texts need, and the screen scrolls.
-    const grande = this.aparencia.textoGrande === true;
-    return (
-      <MolduraDaTela style={estilos.tela} carregando={this.state.modalVisible}>
-        <RolagemDoTextoGrande>
-          <ImageBackground
-            source={Theme.backgroundHome}
-            style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeCima}
-            imageStyle={grande ? estilos.fotoInteira : undefined}
-            resizeMode="cover"
-          >
-            <Header onPressIcon1={this.onPressIcon1} onPressIcon2={this.irParaNotificacoes} />
-            <View style={[estilos.areaNoticia, !grande && estilos.preenche]}>
-              <TouchableOpacity
-                testID="caixaNoticia"
-                accessibilityRole="link"
-                accessibilityLabel={
-                  titulo === ''
-                    ? 'Notícias Ler mais: nenhuma notícia em destaque'
-                    : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
-                }
-                onPress={this.lerMaisPrimeiraNoticia}
-                style={[estilos.caixaNoticia, grande && estilos.caixaDoTextoGrande]}
-              >
-                <Text accessibilityRole="header" aria-level={1} style={estilos.tituloCaixa}>
-                  {' NOTÍCIAS '}
-                </Text>
-                <TextoAjustavel
-                  testID="tituloNoticia"
-                  numberOfLines={3}
-                  minimumFontScale={0.7}
-                  style={estilos.tituloNoticia}
-                >
-                  {titulo}
-                </TextoAjustavel>
-                <Text style={estilos.lerMais}>{' Ler mais '}</Text>
-              </TouchableOpacity>
-            </View>
-          </ImageBackground>
-          <ImageBackground
-            source={Theme.backgroundHomeInvertida}
-            style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeBaixo}
-            imageStyle={grande ? estilos.fotoInteira : undefined}
-            resizeMode="cover"
-          >
-            <View style={[estilos.painel, grande ? estilos.metadeDoTextoGrande : estilos.preenche]}>
-              <Text accessibilityRole="header" aria-level={1} style={estilos.tituloServicos}>
-                {' Nossos serviços '}
+  const titulo = tituloPrimeiraNoticia();
+  // Under large text the halves take what their texts need, and the screen scrolls.
+  const grande = aparencia.textoGrande === true;
+  return (
+    <MolduraDaTela style={estilos.tela} carregando={tarefa.carregando}>
+      <RolagemDoTextoGrande>
+        <ImageBackground
+          source={Theme.backgroundHome}
+          style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeCima}
+          imageStyle={grande ? estilos.fotoInteira : undefined}
+          resizeMode="cover"
+        >
+          <Header onPressIcon1={onPressIcon1} onPressIcon2={irParaNotificacoes} />
+          <View style={[estilos.areaNoticia, !grande && estilos.preenche]}>
+            <TouchableOpacity
+              testID="caixaNoticia"
+              accessibilityRole="link"
+              accessibilityLabel={
+                titulo === ''
+                  ? 'Notícias Ler mais: nenhuma notícia em destaque'
+                  : `Notícias ${titulo} Ler mais: abre a notícia no navegador`
+              }
+              onPress={lerMaisPrimeiraNoticia}
+              style={[estilos.caixaNoticia, grande && estilos.caixaDoTextoGrande]}
+            >
+              <Text accessibilityRole="header" aria-level={1} style={estilos.tituloCaixa}>
+                {' NOTÍCIAS '}
               </Text>
-              <View style={grande ? estilos.coluna : estilos.linha}>
-                <ServiceTile
-                  texto="Carteira Virtual"
-                  sourceChildren={Theme.surface}
-                  onTouchablePress={this.irParaCarteiraVirtual}
-                />
-                <ServiceTile
-                  texto="Rede Credenciada"
-                  sourceChildren={Theme.brazil}
-                  onTouchablePress={this.irParaRedeCredenciada}
-                />
-              </View>
-              <View style={grande ? estilos.coluna : estilos.linha}>
-                <ServiceTile
-                  texto="Tire suas Dúvidas"
-                  sourceChildren={Theme.faq}
-                  onTouchablePress={this.abrirSiteComFaq}
-                />
-                <ServiceTile
-                  texto="Contatos"
-                  sourceChildren={Theme.headset}
-                  onTouchablePress={this.irParaContatos}
-                />
-              </View>
+              <TextoAjustavel
+                testID="tituloNoticia"
+                numberOfLines={3}
+                minimumFontScale={0.7}
+                style={estilos.tituloNoticia}
+              >
+                {titulo}
+              </TextoAjustavel>
+              <Text style={estilos.lerMais}>{' Ler mais '}</Text>
+            </TouchableOpacity>
+          </View>
+        </ImageBackground>
+        <ImageBackground
+          source={Theme.backgroundHomeInvertida}
+          style={grande ? estilos.metadeDoTextoGrande : estilos.metadeDeBaixo}
+          imageStyle={grande ? estilos.fotoInteira : undefined}
+          resizeMode="cover"
+        >
+          <View style={[estilos.painel, grande ? estilos.metadeDoTextoGrande : estilos.preenche]}>
+            <Text accessibilityRole="header" aria-level={1} style={estilos.tituloServicos}>
+              {' Nossos serviços '}
+            </Text>
+            <View style={grande ? estilos.coluna : estilos.linha}>
+              <ServiceTile
+                texto="Carteira Virtual"
+                sourceChildren={Theme.surface}
+                onTouchablePress={irParaCarteiraVirtual}
+              />
+              <ServiceTile
+                texto="Rede Credenciada"
+                sourceChildren={Theme.brazil}
+                onTouchablePress={irParaRedeCredenciada}
+              />
             </View>
-          </ImageBackground>
-        </RolagemDoTextoGrande>
-      </MolduraDaTela>
-    );
-  }
+            <View style={grande ? estilos.coluna : estilos.linha}>
+              <ServiceTile
+                texto="Tire suas Dúvidas"
+                sourceChildren={Theme.faq}
+                onTouchablePress={abrirSiteComFaq}
+              />
+              <ServiceTile
+                texto="Contatos"
+                sourceChildren={Theme.headset}
+                onTouchablePress={irParaContatos}
+              />
+            </View>
+          </View>
+        </ImageBackground>
+      </RolagemDoTextoGrande>
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({

@@ -1,5 +1,5 @@
 import IconeDoOlho from '../../components/IconeDoOlho';
-import React from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,15 +14,11 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
-import EmExibicao from '../../components/EmExibicao';
+import { useDialogo, useEstadoEmExibicao } from '../../components/ganchos';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
-import Theme, {
-  estilosPorAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
-} from '../../components/Theme';
+import Theme, { estilosPorAparencia, useAparencia } from '../../components/Theme';
 import Config from '../../config/Config';
 import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -31,14 +27,6 @@ import { TEXTO_AO_MEMBRO } from '../../services/FalhaServico';
 import { preenchido } from '../../services/texto';
 import { showAlert } from '../../services/Utils';
 import { TEXTO_DIALOGO_CONSENTIMENTO } from '../../services/TermosService';
-
-interface LoginState {
-  email: string;
-  password: string;
-  ativaSenhaSegura: boolean;
-  modalVisible: boolean;
-  modalPopupDialogVisible: boolean;
-}
 
 const TITULO_APP = 'QUELO Odonto';
 const USUARIO_NAO_ENCONTRADO = TEXTO_AO_MEMBRO.credenciais;
@@ -56,68 +44,52 @@ const TECLADO_DE_EMAIL = Platform.OS === 'web' ? 'default' : 'email-address';
  * check, the stored record, the consent term of the first sign-in on the phone,
  * the cloud identity) is the sign-in service's: the screen checks the fields,
  * shows the loading and the dialog, and draws what each operation ended in.
+ * None of its state changes once the screen has closed (an attempt that ends
+ * after the navigation to Home touches nothing).
  */
-export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
+export default function LoginScreen({ navigation }: PropsDeTela) {
+  const estilos = estilosDa(useAparencia());
+  const [email, mudarEmail] = useEstadoEmExibicao('');
+  const [password, mudarPassword] = useEstadoEmExibicao('');
+  const [ativaSenhaSegura, mudarAtivaSenhaSegura] = useEstadoEmExibicao(true);
+  /** A sign-in attempt is running: the button shows its spinner. */
+  const [modalVisible, mudarModalVisible] = useEstadoEmExibicao(false);
+  /** The consent dialog (`modalPopupDialogVisible`). */
+  const popupTermos = useDialogo();
 
-  state: LoginState = {
-    email: '',
-    password: '',
-    ativaSenhaSegura: true,
-    modalVisible: false,
-    modalPopupDialogVisible: false,
-  };
-
-  /** True from the moment the screen is first shown until it is closed. */
-  get telaInicializada(): boolean {
-    return this.emExibicao;
-  }
-
-  emailInput = React.createRef<TextInput>();
-  passwordInput = React.createRef<TextInput>();
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   /** The sign-in flow of this screen; it ignores presses that come while it is busy. */
-  private fluxo = criarFluxoDeEntrada();
+  const [fluxo] = useState(criarFluxoDeEntrada);
 
-  onChangeEmail = (email: string) => {
-    this.setState({ email });
-  };
+  const onChangeEmail = (texto: string) => mudarEmail(texto);
+  const onChangePassword = (texto: string) => mudarPassword(texto);
+  const onPressMostrarEsconderSenha = () => mudarAtivaSenhaSegura((anterior) => !anterior);
 
-  onChangePassword = (password: string) => {
-    this.setState({ password });
-  };
+  const retornaIconeMostrarEsconderSenha = (): 'eye' | 'eye-slash' =>
+    ativaSenhaSegura ? 'eye-slash' : 'eye';
 
-  onPressMostrarEsconderSenha = () => {
-    this.setState((anterior) => ({ ativaSenhaSegura: !anterior.ativaSenhaSegura }));
-  };
+  const validaEmail = (): boolean => preenchido(email);
+  const validaSenha = (): boolean => preenchido(password);
 
-  retornaIconeMostrarEsconderSenha = (): 'eye' | 'eye-slash' =>
-    this.state.ativaSenhaSegura ? 'eye-slash' : 'eye';
-
-  validaEmail = (): boolean => preenchido(this.state.email);
-
-  validaSenha = (): boolean => preenchido(this.state.password);
-
-  isEmailPreenchido = (): boolean => {
-    const valido = this.validaEmail();
+  const isEmailPreenchido = (): boolean => {
+    const valido = validaEmail();
     if (!valido) showAlert(TITULO_APP, 'O Email é obrigatório');
     return valido;
   };
 
-  isSenhaPreenchida = (): boolean => {
-    const valida = this.validaSenha();
+  const isSenhaPreenchida = (): boolean => {
+    const valida = validaSenha();
     if (!valida) showAlert(TITULO_APP, 'A Senha é obrigatória');
     return valida;
   };
 
-  onSubmitEditingEmail = () => {
-    if (this.validaEmail()) this.passwordInput.current?.focus();
+  const onSubmitEditingEmail = () => {
+    if (validaEmail()) passwordInput.current?.focus();
   };
 
-  cadastrar = async (): Promise<void> => {
+  const cadastrar = async (): Promise<void> => {
     try {
       await abrirUrl(Config.urlWebSiteQueloPoralBenefeciario);
     } catch (falha) {
@@ -125,168 +97,153 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
     }
   };
 
-  mostrarModalLoading = () => {
-    this.mudarEstado({ modalVisible: true });
-  };
-
-  fecharModalLoading = () => {
-    this.mudarEstado({ modalVisible: false });
-  };
-
-  abrirPopupTermos = () => {
-    this.mudarEstado({ modalPopupDialogVisible: true });
-  };
-
-  fecharPopupTermos = () => {
-    this.mudarEstado({ modalPopupDialogVisible: false });
-  };
-
-  onPressEntrar = async (): Promise<void> => {
-    if (this.fluxo.ocupado()) return;
-    await this.entrar();
-  };
-
-  /** One sign-in attempt. */
-  entrar = async (): Promise<void> => {
-    if (!this.isEmailPreenchido()) return;
-    if (!this.isSenhaPreenchida()) return;
-    this.mostrarModalLoading();
-    const { email, password } = this.state;
-    this.mostrarDesfecho(await this.fluxo.entrar(email, password));
-  };
-
-  aceitarTermos = async (): Promise<void> => {
-    this.mostrarDesfecho(await this.fluxo.aceitarTermos());
-  };
-
-  recusarTermos = async (): Promise<void> => {
-    this.mostrarDesfecho(await this.fluxo.recusarTermos());
-  };
+  const mostrarModalLoading = () => mudarModalVisible(true);
+  const fecharModalLoading = () => mudarModalVisible(false);
+  const abrirPopupTermos = popupTermos.abrir;
+  const fecharPopupTermos = popupTermos.fechar;
 
   /** Draws the end of an operation of the flow. */
-  private mostrarDesfecho(desfecho: DesfechoEntrada): void {
+  const mostrarDesfecho = (desfecho: DesfechoEntrada): void => {
     if (desfecho === 'ignorado') return;
     if (desfecho === 'termos') {
-      this.abrirPopupTermos();
+      abrirPopupTermos();
       return;
     }
-    this.fecharModalLoading();
-    if (desfecho === 'home') this.props.navigation.navigate('Home');
-    this.fecharPopupTermos();
+    fecharModalLoading();
+    if (desfecho === 'home') navigation.navigate('Home');
+    fecharPopupTermos();
     if (desfecho === 'falha') showAlert(TITULO_APP, USUARIO_NAO_ENCONTRADO);
-  }
+  };
 
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const conteudo = (
-      <>
-        <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
-          <Image
-            source={Theme.loginImage1}
-            style={estilos.imagem}
-            resizeMode="contain"
-            accessibilityLabel="QUELO Odonto"
-          />
-        </View>
-        <View style={estilos.formulario}>
+  /** One sign-in attempt, with the fields as they are at the press. */
+  const entrar = async (): Promise<void> => {
+    if (!isEmailPreenchido()) return;
+    if (!isSenhaPreenchida()) return;
+    mostrarModalLoading();
+    mostrarDesfecho(await fluxo.entrar(email, password));
+  };
+
+  const onPressEntrar = async (): Promise<void> => {
+    if (fluxo.ocupado()) return;
+    await entrar();
+  };
+
+  const aceitarTermos = async (): Promise<void> => {
+    mostrarDesfecho(await fluxo.aceitarTermos());
+  };
+
+  const recusarTermos = async (): Promise<void> => {
+    mostrarDesfecho(await fluxo.recusarTermos());
+  };
+
+  const conteudo = (
+    <>
+      <View role="heading" aria-level={1} accessible={Platform.OS !== 'web'}>
+        <Image
+          source={Theme.loginImage1}
+          style={estilos.imagem}
+          resizeMode="contain"
+          accessibilityLabel="QUELO Odonto"
+        />
+      </View>
+      <View style={estilos.formulario}>
+        <TextInput
+          ref={emailInput}
+          style={[estilos.campo, estilos.linhaCampo]}
+          value={email}
+          onChangeText={onChangeEmail}
+          placeholder="Digite seu email..."
+          placeholderTextColor="white"
+          keyboardType={TECLADO_DE_EMAIL}
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="done"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={onSubmitEditingEmail}
+        />
+        <View style={[estilos.linhaCampo, estilos.linhaSenha]}>
           <TextInput
-            ref={this.emailInput}
-            style={[estilos.campo, estilos.linhaCampo]}
-            value={this.state.email}
-            onChangeText={this.onChangeEmail}
-            placeholder="Digite seu email..."
+            ref={passwordInput}
+            style={[estilos.campo, estilos.campoSenha]}
+            value={password}
+            onChangeText={onChangePassword}
+            placeholder="Digite sua senha..."
             placeholderTextColor="white"
-            keyboardType={TECLADO_DE_EMAIL}
+            keyboardType="default"
             autoCapitalize="none"
-            autoComplete="email"
-            textContentType="emailAddress"
+            autoCorrect={false}
             returnKeyType="done"
             submitBehavior="submit"
             blurOnSubmit={false}
-            onSubmitEditing={this.onSubmitEditingEmail}
+            secureTextEntry={ativaSenhaSegura}
           />
-          <View style={[estilos.linhaCampo, estilos.linhaSenha]}>
-            <TextInput
-              ref={this.passwordInput}
-              style={[estilos.campo, estilos.campoSenha]}
-              value={this.state.password}
-              onChangeText={this.onChangePassword}
-              placeholder="Digite sua senha..."
-              placeholderTextColor="white"
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              secureTextEntry={this.state.ativaSenhaSegura}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={this.state.ativaSenhaSegura ? 'Mostrar senha' : 'Esconder senha'}
-              onPress={this.onPressMostrarEsconderSenha}
-              hitSlop={normalize(8)}
-              style={estilos.olho}
-            >
-              <IconeDoOlho
-                name={this.retornaIconeMostrarEsconderSenha()}
-                size={normalize(20)}
-                color="white"
-              />
-            </Pressable>
-          </View>
-          <BotaoArredondado
-            texto="Entrar"
-            accessibilityLabel="Entrar"
-            accessibilityState={{ busy: this.state.modalVisible }}
-            onPress={this.onPressEntrar}
-            style={estilos.botaoEntrar}
-            estiloTexto={estilos.textoEntrar}
-          >
-            {this.state.modalVisible && (
-              <ActivityIndicator
-                testID="carregandoEntrar"
-                size="large"
-                color="white"
-                accessibilityLabel="Carregando"
-              />
-            )}
-          </BotaoArredondado>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cadastrar-se"
-            onPress={this.cadastrar}
-            style={estilos.botaoCadastrar}
+            accessibilityLabel={ativaSenhaSegura ? 'Mostrar senha' : 'Esconder senha'}
+            onPress={onPressMostrarEsconderSenha}
+            hitSlop={normalize(8)}
+            style={estilos.olho}
           >
-            <Text style={estilos.textoCadastrar}> Cadastrar-se </Text>
+            <IconeDoOlho
+              name={retornaIconeMostrarEsconderSenha()}
+              size={normalize(20)}
+              color="white"
+            />
           </Pressable>
         </View>
-      </>
-    );
-
-    return (
-      <MolduraDaTela nativeID="telaLogin" style={estilos.tela}>
-        <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
-          <PopupDialog
-            visible={this.state.modalPopupDialogVisible}
-            title={TITULO_APP}
-            textContent={TEXTO_DIALOGO_CONSENTIMENTO}
-            textPrimeiroButton="Aceitar Termos"
-            onPressPrimeiroButton={this.aceitarTermos}
-            textSegundoButton="Recusar Termos"
-            onPressSegundoButton={this.recusarTermos}
-          />
-          {Platform.OS === 'ios' ? (
-            <KeyboardAvoidingView behavior="padding" style={estilos.tela}>
-              {conteudo}
-            </KeyboardAvoidingView>
-          ) : (
-            <View style={estilos.tela}>{conteudo}</View>
+        <BotaoArredondado
+          texto="Entrar"
+          accessibilityLabel="Entrar"
+          accessibilityState={{ busy: modalVisible }}
+          onPress={onPressEntrar}
+          style={estilos.botaoEntrar}
+          estiloTexto={estilos.textoEntrar}
+        >
+          {modalVisible && (
+            <ActivityIndicator
+              testID="carregandoEntrar"
+              size="large"
+              color="white"
+              accessibilityLabel="Carregando"
+            />
           )}
-        </ImageBackground>
-      </MolduraDaTela>
-    );
-  }
+        </BotaoArredondado>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cadastrar-se"
+          onPress={cadastrar}
+          style={estilos.botaoCadastrar}
+        >
+          <Text style={estilos.textoCadastrar}> Cadastrar-se </Text>
+        </Pressable>
+      </View>
+    </>
+  );
+
+  return (
+    <MolduraDaTela nativeID="telaLogin" style={estilos.tela}>
+      <ImageBackground source={Theme.backgroundLogin} style={estilos.tela} resizeMode="cover">
+        <PopupDialog
+          visible={popupTermos.visivel}
+          title={TITULO_APP}
+          textContent={TEXTO_DIALOGO_CONSENTIMENTO}
+          textPrimeiroButton="Aceitar Termos"
+          onPressPrimeiroButton={aceitarTermos}
+          textSegundoButton="Recusar Termos"
+          onPressSegundoButton={recusarTermos}
+        />
+        {Platform.OS === 'ios' ? (
+          <KeyboardAvoidingView behavior="padding" style={estilos.tela}>
+            {conteudo}
+          </KeyboardAvoidingView>
+        ) : (
+          <View style={estilos.tela}>{conteudo}</View>
+        )}
+      </ImageBackground>
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({

@@ -4,13 +4,15 @@ import { FlatList } from 'react-native';
 import Theme from '../../components/Theme';
 import {
   abrirTelaComNoticias,
-  navegacaoDeTeste,
   postsDemo,
   titulosComReferencias,
   usarSiteDeNoticias,
 } from '../../test/siteDeNoticias';
 import NoticiaCard from './NoticiaCard';
-import NotificacoesScreen from './NotificacoesScreen';
+import NotificacoesScreen, {
+  renderizaIconMensagemOuNoticia,
+  retornaString,
+} from './NotificacoesScreen';
 
 const site = usarSiteDeNoticias();
 const posts = postsDemo;
@@ -171,8 +173,6 @@ it('the header opens the side menu and the bell stays on the news list', async (
 });
 
 describe('drawing helpers', () => {
-  const tela = new NotificacoesScreen({ navigation: navegacaoDeTeste() });
-
   it.each([
     ['Nova notícia', Theme.newspaper],
     ['Nova mensagem', Theme.speechBubble2],
@@ -182,7 +182,7 @@ describe('drawing helpers', () => {
     ['', undefined],
     [undefined, undefined],
   ])('the picture for the title %p', (dado, figura) => {
-    expect(tela.renderizaIconMensagemOuNoticia(dado)).toBe(figura);
+    expect(renderizaIconMensagemOuNoticia(dado)).toBe(figura);
   });
 
   it.each([
@@ -191,6 +191,6 @@ describe('drawing helpers', () => {
     [undefined, undefined],
     [null, undefined],
   ])('retornaString(%p) is %p', (valor, texto) => {
-    expect(tela.retornaString(valor)).toBe(texto);
+    expect(retornaString(valor)).toBe(texto);
   });
 });

@@ -1,14 +1,14 @@
 import { FlatList, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import EmExibicao from '../../components/EmExibicao';
-import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
-import Theme, {
-  estilosPorAparencia,
-  stylesDa,
-  ContextoDaAparencia,
-  type Aparencia,
-} from '../../components/Theme';
+import {
+  useCabecalho,
+  useEstadoEmExibicao,
+  useLeituraAoAbrir,
+  useTarefa,
+} from '../../components/ganchos';
+import MolduraDaTela from '../../components/MolduraDaTela';
+import Theme, { estilosPorAparencia, stylesDa, useAparencia } from '../../components/Theme';
 import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import {
@@ -28,48 +28,34 @@ export interface EntradaNoticia {
   link: string;
 }
 
-interface NotificacoesState {
-  data: EntradaNoticia[];
-  modalVisible: boolean;
+/** The list's key of an entry's identifier: the value as text, or nothing. */
+export function retornaString(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** The picture of a card of the given title: the newspaper for news, else a speech bubble. */
+export function renderizaIconMensagemOuNoticia(
+  titulo?: string | null,
+): ImageSourcePropType | undefined {
+  if (typeof titulo !== 'string' || titulo.trim() === '') return undefined;
+  return titulo.includes('notícia') ? Theme.newspaper : Theme.speechBubble2;
+}
+
+/** Opens an entry's page in the browser; an entry without a link opens nothing. */
+function abrirLinkNoticia(entrada: EntradaNoticia) {
+  if (typeof entrada.link !== 'string' || entrada.link === '') return;
+  abrirEnderecoDaWeb(entrada.link).catch(() =>
+    showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
+  );
 }
 
 /** Every news post of the website, newest first, one card each. */
-export default class NotificacoesScreen extends EmExibicao<PropsDeTela, NotificacoesState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
-
-  state: NotificacoesState = { data: [], modalVisible: false };
-
-  async componentDidMount() {
-    super.componentDidMount();
-    this.abrirModalLoading();
-    try {
-      await this.popularNoticias();
-    } catch {
-      // Logged; the list keeps what it got.
-    }
-    this.fecharModalLoading();
-  }
-
-  abrirModalLoading = () => {
-    this.mudarEstado({ modalVisible: true });
-  };
-
-  fecharModalLoading = () => {
-    this.mudarEstado({ modalVisible: false });
-  };
-
-  popularNoticias = async (): Promise<void> => {
-    try {
-      const posts = await getNoticias();
-      if (posts) await this.inserirNoticiasNaData(posts);
-    } catch (falha) {
-      logErro('Error on popularNoticias ', falha);
-      throw falha;
-    }
-  };
+export default function NotificacoesScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
+  const tarefa = useTarefa();
+  const cabecalho = useCabecalho(navigation);
+  const [data, mudarData] = useEstadoEmExibicao<EntradaNoticia[]>([]);
 
   /**
    * Appends one entry per post, in order. The posts are read in one go, with
@@ -79,7 +65,7 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
    * of their number). A post that cannot be read ends the list there, after
    * the entries read before it are shown.
    */
-  inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
+  const inserirNoticiasNaData = async (posts: Noticia[]): Promise<void> => {
     const lidas: EntradaNoticia[] = [];
     let falha: { erro: unknown } | null = null;
     for (const post of posts) {
@@ -90,67 +76,52 @@ export default class NotificacoesScreen extends EmExibicao<PropsDeTela, Notifica
       }
       lidas.push({ id: post.id, titulo: 'Nova notícia', txtPrincipal, link: post.link });
     }
-    if (lidas.length > 0) {
-      await this.mudarEstado((anterior) => ({ data: anterior.data.concat(lidas) }));
-    }
+    if (lidas.length > 0) mudarData((anterior) => anterior.concat(lidas));
     if (falha) {
       logErro('Error on inserirNoticiasNaData ', falha.erro);
       throw falha.erro;
     }
   };
 
-  retornaString = (value: unknown): string | undefined =>
-    value === undefined || value === null ? undefined : String(value);
-
-  renderizaIconMensagemOuNoticia = (titulo?: string | null): ImageSourcePropType | undefined => {
-    if (typeof titulo !== 'string' || titulo.trim() === '') return undefined;
-    return titulo.includes('notícia') ? Theme.newspaper : Theme.speechBubble2;
+  const popularNoticias = async (): Promise<void> => {
+    try {
+      const posts = await getNoticias();
+      if (posts) await inserirNoticiasNaData(posts);
+    } catch (falha) {
+      logErro('Error on popularNoticias ', falha);
+      throw falha;
+    }
   };
 
-  abrirLinkNoticia = (entrada: EntradaNoticia) => {
-    if (typeof entrada.link !== 'string' || entrada.link === '') return;
-    abrirEnderecoDaWeb(entrada.link).catch(() =>
-      showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
-    );
-  };
+  // Logged by the read itself; the list keeps what it got.
+  useLeituraAoAbrir(popularNoticias, tarefa);
 
-  onPressIcon1 = () => {
-    this.props.navigation.openDrawer?.();
-  };
-
-  onPressIcon2 = () => {
-    this.props.navigation.navigate('Notificacoes');
-  };
-
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    return (
-      <MolduraDaTela
-        bordas={['bottom']}
-        style={estilos.tela}
-        carregando={this.state.modalVisible}
-        cabecalho={cabecalhoPadrao(this)}
-      >
-        <Text accessibilityRole="header" aria-level={1} style={stylesDa(this.aparencia).titulo}>
-          {' Notícias '}
-        </Text>
-        <FlatList
-          testID="listaNoticias"
-          style={estilos.lista}
-          data={this.state.data}
-          keyExtractor={(entrada, indice) => this.retornaString(entrada.id) ?? `sem-id-${indice}`}
-          renderItem={({ item }) => (
-            <NoticiaCard
-              titulo={item.titulo}
-              txtPrincipal={item.txtPrincipal}
-              imagem={this.renderizaIconMensagemOuNoticia}
-              onPressVerMais={() => this.abrirLinkNoticia(item)}
-            />
-          )}
-        />
-      </MolduraDaTela>
-    );
-  }
+  return (
+    <MolduraDaTela
+      bordas={['bottom']}
+      style={estilos.tela}
+      carregando={tarefa.carregando}
+      cabecalho={cabecalho}
+    >
+      <Text accessibilityRole="header" aria-level={1} style={stylesDa(aparencia).titulo}>
+        {' Notícias '}
+      </Text>
+      <FlatList
+        testID="listaNoticias"
+        style={estilos.lista}
+        data={data}
+        keyExtractor={(entrada, indice) => retornaString(entrada.id) ?? `sem-id-${indice}`}
+        renderItem={({ item }) => (
+          <NoticiaCard
+            titulo={item.titulo}
+            txtPrincipal={item.txtPrincipal}
+            imagem={renderizaIconMensagemOuNoticia}
+            onPressVerMais={() => abrirLinkNoticia(item)}
+          />
+        )}
+      />
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c) => ({

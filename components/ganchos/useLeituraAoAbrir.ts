@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+
+import { useEstadoEmExibicao } from './useEstadoEmExibicao';
+import type { Tarefa } from './useTarefa';
+
+/**
+ * Runs the screen's read (its news, its plans) once, when the screen is first
+ * shown, under the task's loading overlay. A failed read is the read's own to
+ * tell (it logs it); the screen keeps what it had. Gives whether the read has
+ * ended while the screen is on show.
+ */
+export function useLeituraAoAbrir(ler: () => Promise<unknown>, tarefa: Tarefa): boolean {
+  const [lida, mudar] = useEstadoEmExibicao(false);
+  const { executar } = tarefa;
+  useEffect(() => {
+    void executar(ler).then(() => mudar(true));
+    // Once, when the screen is first shown: a later read is the screen's own operation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return lida;
+}
