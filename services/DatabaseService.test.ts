@@ -4,7 +4,13 @@ import { getBancoDeDados } from '../platform/firebase/bancoDeDados';
 import { enderecoDaFoto as foto } from '../test/enderecoDaFoto';
 import { usarFirebaseLocal } from '../test/firebaseLocal';
 import { login, logout, register } from './AuthService';
-import { getDadosUserLogged, ouvirDadosUser, updateOrCreate } from './DatabaseService';
+import {
+  getDadosUserLogged,
+  ouvirDadosUser,
+  ouvirDadosUserLogged,
+  updateOrCreate,
+  type DadosUserFirebase,
+} from './DatabaseService';
 
 usarFirebaseLocal();
 
@@ -71,27 +77,47 @@ describe('the cloud user record', () => {
     await expect(getDadosUserLogged()).resolves.toEqual({ fotoCarteirinha: foto(uidA) });
   });
 
-  it('a listener hears the current value at once, then each change, until it is ended', async () => {
-    const uid = await novoUsuario('ana.lima@quelo.demo');
-    const ouvidos: unknown[] = [];
-    let avisar: () => void = () => undefined;
-    const ouvir = (quantos: number) =>
-      new Promise<void>((resolve) => {
-        avisar = () => ouvidos.length >= quantos && resolve();
+  type Ouvir = (uid: string, ouvinte: (dados: DadosUserFirebase | null) => void) => () => void;
+  it.each<[string, Ouvir]>([
+    ["of a user's record", ouvirDadosUser],
+    [
+      "of the current user's record",
+      (_uid, ouvinte) => {
+        const parar = ouvirDadosUserLogged(ouvinte);
+        if (!parar) throw new Error('nothing listened to');
+        return parar;
+      },
+    ],
+  ])(
+    'a listener %s hears the current value at once, then each change, until it is ended',
+    async (_caso, ouvirDados) => {
+      const uid = await novoUsuario('ana.lima@quelo.demo');
+      const ouvidos: unknown[] = [];
+      let avisar: () => void = () => undefined;
+      const ouvir = (quantos: number) =>
+        new Promise<void>((resolve) => {
+          avisar = () => ouvidos.length >= quantos && resolve();
+          avisar();
+        });
+      const parar = ouvirDados(uid, (dados) => {
+        ouvidos.push(dados);
         avisar();
       });
-    const parar = ouvirDadosUser(uid, (dados) => {
-      ouvidos.push(dados);
-      avisar();
-    });
 
-    await ouvir(1);
-    await updateOrCreate({ fotoCarteirinha: foto(uid) });
-    await ouvir(2);
-    parar();
-    await updateOrCreate({ fotoCarteirinha: foto(uid, 'segunda') });
-    await getDadosUserLogged();
+      await ouvir(1);
+      await updateOrCreate({ fotoCarteirinha: foto(uid) });
+      await ouvir(2);
+      parar();
+      await updateOrCreate({ fotoCarteirinha: foto(uid, 'segunda') });
+      await getDadosUserLogged();
 
-    expect(ouvidos).toEqual([null, { fotoCarteirinha: foto(uid) }]);
+      expect(ouvidos).toEqual([null, { fotoCarteirinha: foto(uid) }]);
+    },
+  );
+
+  it("without a user, the current user's record is not listened to", () => {
+    const ouvinte = jest.fn();
+    expect(ouvirDadosUserLogged(ouvinte)).toBeUndefined();
+    expect(ouvinte).not.toHaveBeenCalled();
   });
 });

@@ -58,11 +58,25 @@ export function ouvirDadosUser(
   );
 }
 
+/**
+ * Listens to the current user's record, as `ouvirDadosUser` does. Returns the
+ * function that ends the listening; without a user nothing is listened to and
+ * it returns nothing.
+ */
+export function ouvirDadosUserLogged(
+  ouvinte: (dados: DadosUserFirebase | null) => void,
+): (() => void) | undefined {
+  const uid = uidAtual();
+  if (!uid) return undefined;
+  return ouvirDadosUser(uid, ouvinte);
+}
+
 const DatabaseService = {
   getDadosUserLogged,
   updateOrCreate,
   gravarCamposDoUsuario,
   ouvirDadosUser,
+  ouvirDadosUserLogged,
 };
 
 export default DatabaseService;

@@ -307,13 +307,16 @@ describe('the virtual card screen', () => {
     const uid = (await registerOrLogin('ana.lima@quelo.demo', 'demo1234')) as string;
     // The screen's own subscription, with each delivery it gets noted.
     const ouvirDeVerdade = DatabaseService.ouvirDadosUser;
+    const ouvirDoLogado = DatabaseService.ouvirDadosUserLogged;
     const entregas: unknown[] = [];
-    const ouvir = jest.spyOn(DatabaseService, 'ouvirDadosUser').mockImplementation((u, ouvinte) =>
-      ouvirDeVerdade(u, (dados) => {
-        entregas.push(dados);
-        ouvinte(dados);
-      }),
-    );
+    const ouvir = jest
+      .spyOn(DatabaseService, 'ouvirDadosUserLogged')
+      .mockImplementation((ouvinte) =>
+        ouvirDoLogado((dados) => {
+          entregas.push(dados);
+          ouvinte(dados);
+        }),
+      );
     const { unmount, navigation } = await abrirTela();
     await navigation.focar();
     await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
@@ -361,7 +364,7 @@ describe('the virtual card screen', () => {
         await portao;
         return dados;
       });
-    const ouvir = jest.spyOn(DatabaseService, 'ouvirDadosUser');
+    const ouvir = jest.spyOn(DatabaseService, 'ouvirDadosUserLogged');
     const navigation = navegacao();
     const { unmount } = render(<CarteiraVirtualScreen navigation={navigation} />);
     await act(() => getCartoes());

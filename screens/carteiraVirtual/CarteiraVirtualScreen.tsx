@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -13,24 +14,28 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
-import EmExibicao from '../../components/EmExibicao';
-import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
-import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
+import EscolhaDeFoto from '../../components/EscolhaDeFoto';
+import {
+  useCabecalho,
+  useEscolhaDeFoto,
+  useEstadoEmExibicao,
+  useTarefa,
+} from '../../components/ganchos';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import {
   coresDa,
   estilosPorAparencia,
   stylesDa,
-  ContextoDaAparencia,
+  useAparencia,
   type Aparencia,
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
-import { usuarioAtual } from '../../services/AuthService';
 import { getCartoes, type DadosDoCartao } from '../../services/Beneficiarios';
 import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
 import {
   getDadosUserLogged,
-  ouvirDadosUser,
+  ouvirDadosUserLogged,
   type DadosUserFirebase,
 } from '../../services/DatabaseService';
 import { showAlert } from '../../services/Utils';
@@ -44,22 +49,10 @@ import {
   VersoDoCartao,
 } from './Cartao';
 
-interface CarteiraVirtualState {
-  /** 0 the front, 1 the back */
-  indiceImagem: number;
-  userFirebase: DadosUserFirebase | null | undefined;
-  foto: FotoEscolhida | undefined;
-  modalVisible: boolean;
-  modalPopupDialogVisible: boolean;
-  /** One card for each beneficiary of the account, the signed-in one's first. */
-  cartoes: DadosDoCartao[];
-  /** The card the pager shows: 0 the signed-in beneficiary's. */
-  paginaAtual: number;
-  /** The room the cards have, once it is measured. */
-  areaDosCartoes: { largura: number; altura: number } | undefined;
-  /** The heights of the photo buttons and the dots, kept while another card is shown. */
-  alturaDosBotoes: number;
-  alturaDasElipses: number;
+/** The room the cards have, once it is measured. */
+interface AreaDosCartoes {
+  largura: number;
+  altura: number;
 }
 
 const TITULO = 'QUELO - Carteira Virtual';
@@ -76,245 +69,204 @@ function temFotoGuardada(dados: DadosUserFirebase | null | undefined): boolean {
   return typeof dados?.fotoCarteirinha === 'string' && dados.fotoCarteirinha !== '';
 }
 
+function avisarErroInesperado() {
+  showAlert(TITULO, ERRO_INESPERADO);
+}
+
+/** The room the cards have: measured, or until then the window's width. */
+function area(medida: AreaDosCartoes | undefined): AreaDosCartoes {
+  if (medida) return medida;
+  const largura = Dimensions.get('window').width;
+  return { largura, altura: (largura * ALTURA_DO_DESENHO) / LARGURA_DO_DESENHO };
+}
+
+/**
+ * Under a larger system text size the card keeps the window's width (its
+ * texts grow with the member's size), and the screen scrolls to it.
+ */
+function areaMinima(aparencia: Aparencia): ViewStyle | null {
+  if (!aparencia.textoGrande) return null;
+  const { altura } = tamanhoDoCartao(
+    Dimensions.get('window').width - 2 * MARGEM_DO_CARTAO,
+    Number.POSITIVE_INFINITY,
+  );
+  return { minHeight: altura };
+}
+
 /**
  * The member card: its fixed front, and a back photo that the beneficiary takes
  * or picks, sends to the cloud and then turns the card over to see.
  */
-export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, CarteiraVirtualState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
+export default function CarteiraVirtualScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const cabecalho = useCabecalho(navigation);
+  const tarefa = useTarefa();
+  const { executar, emExibicao } = tarefa;
+  /** 0 the front, 1 the back */
+  const [indiceImagem, mudarIndiceImagem] = useEstadoEmExibicao(0);
+  const [userFirebase, mudarUserFirebase] = useEstadoEmExibicao<
+    DadosUserFirebase | null | undefined
+  >(undefined);
+  const [foto, mudarFoto] = useEstadoEmExibicao<FotoEscolhida | undefined>(undefined);
+  /** One card for each beneficiary of the account, the signed-in one's first. */
+  const [cartoes, mudarCartoes] = useEstadoEmExibicao<DadosDoCartao[]>([{}]);
+  /** The card the pager shows: 0 the signed-in beneficiary's. */
+  const [paginaAtual, mudarPaginaAtual] = useEstadoEmExibicao(0);
+  const [areaDosCartoes, mudarAreaDosCartoes] = useEstadoEmExibicao<AreaDosCartoes | undefined>(
+    undefined,
+  );
+  /** The heights of the photo buttons and the dots, kept while another card is shown. */
+  const [alturaDosBotoes, mudarAlturaDosBotoes] = useEstadoEmExibicao(0);
+  const [alturaDasElipses, mudarAlturaDasElipses] = useEstadoEmExibicao(0);
 
-  state: CarteiraVirtualState = {
-    indiceImagem: 0,
-    userFirebase: undefined,
-    foto: undefined,
-    modalVisible: false,
-    modalPopupDialogVisible: false,
-    cartoes: [{}],
-    paginaAtual: 0,
-    areaDosCartoes: undefined,
-    alturaDosBotoes: 0,
-    alturaDasElipses: 0,
-  };
-
-  private paginador: ScrollView | null = null;
+  const paginador = useRef<ScrollView | null>(null);
   /** The card a page control scrolls to, while the scroll is on its way. */
-  private paginaPedida: number | undefined;
+  const paginaPedida = useRef<number | undefined>(undefined);
+  const inscricaoDadosUser = useRef<(() => void) | undefined>(undefined);
 
-  focusListener: (() => void) | undefined;
+  const { abrirModalLoading: mostrarModalLoading, fecharModalLoading } = tarefa;
 
-  private inscricaoDadosUser: (() => void) | undefined;
+  const zerarValores = useCallback(() => mudarFoto(undefined), [mudarFoto]);
 
-  componentDidMount() {
-    super.componentDidMount();
-    // The side-menu area is built anew at each sign-in, so the cards are read once.
-    void getCartoes().then((cartoes) => this.mudarEstado({ cartoes }));
-    try {
-      this.focusListener = this.props.navigation.addListener('focus', this.aoGanharFoco);
-    } catch {
-      showAlert(TITULO, ERRO_INESPERADO);
-    }
-  }
+  const pegarDadosUserLoggedFirebase = useCallback(async () => {
+    mudarUserFirebase(await getDadosUserLogged());
+  }, [mudarUserFirebase]);
 
-  componentWillUnmount() {
-    super.componentWillUnmount();
-    this.focusListener?.();
-    this.focusListener = undefined;
-    this.unsubscribeOnUserDadosFirebase();
-  }
-
-  aoGanharFoco = async () => {
-    this.zerarValores();
-    this.mostrarModalLoading();
-    try {
-      await this.pegarDadosUserLoggedFirebase();
-      this.subscribeOnUserDadosFirebase();
-    } catch {
-      // The record keeps its last known value.
-    } finally {
-      this.fecharModalLoading();
-    }
-  };
-
-  onPressIcon1 = () => {
-    this.props.navigation.openDrawer?.();
-  };
-
-  onPressIcon2 = () => {
-    this.props.navigation.navigate('Notificacoes');
-  };
-
-  zerarValores = () => {
-    this.mudarEstado({ foto: undefined });
-  };
-
-  mostrarModalLoading = () => {
-    this.mudarEstado({ modalVisible: true });
-  };
-
-  fecharModalLoading = () => {
-    this.mudarEstado({ modalVisible: false });
-  };
-
-  pegarDadosUserLoggedFirebase = async () => {
-    const userFirebase = await getDadosUserLogged();
-    this.mudarEstado({ userFirebase });
-  };
-
-  subscribeOnUserDadosFirebase = () => {
+  const subscribeOnUserDadosFirebase = useCallback(() => {
     // A screen closed while its record was being read subscribes to nothing.
-    if (!this.emExibicao || this.inscricaoDadosUser) return;
-    const uid = usuarioAtual()?.uid;
-    if (!uid) return;
-    this.inscricaoDadosUser = ouvirDadosUser(uid, (dados) => {
-      if (dados) this.mudarEstado({ userFirebase: dados });
+    if (!emExibicao() || inscricaoDadosUser.current) return;
+    inscricaoDadosUser.current = ouvirDadosUserLogged((dados) => {
+      if (dados) mudarUserFirebase(dados);
     });
-  };
+  }, [emExibicao, mudarUserFirebase]);
 
-  unsubscribeOnUserDadosFirebase = () => {
-    const terminar = this.inscricaoDadosUser;
-    this.inscricaoDadosUser = undefined;
+  const unsubscribeOnUserDadosFirebase = useCallback(() => {
+    const terminar = inscricaoDadosUser.current;
+    inscricaoDadosUser.current = undefined;
     terminar?.();
-  };
+  }, []);
 
-  mudaSourceAndElipse = () => {
-    if (!temFotoGuardada(this.state.userFirebase)) return;
-    this.setState((anterior) => ({
-      indiceImagem: anterior.indiceImagem === ULTIMO_LADO ? 0 : anterior.indiceImagem + 1,
-    }));
-  };
+  // A failed read leaves the record its last known value, and says nothing.
+  const aoGanharFoco = useCallback(async () => {
+    zerarValores();
+    await executar(async () => {
+      await pegarDadosUserLoggedFirebase();
+      subscribeOnUserDadosFirebase();
+    });
+  }, [zerarValores, executar, pegarDadosUserLoggedFirebase, subscribeOnUserDadosFirebase]);
 
-  abrirImagePicker = () => {
-    this.mudarEstado({ modalPopupDialogVisible: true });
-  };
+  useEffect(() => {
+    // The side-menu area is built anew at each sign-in, so the cards are read once.
+    void getCartoes().then(mudarCartoes);
+  }, [mudarCartoes]);
 
-  fecharImagePicker = () => {
-    this.mudarEstado({ modalPopupDialogVisible: false });
-  };
-
-  abrirGaleriaImagePicker = () => escolherFoto('galeria', OPCOES_FOTO, this);
-
-  abrirCameraImagePicker = () => escolherFoto('camera', OPCOES_FOTO, this);
-
-  alterarFoto = (foto: FotoEscolhida | null | undefined) => {
-    if (!foto || !foto.size) return;
-    if (foto.size / 1024 > MAIOR_FOTO_KIB) {
-      showAlert(TITULO, 'Tamanho máximo permitido: 5.5 MB');
-      return;
-    }
-    this.mudarEstado({ foto });
-  };
-
-  catchErrorFoto = (falha: unknown) => {
-    this.fecharImagePicker();
-    if (foiCancelada(falha)) return;
-    showAlert(TITULO, ERRO_INESPERADO);
-  };
-
-  subirFoto = async () => {
-    const { foto } = this.state;
-    if (!foto) return;
-    this.mostrarModalLoading();
+  useEffect(() => {
+    let focusListener: (() => void) | undefined;
     try {
-      await enviarFotoCarteirinha(foto.path);
-      this.zerarValores();
-      showAlert(TITULO, 'Upload realizado com sucesso');
+      focusListener = navigation.addListener('focus', aoGanharFoco);
     } catch {
-      showAlert(TITULO, ERRO_INESPERADO);
-    } finally {
-      this.fecharModalLoading();
+      avisarErroInesperado();
     }
+    return () => focusListener?.();
+  }, [navigation, aoGanharFoco]);
+
+  useEffect(() => unsubscribeOnUserDadosFirebase, [unsubscribeOnUserDadosFirebase]);
+
+  const mudaSourceAndElipse = () => {
+    if (!temFotoGuardada(userFirebase)) return;
+    mudarIndiceImagem((anterior) => (anterior === ULTIMO_LADO ? 0 : anterior + 1));
   };
 
-  retornaStyleButtonEnviarFoto = (): ViewStyle => ({
-    backgroundColor: this.state.foto
-      ? coresDa(this.aparencia).laranja
-      : coresDa(this.aparencia).cinzaEscuro,
+  const alterarFoto = useCallback(
+    (escolhida: FotoEscolhida | null | undefined) => {
+      if (!escolhida || !escolhida.size) return;
+      if (escolhida.size / 1024 > MAIOR_FOTO_KIB) {
+        showAlert(TITULO, 'Tamanho máximo permitido: 5.5 MB');
+        return;
+      }
+      mudarFoto(escolhida);
+    },
+    [mudarFoto],
+  );
+
+  const escolha = useEscolhaDeFoto(OPCOES_FOTO, {
+    alterarFoto,
+    aoFalhar: avisarErroInesperado,
   });
 
-  retornaCardBack = (): ImageSourcePropType => ({
-    uri: this.state.foto ? this.state.foto.path : this.state.userFirebase?.fotoCarteirinha,
+  const subirFoto = async () => {
+    if (!foto) return;
+    await executar(async () => {
+      await enviarFotoCarteirinha(foto.path);
+      zerarValores();
+      showAlert(TITULO, 'Upload realizado com sucesso');
+    }, avisarErroInesperado);
+  };
+
+  const retornaStyleButtonEnviarFoto = (): ViewStyle => ({
+    backgroundColor: foto ? coresDa(aparencia).laranja : coresDa(aparencia).cinzaEscuro,
   });
 
-  aoMedirAreaDosCartoes = (evento: LayoutChangeEvent) => {
+  const retornaCardBack = (): ImageSourcePropType => ({
+    uri: foto ? foto.path : userFirebase?.fotoCarteirinha,
+  });
+
+  const aoMedirAreaDosCartoes = (evento: LayoutChangeEvent) => {
     const { width, height } = evento.nativeEvent.layout;
-    const anterior = this.state.areaDosCartoes;
+    const anterior = areaDosCartoes;
     if (anterior?.largura === width && anterior.altura === height) return;
-    this.mudarEstado({ areaDosCartoes: { largura: width, altura: height } });
+    mudarAreaDosCartoes({ largura: width, altura: height });
     // A new width moves the pages: the pager stays on the card it showed.
     if (anterior && anterior.largura !== width && width > 0) {
-      this.paginador?.scrollTo({ x: this.state.paginaAtual * width, animated: false });
+      paginador.current?.scrollTo({ x: paginaAtual * width, animated: false });
     }
   };
 
-  aoRolarCartoes = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { largura } = this.area();
+  const aoRolarCartoes = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { largura } = area(areaDosCartoes);
     if (!largura) return;
-    const ultima = this.state.cartoes.length - 1;
+    const ultima = cartoes.length - 1;
     const pagina = Math.min(
       ultima,
       Math.max(0, Math.round(evento.nativeEvent.contentOffset.x / largura)),
     );
     // A scroll on its way to the card asked for passes others' pages: they are not shown.
-    if (this.paginaPedida !== undefined) {
-      if (pagina !== this.paginaPedida) return;
-      this.paginaPedida = undefined;
+    if (paginaPedida.current !== undefined) {
+      if (pagina !== paginaPedida.current) return;
+      paginaPedida.current = undefined;
     }
-    if (pagina !== this.state.paginaAtual) this.mudarEstado({ paginaAtual: pagina });
+    if (pagina !== paginaAtual) mudarPaginaAtual(pagina);
   };
 
-  aoComecarAArrastar = () => {
-    this.paginaPedida = undefined;
+  const aoComecarAArrastar = () => {
+    paginaPedida.current = undefined;
   };
 
-  irParaCartao = (pagina: number) => {
-    const { largura } = this.area();
-    this.paginaPedida = pagina;
-    this.mudarEstado({ paginaAtual: pagina });
-    this.paginador?.scrollTo({ x: pagina * largura, animated: !this.aparencia.reduzirMovimento });
+  const irParaCartao = (pagina: number) => {
+    const { largura } = area(areaDosCartoes);
+    paginaPedida.current = pagina;
+    mudarPaginaAtual(pagina);
+    paginador.current?.scrollTo({ x: pagina * largura, animated: !aparencia.reduzirMovimento });
   };
 
-  /** The room the cards have: measured, or until then the window's width. */
-  private area(): { largura: number; altura: number } {
-    if (this.state.areaDosCartoes) return this.state.areaDosCartoes;
-    const largura = Dimensions.get('window').width;
-    return { largura, altura: (largura * ALTURA_DO_DESENHO) / LARGURA_DO_DESENHO };
-  }
-
-  /**
-   * Under a larger system text size the card keeps the window's width (its
-   * texts grow with the member's size), and the screen scrolls to it.
-   */
-  private areaMinima(): ViewStyle | null {
-    if (!this.aparencia.textoGrande) return null;
-    const { altura } = tamanhoDoCartao(
-      Dimensions.get('window').width - 2 * MARGEM_DO_CARTAO,
-      Number.POSITIVE_INFINITY,
-    );
-    return { minHeight: altura };
-  }
-
-  private tamanho() {
-    const { largura, altura } = this.area();
+  const tamanho = () => {
+    const { largura, altura } = area(areaDosCartoes);
     return tamanhoDoCartao(largura - 2 * MARGEM_DO_CARTAO, altura);
-  }
+  };
 
   /** The signed-in beneficiary's card: its front, or the photo back, turned over by a touch. */
-  private renderizaCartao(dados: DadosDoCartao) {
-    const { indiceImagem, userFirebase } = this.state;
-    const { largura, altura } = this.tamanho();
+  const renderizaCartao = (dados: DadosDoCartao) => {
+    const { largura, altura } = tamanho();
     const frente = indiceImagem === 0;
     const lado = frente ? (
       <FrenteDoCartao dados={dados} largura={largura} altura={altura} />
     ) : userFirebase ? (
       <VersoDoCartao
-        fonte={this.retornaCardBack()}
+        fonte={retornaCardBack()}
         largura={largura}
         altura={altura}
-        aoComecarACarregar={this.mostrarModalLoading}
-        aoTerminarDeCarregar={this.fecharModalLoading}
+        aoComecarACarregar={mostrarModalLoading}
+        aoTerminarDeCarregar={fecharModalLoading}
       />
     ) : null;
     const rotulo = frente ? rotuloDoCartao(dados) : ROTULO_DO_VERSO;
@@ -340,26 +292,26 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
         accessibilityHint={frente ? 'Toque para ver a foto' : 'Toque para ver a frente'}
         activeOpacity={0.9}
         style={{ width: largura, height: altura }}
-        onPress={this.mudaSourceAndElipse}
+        onPress={mudaSourceAndElipse}
       >
         {lado}
       </TouchableOpacity>
     );
-  }
+  };
 
   /** Another beneficiary's card of the account: its front only. */
-  private renderizaOutroCartao(dados: DadosDoCartao) {
-    const { largura, altura } = this.tamanho();
+  const renderizaOutroCartao = (dados: DadosDoCartao) => {
+    const { largura, altura } = tamanho();
     return (
       <View accessible role="img" accessibilityLabel={rotuloDoCartao(dados)}>
         <FrenteDoCartao dados={dados} largura={largura} altura={altura} />
       </View>
     );
-  }
+  };
 
-  private renderizaPaginas() {
-    const { cartoes, paginaAtual } = this.state;
-    const estilos = estilosDa(this.aparencia);
+  const estilos = estilosDa(aparencia);
+
+  const renderizaPaginas = () => {
     const anterior = paginaAtual > 0;
     const proximo = paginaAtual < cartoes.length - 1;
     return (
@@ -370,7 +322,7 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           accessibilityState={{ disabled: !anterior }}
           disabled={!anterior}
           style={[estilos.seta, !anterior && estilos.setaInativa]}
-          onPress={() => this.irParaCartao(paginaAtual - 1)}
+          onPress={() => irParaCartao(paginaAtual - 1)}
         >
           <Text style={estilos.textoSeta}>‹</Text>
         </TouchableOpacity>
@@ -383,110 +335,103 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
           accessibilityState={{ disabled: !proximo }}
           disabled={!proximo}
           style={[estilos.seta, !proximo && estilos.setaInativa]}
-          onPress={() => this.irParaCartao(paginaAtual + 1)}
+          onPress={() => irParaCartao(paginaAtual + 1)}
         >
           <Text style={estilos.textoSeta}>›</Text>
         </TouchableOpacity>
       </View>
     );
-  }
+  };
 
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const { foto, indiceImagem, modalVisible, modalPopupDialogVisible, cartoes, paginaAtual } =
-      this.state;
-    const frente = indiceImagem === 0;
-    // The photo buttons and the dots are the signed-in beneficiary's card's own.
-    const doLogado = paginaAtual === 0;
-    const { largura, altura } = this.area();
-    return (
-      <MolduraDaTela
-        style={estilos.tela}
-        carregando={modalVisible}
-        cabecalho={cabecalhoPadrao(this)}
-        bordas={['bottom']}
-      >
-        <EscolhaDeFoto
-          visible={modalPopupDialogVisible}
-          fechar={this.fecharImagePicker}
-          abrirGaleria={this.abrirGaleriaImagePicker}
-          abrirCamera={this.abrirCameraImagePicker}
-        />
-        <ScrollView style={estilos.rolagem} contentContainerStyle={estilos.conteudo}>
-          <Text style={stylesDa(this.aparencia).titulo} accessibilityRole="header" aria-level={1}>
-            {' Seu cartão virtual '}
-          </Text>
-          {doLogado ? (
-            <View
-              style={estilos.botoes}
-              onLayout={(e) => this.mudarEstado({ alturaDosBotoes: e.nativeEvent.layout.height })}
-            >
-              <BotaoArredondado
-                texto=" Escolher Foto "
-                accessibilityLabel="Escolher Foto"
-                accessibilityHint="Abre a escolha entre a galeria e a câmera"
-                style={estilos.botao}
-                estiloTexto={estilos.rotuloBotao}
-                onPress={this.abrirImagePicker}
-              />
-              <BotaoArredondado
-                texto=" Enviar Foto "
-                accessibilityLabel="Enviar Foto"
-                disabled={!foto}
-                style={[estilos.botao, this.retornaStyleButtonEnviarFoto()]}
-                estiloTexto={estilos.rotuloBotao}
-                onPress={this.subirFoto}
-              />
-            </View>
-          ) : (
-            <View style={[estilos.botoes, { height: this.state.alturaDosBotoes }]} />
-          )}
+  const frente = indiceImagem === 0;
+  // The photo buttons and the dots are the signed-in beneficiary's card's own.
+  const doLogado = paginaAtual === 0;
+  const { largura, altura } = area(areaDosCartoes);
+  return (
+    <MolduraDaTela
+      style={estilos.tela}
+      carregando={tarefa.carregando}
+      cabecalho={cabecalho}
+      bordas={['bottom']}
+    >
+      <EscolhaDeFoto
+        visible={escolha.visivel}
+        fechar={escolha.fecharImagePicker}
+        abrirGaleria={escolha.abrirGaleriaImagePicker}
+        abrirCamera={escolha.abrirCameraImagePicker}
+      />
+      <ScrollView style={estilos.rolagem} contentContainerStyle={estilos.conteudo}>
+        <Text style={stylesDa(aparencia).titulo} accessibilityRole="header" aria-level={1}>
+          {' Seu cartão virtual '}
+        </Text>
+        {doLogado ? (
           <View
-            testID="areaDosCartoes"
-            style={[estilos.areaDosCartoes, this.areaMinima()]}
-            onLayout={this.aoMedirAreaDosCartoes}
+            style={estilos.botoes}
+            onLayout={(e) => mudarAlturaDosBotoes(e.nativeEvent.layout.height)}
           >
-            <ScrollView
-              ref={(paginador) => {
-                this.paginador = paginador;
-              }}
-              testID="cartoes"
-              style={estilos.paginador}
-              horizontal
-              pagingEnabled
-              scrollEnabled={cartoes.length > 1}
-              showsHorizontalScrollIndicator={false}
-              scrollEventThrottle={16}
-              onScroll={this.aoRolarCartoes}
-              onScrollBeginDrag={this.aoComecarAArrastar}
-            >
-              {cartoes.map((dados, i) => (
-                <View key={i} style={[estilos.pagina, { width: largura, height: altura }]}>
-                  {i === 0 ? this.renderizaCartao(dados) : this.renderizaOutroCartao(dados)}
-                </View>
-              ))}
-            </ScrollView>
+            <BotaoArredondado
+              texto=" Escolher Foto "
+              accessibilityLabel="Escolher Foto"
+              accessibilityHint="Abre a escolha entre a galeria e a câmera"
+              style={estilos.botao}
+              estiloTexto={estilos.rotuloBotao}
+              onPress={escolha.abrirImagePicker}
+            />
+            <BotaoArredondado
+              texto=" Enviar Foto "
+              accessibilityLabel="Enviar Foto"
+              disabled={!foto}
+              style={[estilos.botao, retornaStyleButtonEnviarFoto()]}
+              estiloTexto={estilos.rotuloBotao}
+              onPress={subirFoto}
+            />
           </View>
-          {doLogado ? (
-            <View
-              testID="elipses"
-              role="img"
-              style={estilos.elipses}
-              accessible
-              accessibilityLabel={`Indicador de lado: mostrando ${frente ? 'a frente (1 de 2)' : 'o verso (2 de 2)'}`}
-              onLayout={(e) => this.mudarEstado({ alturaDasElipses: e.nativeEvent.layout.height })}
-            >
-              <View testID="elipseFrente" style={[estilos.elipse, frente && estilos.elipseCheia]} />
-              <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
-            </View>
-          ) : (
-            <View style={[estilos.elipses, { height: this.state.alturaDasElipses }]} />
-          )}
-          {cartoes.length > 1 && this.renderizaPaginas()}
-        </ScrollView>
-      </MolduraDaTela>
-    );
-  }
+        ) : (
+          <View style={[estilos.botoes, { height: alturaDosBotoes }]} />
+        )}
+        <View
+          testID="areaDosCartoes"
+          style={[estilos.areaDosCartoes, areaMinima(aparencia)]}
+          onLayout={aoMedirAreaDosCartoes}
+        >
+          <ScrollView
+            ref={paginador}
+            testID="cartoes"
+            style={estilos.paginador}
+            horizontal
+            pagingEnabled
+            scrollEnabled={cartoes.length > 1}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={aoRolarCartoes}
+            onScrollBeginDrag={aoComecarAArrastar}
+          >
+            {cartoes.map((dados, i) => (
+              <View key={i} style={[estilos.pagina, { width: largura, height: altura }]}>
+                {i === 0 ? renderizaCartao(dados) : renderizaOutroCartao(dados)}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+        {doLogado ? (
+          <View
+            testID="elipses"
+            role="img"
+            style={estilos.elipses}
+            accessible
+            accessibilityLabel={`Indicador de lado: mostrando ${frente ? 'a frente (1 de 2)' : 'o verso (2 de 2)'}`}
+            onLayout={(e) => mudarAlturaDasElipses(e.nativeEvent.layout.height)}
+          >
+            <View testID="elipseFrente" style={[estilos.elipse, frente && estilos.elipseCheia]} />
+            <View testID="elipseVerso" style={[estilos.elipse, !frente && estilos.elipseCheia]} />
+          </View>
+        ) : (
+          <View style={[estilos.elipses, { height: alturaDasElipses }]} />
+        )}
+        {cartoes.length > 1 && renderizaPaginas()}
+      </ScrollView>
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c) => ({

@@ -1,17 +1,19 @@
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
-import EmExibicao from '../../components/EmExibicao';
-import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
-import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
+import EscolhaDeFoto from '../../components/EscolhaDeFoto';
+import {
+  useCabecalho,
+  useDialogo,
+  useEscolhaDeFoto,
+  useEstadoEmExibicao,
+  useTarefa,
+} from '../../components/ganchos';
+import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
-import Theme, {
-  coresDa,
-  estilosPorAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
-} from '../../components/Theme';
+import Theme, { coresDa, estilosPorAparencia, useAparencia } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { ehFalhaDoTipo, textoAoMembro } from '../../services/FalhaServico';
 import * as ReembolsoService from '../../services/ReembolsoService';
@@ -22,18 +24,8 @@ import FormDadosBancarios from './FormDadosBancarios';
 import ModalFoto from './ModalFoto';
 import ModalTryCatch from './ModalTryCatch';
 
-interface SolicitarReembolsoState {
-  banco: string | null;
-  agencia: string | null;
-  conta: string | null;
-  fotos: FotoEscolhida[];
-  currentFoto: FotoEscolhida | null;
-  mostrarModalFoto: boolean;
-  mostrarModalSuccesso: boolean;
-  mostrarModalErro: boolean;
-  modalPopupDialogVisible: boolean;
-  modalVisible: boolean;
-}
+/** The outcome a result dialog shows: "successo", or any other (the send passes "erro"). */
+type Desfecho = 'successo' | 'erro';
 
 /** The picker's options: one photo, cropped to the document size, with its bytes. */
 const OPCOES_FOTO: OpcoesFoto = {
@@ -45,124 +37,92 @@ const OPCOES_FOTO: OpcoesFoto = {
   includeExif: true,
 };
 
+function avisarFalhaDaEscolha() {
+  showAlert('QUELO - Solicitar Reembolso', 'Ocorreu um erro ao solicitar o reembolso');
+}
+
 /**
  * A refund request: the bank data the refund goes to and photos of the
  * documents, sent to the operator as one e-mail.
  */
-export default class SolicitarReembolsoScreen extends EmExibicao<
-  PropsDeTela,
-  SolicitarReembolsoState
-> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
+export default function SolicitarReembolsoScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const cabecalho = useCabecalho(navigation);
+  const tarefa = useTarefa();
+  const { executar } = tarefa;
+  const [banco, mudarBanco] = useEstadoEmExibicao<string | null>(null);
+  const [agencia, mudarAgencia] = useEstadoEmExibicao<string | null>(null);
+  const [conta, mudarConta] = useEstadoEmExibicao<string | null>(null);
+  const [fotos, mudarFotos] = useEstadoEmExibicao<FotoEscolhida[]>([]);
+  const [currentFoto, mudarCurrentFoto] = useEstadoEmExibicao<FotoEscolhida | null>(null);
+  const visualizador = useDialogo();
+  // One outcome at a time: the success dialog and the error dialog are never both on show.
+  const [desfecho, mudarDesfecho] = useEstadoEmExibicao<Desfecho | undefined>(undefined);
+  const mostrarModalSuccesso = desfecho === 'successo';
+  const mostrarModalErro = desfecho === 'erro';
+  const enviando = useRef(false);
 
-  state: SolicitarReembolsoState = {
-    banco: null,
-    agencia: null,
-    conta: null,
-    fotos: [],
-    currentFoto: null,
-    mostrarModalFoto: false,
-    mostrarModalSuccesso: false,
-    mostrarModalErro: false,
-    modalPopupDialogVisible: false,
-    modalVisible: false,
+  const onChangeBanco = mudarBanco;
+  const onChangeAgencia = mudarAgencia;
+  const onChangeConta = mudarConta;
+
+  const alterarFoto = useCallback(
+    (foto: FotoEscolhida | null | undefined) => {
+      if (!foto || !(foto.size > 0)) return;
+      mudarFotos((anteriores) => [...anteriores, foto]);
+    },
+    [mudarFotos],
+  );
+
+  const escolha = useEscolhaDeFoto(OPCOES_FOTO, {
+    alterarFoto,
+    aoFalhar: avisarFalhaDaEscolha,
+  });
+
+  const retornaNomeButton = (): string =>
+    fotos.length === 0 ? 'Anexar documentos' : 'Anexar mais documentos';
+
+  const retornaIndice = (foto: FotoEscolhida): number => fotos.indexOf(foto) + 1;
+
+  const removerFoto = (foto: FotoEscolhida) =>
+    mudarFotos((anteriores) => anteriores.filter((f) => f.path !== foto.path));
+
+  const alterarFotoSelecionada = (foto: FotoEscolhida) => {
+    mudarCurrentFoto(foto);
+    visualizador.abrir();
   };
 
-  private enviando = false;
+  const mostraModal = (): boolean => visualizador.visivel;
 
-  onChangeBanco = (banco: string) => this.mudarEstado({ banco });
-
-  onChangeAgencia = (agencia: string) => this.mudarEstado({ agencia });
-
-  onChangeConta = (conta: string) => this.mudarEstado({ conta });
-
-  abrirImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: true });
-
-  fecharImagePicker = () => this.mudarEstado({ modalPopupDialogVisible: false });
-
-  abrirGaleriaImagePicker = () => escolherFoto('galeria', OPCOES_FOTO, this);
-
-  abrirCameraImagePicker = () => escolherFoto('camera', OPCOES_FOTO, this);
-
-  alterarFoto = (foto: FotoEscolhida | null | undefined) => {
-    if (!foto || !(foto.size > 0)) return;
-    this.mudarEstado((anterior) => ({ fotos: [...anterior.fotos, foto] }));
+  const fecharModalFoto = () => {
+    mudarCurrentFoto(null);
+    visualizador.fechar();
   };
 
-  catchErrorFoto = (falha: unknown) => {
-    this.fecharImagePicker();
-    if (foiCancelada(falha)) return;
-    showAlert('QUELO - Solicitar Reembolso', 'Ocorreu um erro ao solicitar o reembolso');
-  };
-
-  retornaNomeButton = (): string =>
-    this.state.fotos.length === 0 ? 'Anexar documentos' : 'Anexar mais documentos';
-
-  retornaIndice = (foto: FotoEscolhida): number => this.state.fotos.indexOf(foto) + 1;
-
-  removerFoto = (foto: FotoEscolhida) =>
-    this.mudarEstado((anterior) => ({ fotos: anterior.fotos.filter((f) => f.path !== foto.path) }));
-
-  alterarFotoSelecionada = (foto: FotoEscolhida) => {
-    this.mudarEstado({ currentFoto: foto });
-    this.mudarEstado({ mostrarModalFoto: true });
-  };
-
-  mostraModal = (): boolean => this.state.mostrarModalFoto;
-
-  fecharModalFoto = () => this.mudarEstado({ currentFoto: null, mostrarModalFoto: false });
-
-  abrirModalTryCatch = (resultado?: string) => {
+  const abrirModalTryCatch = (resultado?: string) => {
     if (resultado === undefined) return;
-    const sucesso = resultado === 'successo';
-    this.mudarEstado({ mostrarModalSuccesso: sucesso, mostrarModalErro: !sucesso });
+    mudarDesfecho(resultado === 'successo' ? 'successo' : 'erro');
   };
 
-  fecharModalTryCatch = () =>
-    this.mudarEstado({ mostrarModalSuccesso: false, mostrarModalErro: false });
+  const fecharModalTryCatch = () => mudarDesfecho(undefined);
 
-  abrirModalLoading = () => this.mudarEstado({ modalVisible: true });
-
-  fecharModalLoading = () => this.mudarEstado({ modalVisible: false });
-
-  limparCampos = () => this.mudarEstado({ fotos: [], currentFoto: null });
-
-  cancelar = () =>
-    this.mudarEstado({
-      mostrarModalFoto: false,
-      mostrarModalSuccesso: false,
-      mostrarModalErro: false,
-      currentFoto: null,
-      fotos: [],
-    });
-
-  disabledButtonEnviar = (): boolean => {
-    const { banco, agencia, conta, fotos } = this.state;
-    return !(preenchido(banco) && preenchido(agencia) && preenchido(conta) && fotos.length > 0);
+  const limparCampos = () => {
+    mudarFotos([]);
+    mudarCurrentFoto(null);
   };
 
-  enviar = async (): Promise<void> => {
-    if (this.enviando) return;
-    this.enviando = true;
-    this.abrirModalLoading();
-    try {
-      await this.solicitarReembolso();
-      this.abrirModalTryCatch('successo');
-      this.limparCampos();
-    } catch {
-      this.abrirModalTryCatch('erro');
-    } finally {
-      this.fecharModalLoading();
-      this.enviando = false;
-    }
+  const cancelar = () => {
+    visualizador.fechar();
+    mudarDesfecho(undefined);
+    mudarCurrentFoto(null);
+    mudarFotos([]);
   };
+
+  const disabledButtonEnviar = (): boolean =>
+    !(preenchido(banco) && preenchido(agencia) && preenchido(conta) && fotos.length > 0);
 
   /** Sends the request with the form's bank data and documents; fails without a reason. */
-  solicitarReembolso = async (): Promise<void> => {
-    const { banco, agencia, conta, fotos } = this.state;
+  const solicitarReembolso = async (): Promise<void> => {
     try {
       await ReembolsoService.solicitarReembolso({ banco, agencia, conta }, fotos);
     } catch (falha) {
@@ -173,107 +133,114 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
     }
   };
 
-  onPressIcon1 = () => this.props.navigation.openDrawer?.();
+  const enviar = async (): Promise<void> => {
+    if (enviando.current) return;
+    enviando.current = true;
+    await executar(
+      async () => {
+        await solicitarReembolso();
+        abrirModalTryCatch('successo');
+        limparCampos();
+      },
+      () => abrirModalTryCatch('erro'),
+    );
+    enviando.current = false;
+  };
 
-  onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
-
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const { currentFoto, fotos } = this.state;
-    const desabilitado = this.disabledButtonEnviar();
-    return (
-      <MolduraDaTela
-        bordas={['bottom']}
-        style={estilos.tela}
-        carregando={this.state.modalVisible}
-        cabecalho={cabecalhoPadrao(this)}
-      >
-        <EscolhaDeFoto
-          visible={this.state.modalPopupDialogVisible}
-          fechar={this.fecharImagePicker}
-          abrirGaleria={this.abrirGaleriaImagePicker}
-          abrirCamera={this.abrirCameraImagePicker}
+  const estilos = estilosDa(aparencia);
+  const desabilitado = disabledButtonEnviar();
+  return (
+    <MolduraDaTela
+      bordas={['bottom']}
+      style={estilos.tela}
+      carregando={tarefa.carregando}
+      cabecalho={cabecalho}
+    >
+      <EscolhaDeFoto
+        visible={escolha.visivel}
+        fechar={escolha.fecharImagePicker}
+        abrirGaleria={escolha.abrirGaleriaImagePicker}
+        abrirCamera={escolha.abrirCameraImagePicker}
+      />
+      {currentFoto !== null && preenchido(currentFoto.path) && mostraModal() && (
+        <ModalFoto
+          mostrarModalFoto={mostraModal()}
+          fotoUri={String(currentFoto.path)}
+          fecharModal={fecharModalFoto}
         />
-        {currentFoto !== null && preenchido(currentFoto.path) && this.mostraModal() && (
-          <ModalFoto
-            mostrarModalFoto={this.mostraModal()}
-            fotoUri={String(currentFoto.path)}
-            fecharModal={this.fecharModalFoto}
-          />
+      )}
+      <ModalTryCatch
+        testID="modalSucesso"
+        mostrarModalTryCatch={mostrarModalSuccesso}
+        foto={Theme.sucesso}
+        texto="Requerimento de reembolso"
+        texto2="feito com sucesso"
+        estiloTexto={estilos.textoAzul}
+        estiloTexto2={estilos.textoAzul}
+        fecharModal={fecharModalTryCatch}
+      />
+      <ModalTryCatch
+        testID="modalErro"
+        mostrarModalTryCatch={mostrarModalErro}
+        foto={Theme.atencaoLaranja}
+        texto="Ops! Tivemos um problema"
+        texto2="Ocorreu um erro inesperado"
+        estiloTexto={estilos.textoLaranja}
+        estiloTexto2={estilos.textoCinza}
+        fecharModal={fecharModalTryCatch}
+      />
+      <ScrollView contentContainerStyle={estilos.conteudo} keyboardShouldPersistTaps="handled">
+        <FormDadosBancarios
+          bancoValue={banco}
+          agenciaValue={agencia}
+          contaValue={conta}
+          onChangeBanco={onChangeBanco}
+          onChangeAgencia={onChangeAgencia}
+          onChangeConta={onChangeConta}
+        />
+        {fotos.length > 0 && (
+          <View testID="listaDeDocumentos" style={estilos.lista}>
+            {fotos.map((foto, posicao) => (
+              <DocumentoItem
+                key={`${posicao}:${foto.path}`}
+                indice={retornaIndice(foto)}
+                onPressImagem1={() => alterarFotoSelecionada(foto)}
+                onPressImagem2={() => removerFoto(foto)}
+              />
+            ))}
+          </View>
         )}
-        <ModalTryCatch
-          testID="modalSucesso"
-          mostrarModalTryCatch={this.state.mostrarModalSuccesso}
-          foto={Theme.sucesso}
-          texto="Requerimento de reembolso"
-          texto2="feito com sucesso"
-          estiloTexto={estilos.textoAzul}
-          estiloTexto2={estilos.textoAzul}
-          fecharModal={this.fecharModalTryCatch}
-        />
-        <ModalTryCatch
-          testID="modalErro"
-          mostrarModalTryCatch={this.state.mostrarModalErro}
-          foto={Theme.atencaoLaranja}
-          texto="Ops! Tivemos um problema"
-          texto2="Ocorreu um erro inesperado"
-          estiloTexto={estilos.textoLaranja}
-          estiloTexto2={estilos.textoCinza}
-          fecharModal={this.fecharModalTryCatch}
-        />
-        <ScrollView contentContainerStyle={estilos.conteudo} keyboardShouldPersistTaps="handled">
-          <FormDadosBancarios
-            bancoValue={this.state.banco}
-            agenciaValue={this.state.agencia}
-            contaValue={this.state.conta}
-            onChangeBanco={this.onChangeBanco}
-            onChangeAgencia={this.onChangeAgencia}
-            onChangeConta={this.onChangeConta}
-          />
-          {fotos.length > 0 && (
-            <View testID="listaDeDocumentos" style={estilos.lista}>
-              {fotos.map((foto, posicao) => (
-                <DocumentoItem
-                  key={`${posicao}:${foto.path}`}
-                  indice={this.retornaIndice(foto)}
-                  onPressImagem1={() => this.alterarFotoSelecionada(foto)}
-                  onPressImagem2={() => this.removerFoto(foto)}
-                />
-              ))}
-            </View>
-          )}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={retornaNomeButton()}
+          onPress={escolha.abrirImagePicker}
+          style={estilos.anexar}
+        >
+          <Text style={estilos.textoAnexar}>{` ${retornaNomeButton()} `}</Text>
+        </TouchableOpacity>
+        <View style={estilos.regua} />
+        <View style={estilos.acoes}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={this.retornaNomeButton()}
-            onPress={this.abrirImagePicker}
-            style={estilos.anexar}
+            accessibilityLabel="Cancelar"
+            onPress={cancelar}
+            style={estilos.cancelar}
           >
-            <Text style={estilos.textoAnexar}>{` ${this.retornaNomeButton()} `}</Text>
+            <Text style={estilos.textoCancelar}> Cancelar </Text>
           </TouchableOpacity>
-          <View style={estilos.regua} />
-          <View style={estilos.acoes}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Cancelar"
-              onPress={this.cancelar}
-              style={estilos.cancelar}
-            >
-              <Text style={estilos.textoCancelar}> Cancelar </Text>
-            </TouchableOpacity>
-            <BotaoArredondado
-              texto=" Enviar "
-              accessibilityLabel="Enviar"
-              disabled={desabilitado}
-              cor={coresDa(this.aparencia).azulEscuro}
-              onPress={this.enviar}
-              style={estilos.enviar}
-              estiloTexto={estilos.textoEnviar}
-            />
-          </View>
-        </ScrollView>
-      </MolduraDaTela>
-    );
-  }
+          <BotaoArredondado
+            texto=" Enviar "
+            accessibilityLabel="Enviar"
+            disabled={desabilitado}
+            cor={coresDa(aparencia).azulEscuro}
+            onPress={enviar}
+            style={estilos.enviar}
+            estiloTexto={estilos.textoEnviar}
+          />
+        </View>
+      </ScrollView>
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c) => ({
