@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type SetStateAction } from 'react';
 
 import { flushSync } from '../../platform/flushSync';
 
@@ -9,7 +9,10 @@ import { flushSync } from '../../platform/flushSync';
  */
 export function useEmExibicao(): () => boolean {
   const exibido = useRef(false);
-  useEffect(() => {
+  // On show as it is put on the screen, before it is painted, as a class's
+  // componentDidMount: what the platform reports before the first paint (a
+  // layout measured) is not dropped as if the screen were not there yet.
+  useLayoutEffect(() => {
     exibido.current = true;
     return () => {
       exibido.current = false;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { useEstadoEmExibicao } from './useEstadoEmExibicao';
 import type { Tarefa } from './useTarefa';
@@ -12,8 +12,9 @@ import type { Tarefa } from './useTarefa';
 export function useLeituraAoAbrir(ler: () => Promise<unknown>, tarefa: Tarefa): boolean {
   const [lida, mudar] = useEstadoEmExibicao(false);
   const { executar } = tarefa;
-  useEffect(() => {
+  useLayoutEffect(() => {
     void executar(ler).then(() => mudar(true));
+    // Started as the screen is put on the screen, not after its first paint.
     // Once, when the screen is first shown: a later read is the screen's own operation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
