@@ -26,6 +26,7 @@ const comum = {
     '<rootDir>/test/componentesNativos.ts',
     '<rootDir>/test/elementosResumidos.ts',
     '<rootDir>/test/aposCadaTeste.ts',
+    '<rootDir>/test/prazoDasEsperas.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
