@@ -27,6 +27,7 @@ const comum = {
     '<rootDir>/test/elementosResumidos.ts',
     '<rootDir>/test/aposCadaTeste.ts',
     '<rootDir>/test/prazoDasEsperas.ts',
+    '<rootDir>/test/avisosDeBibliotecas.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
