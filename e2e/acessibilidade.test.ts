@@ -5,7 +5,14 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { abrirAmbiente, PASTA_FOTOS, type Ambiente } from './ambiente';
-import { assentar, esperarMenu, semCarregando } from './sessao';
+import {
+  assentar,
+  entrarComo,
+  esperarMenu,
+  irParaLogin,
+  pedirEntrada,
+  semCarregando,
+} from './sessao';
 
 let ambiente: Ambiente;
 
@@ -44,20 +51,7 @@ async function examinar(pagina: Page): Promise<Violacao[]> {
     })))`);
 }
 
-async function entrarComo(pagina: Page, email: string) {
-  await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await semCarregando(pagina);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
-  await pagina.getByPlaceholder('Digite seu email...').fill(email);
-  await pagina.getByPlaceholder('Digite sua senha...').fill('demo1234');
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
-}
-
-async function naHome(pagina: Page, email = 'maria.fernanda@quelo.demo') {
-  await entrarComo(pagina, email);
-  await pagina.getByRole('button', { name: 'Aceitar Termos' }).click();
-  await pagina.getByRole('button', { name: 'Abrir menu' }).waitFor();
-}
+const naHome = (pagina: Page, email = 'maria.fernanda@quelo.demo') => entrarComo(pagina, email);
 
 async function peloMenu(pagina: Page, item: string, email?: string) {
   await naHome(pagina, email);
@@ -97,18 +91,11 @@ const destinos: [nome: string, chegar: (pagina: Page) => Promise<void>][] = [
       await p.getByText('PLANO KORVEN', { exact: true }).waitFor();
     },
   ],
-  [
-    'login',
-    async (p) => {
-      await semCarregando(p);
-      await p.getByRole('button', { name: 'Entrar' }).click();
-      await p.getByPlaceholder('Digite seu email...').waitFor();
-    },
-  ],
+  ['login', irParaLogin],
   [
     'consent dialog',
     async (p) => {
-      await entrarComo(p, 'ana.lima@quelo.demo');
+      await pedirEntrada(p, 'ana.lima@quelo.demo');
       await p.getByRole('button', { name: 'Aceitar Termos' }).waitFor();
     },
   ],

@@ -133,19 +133,37 @@ export async function esperarMenu(
   }
 }
 
+/** The app's page, the app in the preview's phone frame, or a frame of it. */
+type Tela = Page | Frame | FrameLocator;
+
+/** Goes from the showcase of a fresh start to the login screen. */
+export async function irParaLogin(tela: Tela): Promise<void> {
+  await tela.getByText('Planos para', { exact: true }).waitFor();
+  await semCarregando(tela);
+  await tela.getByRole('button', { name: 'Entrar' }).click();
+  await tela.getByPlaceholder('Digite seu email...').waitFor();
+}
+
+/**
+ * From the showcase of a fresh start, types a demo beneficiary's credentials on the
+ * login screen and presses " Entrar ": the consent term of a first sign-in comes next.
+ */
+export async function pedirEntrada(tela: Tela, email: string, senha = 'demo1234'): Promise<void> {
+  await irParaLogin(tela);
+  await tela.getByPlaceholder('Digite seu email...').fill(email);
+  await tela.getByPlaceholder('Digite sua senha...').fill(senha);
+  await tela.getByRole('button', { name: 'Entrar' }).click();
+}
+
 /**
  * Signs a demo beneficiary in from the showcase of a fresh profile, accepting
  * the consent term that the first sign-in of a device asks for, and waits for Home.
  */
-export async function entrarComo(pagina: Page, email: string, senha = 'demo1234'): Promise<void> {
-  await pagina.getByText('Planos para', { exact: true }).waitFor();
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
-  await pagina.getByPlaceholder('Digite seu email...').fill(email);
-  await pagina.getByPlaceholder('Digite sua senha...').fill(senha);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
-  await pagina.getByText('Aceitar Termos').click();
-  await pagina.getByText('NOTÍCIAS', { exact: true }).waitFor();
-  await semCarregando(pagina);
+export async function entrarComo(tela: Tela, email: string, senha = 'demo1234'): Promise<void> {
+  await pedirEntrada(tela, email, senha);
+  await tela.getByRole('button', { name: 'Aceitar Termos' }).click();
+  await tela.getByText('NOTÍCIAS', { exact: true }).waitFor();
+  await semCarregando(tela);
 }
 
 /**

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { abrirAmbiente, type Ambiente } from './ambiente';
-import { esperarMenu, semCarregando } from './sessao';
+import { entrarComo, esperarMenu, irParaLogin, semCarregando } from './sessao';
 
 let ambiente: Ambiente;
 
@@ -16,27 +16,6 @@ after(async () => {
 });
 
 type Tela = Page | FrameLocator;
-
-async function irParaLogin(tela: Tela) {
-  await tela.getByText('Planos para', { exact: true }).waitFor();
-  await semCarregando(tela);
-  await tela.getByRole('button', { name: 'Entrar' }).click();
-  await tela.getByPlaceholder('Digite seu email...').waitFor();
-}
-
-/** Signs in from the showcase, accepting the term when it is asked for, and waits for Home. */
-async function entrarComo(tela: Tela, email: string) {
-  await irParaLogin(tela);
-  await tela.getByPlaceholder('Digite seu email...').fill(email);
-  await tela.getByPlaceholder('Digite sua senha...').fill('demo1234');
-  await tela.getByRole('button', { name: 'Entrar' }).click();
-  const termos = tela.getByText('Aceitar Termos');
-  const home = telaHome(tela);
-  await termos.or(home).waitFor();
-  if (await termos.isVisible()) await termos.click();
-  await home.waitFor();
-  await semCarregando(tela);
-}
 
 /** A screen's title (the side menu's items, always drawn, hold the same words). */
 const titulo = (tela: Tela, texto: string): Locator =>

@@ -22,13 +22,13 @@ export function chaveDoProjeto(projeto: string): string {
 
 /**
  * The address of the test run's Auth emulator, which the global setup of the files
- * that import this module starts (jest.config.js), and this file's project on it.
+ * named `*.emulador.test.ts(x)` starts (jest.config.js), and this file's project on it.
  */
 export function emuladorAuth(): { host: string; projeto: string; chave: string } {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) {
     throw new Error(
-      'The Auth emulator is started by the test run, for the test files that use test/emuladorAuth',
+      'The Auth emulator is started by the test run, for the test files named *.emulador.test.ts(x)',
     );
   }
   const projeto = projetoDoArquivo();

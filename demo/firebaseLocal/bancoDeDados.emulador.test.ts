@@ -6,7 +6,7 @@ import { register } from '../../services/AuthService';
 import { updateOrCreate } from '../../services/DatabaseService';
 import { bancoDoServidor } from '../../test/bancoDoServidor';
 import { enderecoDaFoto } from '../../test/enderecoDaFoto';
-import { usarFirebaseLocal } from '../../test/firebaseLocal';
+import { escritasRecusadas, usarFirebaseLocal } from '../../test/firebaseLocal';
 
 /*
  * The shipped database.rules.json on the database stand-in: what the owner of
@@ -14,6 +14,8 @@ import { usarFirebaseLocal } from '../../test/firebaseLocal';
  */
 
 usarFirebaseLocal();
+// The SDK warns of each write the rules refuse; each test checks its own.
+const recusadas = escritasRecusadas();
 
 const registro = (uid: string, campo?: string) =>
   ref(getBancoDeDados(), campo ? `/users/${uid}/${campo}` : `/users/${uid}`);
@@ -75,6 +77,7 @@ describe('the shipped database rules, on the database stand-in', () => {
     await expect(set(registro(uid, 'fotoCarteirinha'), valor)).rejects.toThrow(
       /permission.denied/i,
     );
+    expect(recusadas()).toEqual([`update /users/${uid}`, `set /users/${uid}/fotoCarteirinha`]);
     expect((await get(registro(uid, 'fotoCarteirinha'))).val()).toBe(antiga());
   });
 
@@ -105,6 +108,7 @@ describe('the shipped database rules, on the database stand-in', () => {
     ['a field deeper than the rules read', () => set(registro(uid, 'outro/a/b/c'), { d: 'x' })],
   ])('refuse a text over 64 KiB, or a field too deep, in %s', async (_caso, escrever) => {
     await expect(escrever()).rejects.toThrow(/permission.denied/i);
+    expect(recusadas()).toEqual([expect.stringMatching(new RegExp(`^(set|update) /users/${uid}`))]);
     expect((await get(registro(uid, 'outro'))).val()).toBeNull();
   });
 
@@ -131,6 +135,7 @@ describe('the shipped database rules, on the database stand-in', () => {
     await expect(
       set(registro(uid), { fotoCarteirinha: antiga(), outro: 'x'.repeat(65537) }),
     ).rejects.toThrow(/permission.denied/i);
+    expect(recusadas()).toEqual([`update /users/${uid}`, `set /users/${uid}`]);
     expect((await get(registro(uid, 'apelido'))).val()).toHaveLength(65536);
   });
 
@@ -139,6 +144,7 @@ describe('the shipped database rules, on the database stand-in', () => {
     for (const valor of ['x'.repeat(100), 7, true]) {
       await expect(set(registro(uid), valor)).rejects.toThrow(/permission.denied/i);
     }
+    expect(recusadas()).toEqual(Array(3).fill(`set /users/${uid}`));
     expect((await get(registro(uid))).val()).toEqual({ fotoCarteirinha: antiga() });
     await remove(registro(uid));
     expect((await get(registro(uid))).val()).toBeNull();
@@ -160,6 +166,8 @@ describe("the relay's hourly count, on the database stand-in", () => {
     await expect(get(ref(getBancoDeDados(), `/${CAMINHO_CONTAGEM}`))).rejects.toThrow(
       /permission.denied/i,
     );
+    // The removal is a write of nothing; the reads are refused without a warning.
+    expect(recusadas()).toEqual(Array(2).fill(`set /${CAMINHO_CONTAGEM}/${uid}`));
     expect((await servidor.ref(`${CAMINHO_CONTAGEM}/${uid}`).get()).val()).toEqual([2000]);
   });
 });

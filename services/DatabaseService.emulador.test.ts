@@ -2,7 +2,7 @@ import { get, ref, set } from 'firebase/database';
 
 import { getBancoDeDados } from '../platform/firebase/bancoDeDados';
 import { enderecoDaFoto as foto } from '../test/enderecoDaFoto';
-import { usarFirebaseLocal } from '../test/firebaseLocal';
+import { escritasRecusadas, usarFirebaseLocal } from '../test/firebaseLocal';
 import { login, logout, register } from './AuthService';
 import {
   getDadosUserLogged,
@@ -13,6 +13,8 @@ import {
 } from './DatabaseService';
 
 usarFirebaseLocal();
+// The SDK warns of each write the rules refuse; each test checks its own.
+const recusadas = escritasRecusadas();
 
 const SENHA = 'demo1234';
 
@@ -69,6 +71,7 @@ describe('the cloud user record', () => {
     await expect(set(registro(uidA), { fotoCarteirinha: foto(uidA, 'do-carlos') })).rejects.toThrow(
       /permission.denied/i,
     );
+    expect(recusadas()).toEqual([`set /users/${uidA}`]);
     await expect(get(ref(getBancoDeDados(), '/users'))).rejects.toThrow(/permission.denied/i);
     await expect(getDadosUserLogged()).resolves.toBeNull();
 
