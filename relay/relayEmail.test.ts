@@ -21,7 +21,7 @@ import {
   type TrocaDeTeste,
 } from '../test/trocaDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
-import type { PedidoRelay } from '../platform/mailSender/pedidoRelay';
+import type { PedidoRelay } from '../correio/pedidoRelay';
 import type { OpcoesRelay } from './relayEmail';
 
 usarEmuladorAuth();

@@ -14,13 +14,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
-import { separarEnderecos } from '../platform/mailSender/composicao';
-import { enviarMensagem } from '../platform/mailSender/envio';
-import { type PedidoRelay } from '../platform/mailSender/pedidoRelay';
-import type { Conectar } from '../platform/mailSender/smtp';
-import { FalhaEmail, type MensagemEmail } from '../platform/mailSender/tipos';
+import { separarEnderecos } from '../correio/composicao';
+import { enviarMensagem } from '../correio/envio';
+import { type PedidoRelay } from '../correio/pedidoRelay';
+import type { Conectar } from '../correio/smtp';
+import { FalhaEmail, type MensagemEmail } from '../correio/tipos';
 import { enderecoDoClaim } from '../entrada/claim';
-import { conectarTlsNode } from './conexaoNode';
+import { conectarTlsNode } from '../correio/conexaoNode';
 import type { ContagemPorHora } from './contagemPorHora';
 import { MENSAGENS_POR_HORA, TAMANHO_MAXIMO } from './limites';
 

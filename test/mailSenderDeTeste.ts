@@ -11,11 +11,11 @@
 import Config from '../config/Config';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
 import { lerBase64 } from '../platform/files';
-import { conectarTlsNode } from '../relay/conexaoNode';
-import { enviarMensagem } from '../platform/mailSender/envio';
-import type { MensagemEmail, ResultadoEnvio } from '../platform/mailSender/tipos';
+import { conectarTlsNode } from '../correio/conexaoNode';
+import { enviarMensagem } from '../correio/envio';
+import type { MensagemEmail, ResultadoEnvio } from '../correio/tipos';
 
-export { FalhaEmail } from '../platform/mailSender/tipos';
+export { FalhaEmail } from '../correio/tipos';
 
 export const destinoSmtp = {
   ca: '',

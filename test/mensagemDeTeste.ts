@@ -1,4 +1,4 @@
-import type { MensagemEmail } from '../platform/mailSender/tipos';
+import type { MensagemEmail } from '../correio/tipos';
 
 export const USUARIO_TESTE = 'app@quelo.demo';
 export const SENHA_TESTE = 'senha-secreta-Ç!9';

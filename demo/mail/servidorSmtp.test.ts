@@ -1,7 +1,7 @@
-import { conectarTlsNode } from '../../relay/conexaoNode';
-import { enviarMensagem } from '../../platform/mailSender/envio';
-import { prepararDados, transmitirSmtp } from '../../platform/mailSender/smtp';
-import { FalhaEmail } from '../../platform/mailSender/tipos';
+import { conectarTlsNode } from '../../correio/conexaoNode';
+import { enviarMensagem } from '../../correio/envio';
+import { prepararDados, transmitirSmtp } from '../../correio/smtp';
+import { FalhaEmail } from '../../correio/tipos';
 import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { gerarCertificado, iniciarServidorSmtp, type Certificado } from './servidorSmtp';
 

@@ -1,9 +1,9 @@
 import Config from '../../config/Config';
 import { lerBase64 } from '../files';
 import { conectarTlsNativo } from './conexaoNativa';
-import { enviarMensagem } from './envio';
+import { enviarMensagem } from '../../correio/envio';
 import { tokenDoMembro } from './membro';
-import { enviarPeloRelay } from './relay';
+import { enviarPeloRelay } from '../../correio/relay';
 import type { MailSender, MensagemEmail } from './tipos';
 
 export type { MensagemEmail, ResultadoEnvio } from './tipos';

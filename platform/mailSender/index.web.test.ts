@@ -12,7 +12,7 @@ import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagem
 import { auth } from '../firebase';
 import { diretorioDocumentos, escreverBase64, escreverTexto, lerBase64 } from '../files';
 import { tokenDoMembro } from './membro';
-import { enviarPeloRelay } from './relay';
+import { enviarPeloRelay } from '../../correio/relay';
 import { FalhaEmail, send } from './index.web';
 
 // The phone's variant, beside the web one this file is about.

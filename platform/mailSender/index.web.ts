@@ -1,7 +1,7 @@
 import Config from '../../config/Config';
 import { lerBase64 } from '../files';
 import { tokenDoMembro } from './membro';
-import { enviarPeloRelay } from './relay';
+import { enviarPeloRelay } from '../../correio/relay';
 import { FalhaEmail, type MailSender, type MensagemEmail } from './tipos';
 
 export type { MensagemEmail, ResultadoEnvio } from './tipos';

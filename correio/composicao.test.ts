@@ -6,7 +6,7 @@ import {
   textoParaBase64,
 } from './base64';
 import { cabecalhoEnderecos, conferirMensagem, separarEnderecos, tipoMime } from './composicao';
-import { mensagemDeTeste } from '../../test/mensagemDeTeste';
+import { mensagemDeTeste } from '../test/mensagemDeTeste';
 
 describe('attachment types', () => {
   it.each([

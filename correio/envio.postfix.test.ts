@@ -7,9 +7,9 @@
 import { simpleParser } from 'mailparser';
 import { generate } from 'selfsigned';
 
-import { gerarCertificado, type Certificado } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../relay/conexaoNode';
-import { iniciarPostfix, motivoSemPostfix, type PostfixLocal } from '../../test/postfixLocal';
+import { gerarCertificado, type Certificado } from '../demo/mail/servidorSmtp';
+import { conectarTlsNode } from './conexaoNode';
+import { iniciarPostfix, motivoSemPostfix, type PostfixLocal } from '../test/postfixLocal';
 import { enviarMensagem } from './envio';
 import { prepararDados, transmitirSmtp } from './smtp';
 import { FalhaEmail, type MensagemEmail } from './tipos';

@@ -1,9 +1,9 @@
 import tls from 'node:tls';
 
-import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../relay/conexaoNode';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
-import { relogioManual } from '../../test/relogioManual';
+import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
+import { conectarTlsNode } from './conexaoNode';
+import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
+import { relogioManual } from '../test/relogioManual';
 import { enviarMensagem } from './envio';
 import type { Conectar } from './smtp';
 

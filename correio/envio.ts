@@ -1,7 +1,12 @@
-import { descreverFalha } from '../log';
 import { comporMensagem, conferirAnexos, conferirMensagem, tamanhoDaMensagem } from './composicao';
 import { transmitirSmtp, type Conectar, type Relogio } from './smtp';
-import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
+import {
+  descreverFalha,
+  FalhaEmail,
+  type AnexoEmail,
+  type MensagemEmail,
+  type ResultadoEnvio,
+} from './tipos';
 
 export interface DependenciasEnvio {
   conectar: Conectar;

@@ -1,8 +1,7 @@
-import { descreverFalha } from '../log';
 import { conferirAnexos, conferirConteudo, tamanhoDaMensagem } from './composicao';
 import { LIMITE_TOTAL_PADRAO_MS, lerAnexos } from './envio';
 import { FOLGA_DO_RELAY, TAMANHO_MAXIMO_DO_RELAY, type PedidoRelay } from './pedidoRelay';
-import { FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
+import { descreverFalha, FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
 export interface DependenciasRelay {
   /** The relay's address. */

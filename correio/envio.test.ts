@@ -8,12 +8,12 @@ import {
   iniciarServidorSmtp,
   type Certificado,
   type ServidorSmtp,
-} from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../relay/conexaoNode';
+} from '../demo/mail/servidorSmtp';
+import { conectarTlsNode } from './conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
-import { relogioManual, type Agendamento, type RelogioManual } from '../../test/relogioManual';
-import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
+import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
+import { relogioManual, type Agendamento, type RelogioManual } from '../test/relogioManual';
+import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
 import {
   LINHA_MAXIMA,
   novaConexao,
