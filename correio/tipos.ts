@@ -1,5 +1,9 @@
-/** The message handed to the mail sender. */
-export interface MensagemEmail {
+/**
+ * The account a message is sent with, and its server: kept apart from the
+ * message, which says only what is sent, so that whoever holds the account (the
+ * phone's direct build, the relay) adds it as it sends.
+ */
+export interface ContaSmtp {
   /** Host name of the SMTP server. */
   mailhost: string;
   /** The server's port, as text of digits. */
@@ -8,6 +12,19 @@ export interface MensagemEmail {
   ssl: boolean;
   username: string;
   password: string;
+}
+
+/**
+ * One attachment of a message: the name it is attached under, its type (an
+ * extension, "doc" or "docx", or a MIME type, "image/jpeg"), and either its
+ * bytes (base64) or the full path of the file that holds them.
+ */
+export type AnexoMensagem = { name: string; type: string } & (
+  { content: string; path?: undefined } | { path: string; content?: undefined }
+);
+
+/** The message handed to the mail sender. */
+export interface MensagemEmail {
   /** The sender's address. */
   from: string;
   /** The recipients' addresses, separated by commas. */
@@ -15,12 +32,7 @@ export interface MensagemEmail {
   subject: string;
   /** The body, sent as HTML. */
   htmlBody: string;
-  /** Full path of each file to attach. */
-  attachmentPaths: string[];
-  /** Name under which each file is attached, in the order of the paths. */
-  attachmentNames: string[];
-  /** Type of each file: an extension ("doc", "docx") or a MIME type ("image/jpeg"). */
-  attachmentTypes: string[];
+  attachments: AnexoMensagem[];
 }
 
 /** One attachment with its bytes, ready to compose. */

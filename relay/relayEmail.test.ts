@@ -216,6 +216,13 @@ describe('the mail relay refuses, sending nothing', () => {
       400,
       /not valid base64/,
     ],
+    [
+      'attachment lists of different lengths',
+      () => pedidoDe(membro.email, { attachmentTypes: [] }),
+      () => portador(membro.token),
+      400,
+      /differ in length/,
+    ],
   ])('%s', async (_caso, pedido, cabecalhos, status, motivo) => {
     const relay = await iniciarRelay();
     try {
