@@ -4,6 +4,8 @@ const prettierConfig = require('eslint-config-prettier');
 
 /** The app's own code, which ships. */
 const codigoDoApp = ['app', 'components', 'config', 'platform', 'screens', 'services', 'types'];
+/** The mail library, which ships in the app and runs in the operator's server too. */
+const correio = ['correio'];
 const pastas = (nomes) => nomes.map((nome) => `./${nome}`);
 
 /** Which layer never imports which. */
@@ -23,13 +25,26 @@ const camadas = [
     from: pastas(['components']),
     message: 'Platform facilities never draw widgets.',
   },
+  {
+    target: pastas(correio),
+    from: pastas(codigoDoApp),
+    message:
+      'The mail library stands on its own: the app and the server import it, never the reverse.',
+  },
 ];
 
 const soParaDesenvolvimento = {
-  target: pastas(codigoDoApp),
+  target: pastas([...codigoDoApp, ...correio]),
   from: pastas(['demo', 'relay', 'entrada', 'functions', 'test', 'e2e', 'scripts']),
   message:
     'The stand-ins, the server side (mail relay, sign-in exchange), test helpers, browser tests and scripts never ship in the app.',
+};
+
+const soNoServidor = {
+  target: pastas(codigoDoApp),
+  from: ['./correio/conexaoNode.ts'],
+  message:
+    "The mail library's Node TLS connection is the server's: the phone has a socket of its own.",
 };
 
 const arquivosDeTeste = ['**/*.test.ts', '**/*.test.tsx'];
@@ -55,7 +70,10 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': 'error',
       'no-console': ['error', { allow: ['warn'] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: [...camadas, soParaDesenvolvimento] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...camadas, soParaDesenvolvimento, soNoServidor] },
+      ],
     },
   },
   {

@@ -16,7 +16,7 @@ config.cacheVersion = [config.cacheVersion, `manifesto-${manifesto}`].filter(Boo
 
 // react-native-tcp-socket's socket takes Node's Buffer from the `buffer` package
 // (about 20 KB of bundle) for UTF-8 and base64 only; on the phone it is handed
-// this client's own, built on what Hermes has.
+// the mail sender's own, built on what Hermes has and the mail library's base64.
 const BUFFER_NATIVO = path.join(__dirname, 'platform', 'mailSender', 'bufferNativo.ts');
 const DENTRO_DO_SOQUETE = /[\\/]node_modules[\\/]react-native-tcp-socket[\\/]/;
 const resolverPadrao = config.resolver.resolveRequest;

@@ -1,4 +1,4 @@
-import { TAMANHO_MAXIMO_DO_RELAY } from '../platform/mailSender/pedidoRelay';
+import { TAMANHO_MAXIMO_DO_RELAY } from '../correio/pedidoRelay';
 
 /** Largest message relayed, in bytes: what the operator's server takes, and the demo's. */
 export const TAMANHO_MAXIMO = TAMANHO_MAXIMO_DO_RELAY;

@@ -21,7 +21,7 @@ import {
   type TrocaDeTeste,
 } from '../test/trocaDeTeste';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
-import type { PedidoRelay } from '../platform/mailSender/pedidoRelay';
+import type { PedidoRelay } from '../correio/pedidoRelay';
 import type { OpcoesRelay } from './relayEmail';
 
 usarEmuladorAuth();
@@ -215,6 +215,13 @@ describe('the mail relay refuses, sending nothing', () => {
       () => portador(membro.token),
       400,
       /not valid base64/,
+    ],
+    [
+      'attachment lists of different lengths',
+      () => pedidoDe(membro.email, { attachmentTypes: [] }),
+      () => portador(membro.token),
+      400,
+      /differ in length/,
     ],
   ])('%s', async (_caso, pedido, cabecalhos, status, motivo) => {
     const relay = await iniciarRelay();

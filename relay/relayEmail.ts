@@ -14,13 +14,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
-import { separarEnderecos } from '../platform/mailSender/composicao';
-import { enviarMensagem } from '../platform/mailSender/envio';
-import { type PedidoRelay } from '../platform/mailSender/pedidoRelay';
-import type { Conectar } from '../platform/mailSender/smtp';
-import { FalhaEmail, type MensagemEmail } from '../platform/mailSender/tipos';
+import { separarEnderecos } from '../correio/composicao';
+import { conectarTlsNode } from '../correio/conexaoNode';
+import { enviarMensagem } from '../correio/envio';
+import { mensagemDoPedido, type PedidoRelay } from '../correio/pedidoRelay';
+import type { Conectar } from '../correio/smtp';
+import { FalhaEmail, type ContaSmtp } from '../correio/tipos';
 import { enderecoDoClaim } from '../entrada/claim';
-import { conectarTlsNode } from './conexaoNode';
 import type { ContagemPorHora } from './contagemPorHora';
 import { MENSAGENS_POR_HORA, TAMANHO_MAXIMO } from './limites';
 
@@ -189,6 +189,13 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
   const fixos = new Set(separarEnderecos(opcoes.destinatariosFixos).map(minusculas));
   const conectarTls = conectarTlsNode(opcoes.smtp.ca !== undefined ? { ca: opcoes.smtp.ca } : {});
   const conectar: Conectar = () => conectarTls(opcoes.smtp.host, opcoes.smtp.porta);
+  const conta: ContaSmtp = {
+    mailhost: opcoes.smtp.host,
+    port: String(opcoes.smtp.porta),
+    ssl: true,
+    username: opcoes.smtp.usuario,
+    password: opcoes.smtp.senha,
+  };
 
   /**
    * The member of the request's token: its user id and the address of the
@@ -288,25 +295,10 @@ export function criarRelayEmail(opcoes: OpcoesRelay): TratarPedido {
         throw new Recusa(400, 'Invalid mail request: the body is not JSON');
       }
       const recipients = conferirEnderecos(pedido, email);
-      const mensagem: MensagemEmail = {
-        mailhost: opcoes.smtp.host,
-        port: String(opcoes.smtp.porta),
-        ssl: true,
-        username: opcoes.smtp.usuario,
-        password: opcoes.smtp.senha,
-        from: pedido.from,
-        recipients,
-        subject: pedido.subject,
-        htmlBody: pedido.htmlBody,
-        attachmentPaths: pedido.attachmentContents.map((_, i) => `anexo-${i + 1}`),
-        attachmentNames: pedido.attachmentNames,
-        attachmentTypes: pedido.attachmentTypes,
-      };
       const reserva = await reservar(uid);
       try {
-        const resultado = await enviarMensagem(mensagem, {
+        const resultado = await enviarMensagem(conta, mensagemDoPedido({ ...pedido, recipients }), {
           conectar,
-          lerAnexo: async (_caminho, indice) => pedido.attachmentContents[indice],
           tamanhoMaximo,
           ...(opcoes.limiteMs !== undefined ? { limiteMs: opcoes.limiteMs } : {}),
         });

@@ -218,6 +218,19 @@ describe('the copies of the documents', () => {
     ]);
   });
 
+  it('mails the bytes it wrote to the copies, reading no copy back', async () => {
+    const escrita = jest.spyOn(files, 'escreverBase64');
+    const leitura = jest.spyOn(files, 'lerBase64');
+    const antes = smtp().mensagens.length;
+    await solicitarReembolso(BANCO, [foto('/cache/a.jpg', Buffer.from('recibo'))]);
+
+    expect(escrita).toHaveBeenCalledTimes(1);
+    expect(leitura).not.toHaveBeenCalled();
+    expect(smtp().mensagens[antes].attachments.map((a) => a.content.toString())).toEqual([
+      'recibo',
+    ]);
+  });
+
   it.each([
     ['2-byte', 'ç', 125, 124],
     ['3-byte', '文', 83, 83],

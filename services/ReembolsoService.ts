@@ -2,7 +2,6 @@ import Config from '../config/Config';
 import { diretorioDocumentos, escreverBase64 } from '../platform/files';
 import { logErro } from '../platform/log';
 import { send, type ResultadoEnvio } from '../platform/mailSender';
-import { mensagemDaConta } from '../platform/mailSender/contaSmtp';
 import type { FotoEscolhida } from '../platform/photoPicker/tipos';
 import { FalhaServico, falhaDe, falhaDoEnvio } from './FalhaServico';
 import { escaparHtml, preenchido } from './texto';
@@ -30,6 +29,8 @@ export interface RegistroAnexo {
   type: string;
   /** The name the document is attached under. */
   name: string;
+  /** The document's bytes, base64, as written to the copy: the message carries them. */
+  content: string;
 }
 
 /** The values the body of a refund request carries. */
@@ -177,7 +178,7 @@ export async function montarFotosParaAttachment(fotos: FotoEscolhida[]): Promise
       throw new FalhaServico('pedidoIncompleto', `Document ${i + 1} came without its bytes`);
     }
     await escreverBase64(path, foto.data);
-    registros.push({ path, type: foto.mime, name });
+    registros.push({ path, type: foto.mime, name, content: foto.data });
   }
   return registros;
 }
@@ -216,15 +217,13 @@ export async function enviarEmail(
       'Refund request refused: no document, no body or no sender address',
     );
   }
-  const message = mensagemDaConta({
+  const message = {
     from: email,
     recipients: Config.emailsQueReceberao,
     subject: ASSUNTO,
     htmlBody,
-    attachmentPaths: anexos.map((a) => a.path),
-    attachmentNames: anexos.map((a) => a.name),
-    attachmentTypes: anexos.map((a) => a.type),
-  });
+    attachments: anexos.map(({ name, type, content }) => ({ name, type, content })),
+  };
   try {
     return await send(message);
   } catch (falha) {

@@ -1,4 +1,17 @@
-import { termosEmHtml, termosEmTexto, TITULO_TERMO } from './TermosService';
+import * as files from '../platform/files';
+import { usarServidorSmtpDaConta } from '../test/mailSenderDeTeste';
+import {
+  enviarEmailAceitacaoTermos,
+  termosEmHtml,
+  termosEmTexto,
+  TITULO_TERMO,
+} from './TermosService';
+
+jest.mock('../platform/mailSender', () => require('../test/mailSenderDeTeste'));
+
+const smtp = usarServidorSmtpDaConta();
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the two forms of the term', () => {
   it('keep one wording: the HTML without its markup is the plain paragraph', () => {
@@ -25,5 +38,20 @@ describe('the two forms of the term', () => {
     const texto = termosEmTexto();
     expect(texto).not.toMatch(/[<>]/);
     expect(texto.split('\n')).toEqual([TITULO_TERMO, '', expect.any(String), '']);
+  });
+});
+
+describe('the acceptance e-mail', () => {
+  it('attaches the text it wrote to the file, reading no file back, and deletes the file after', async () => {
+    const escrita = jest.spyOn(files, 'escreverTexto');
+    const leitura = jest.spyOn(files, 'lerBase64');
+    const antes = smtp().mensagens.length;
+    await enviarEmailAceitacaoTermos('ana.lima@quelo.demo');
+
+    expect(escrita.mock.calls.map(([, texto]) => texto)).toEqual([termosEmTexto()]);
+    expect(leitura).not.toHaveBeenCalled();
+    const [anexo] = smtp().mensagens[antes].attachments;
+    expect(anexo.content.toString('utf8')).toBe(termosEmTexto());
+    expect(await files.existe(escrita.mock.calls[0][0])).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
+import { textoParaBase64 } from '../correio/base64';
 import { apagar, diretorioDocumentos, escreverTexto } from '../platform/files';
 import { logErro } from '../platform/log';
 import { send, type MensagemEmail } from '../platform/mailSender';
-import { mensagemDaConta } from '../platform/mailSender/contaSmtp';
 
 /** The data-use term that a beneficiary accepts on the first sign-in on a phone, and its e-mail. */
 
@@ -70,9 +70,10 @@ export function corpoHtmlDoAceite(): string {
 
 /**
  * Mails the accepted term to `email`, from that same address: the term in the
- * body and, as a Word file written to the documents directory, attached. The
- * file goes once the message has gone. Reports nothing: a failed send is
- * written to the log (the file then stays), a failed write sends nothing.
+ * body and, as a Word file written to the documents directory, attached (the
+ * message carries the text written, so the file is not read back). The file
+ * goes once the message has gone. Reports nothing: a failed send is written to
+ * the log (the file then stays), a failed write sends nothing.
  */
 export async function enviarEmailAceitacaoTermos(email: string): Promise<void> {
   let caminho: string;
@@ -82,16 +83,15 @@ export async function enviarEmailAceitacaoTermos(email: string): Promise<void> {
     const extensao = Platform.OS === 'ios' ? 'docx' : 'doc';
     const nome = NOME_ANEXO + extensao;
     caminho = `${diretorioDocumentos()}/${nome}`;
-    await escreverTexto(caminho, termosEmTexto());
-    message = mensagemDaConta({
+    const texto = termosEmTexto();
+    await escreverTexto(caminho, texto);
+    message = {
       from: email,
       recipients: email,
       subject: 'QUELO Odonto - Aceite dos Termos',
       htmlBody,
-      attachmentPaths: [caminho],
-      attachmentNames: [nome],
-      attachmentTypes: [extensao],
-    });
+      attachments: [{ name: nome, type: extensao, content: textoParaBase64(texto) }],
+    };
   } catch {
     // Without the attachment there is nothing to send.
     return;

@@ -9,24 +9,27 @@
  * and point `destinoSmtp` at the server before the first send.
  */
 import Config from '../config/Config';
+import { conectarTlsNode } from '../correio/conexaoNode';
+import { enviarMensagem } from '../correio/envio';
+import type { MensagemEmail, ResultadoEnvio } from '../correio/tipos';
 import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
 import { lerBase64 } from '../platform/files';
-import { conectarTlsNode } from '../relay/conexaoNode';
-import { enviarMensagem } from '../platform/mailSender/envio';
-import type { MensagemEmail, ResultadoEnvio } from '../platform/mailSender/tipos';
+import { contaDoApp } from '../platform/mailSender/contaSmtp';
 
-export { FalhaEmail } from '../platform/mailSender/tipos';
+export { FalhaEmail } from '../correio/tipos';
 
 export const destinoSmtp = {
   ca: '',
   porta: 0,
-  /** The port each message named, in order of sending. */
+  /** The port each send's account named, in order of sending. */
   portas: [] as string[],
 };
 
+/** Sends as the phone's direct build does: with the settings' account, files read from their paths. */
 export function send(message: MensagemEmail): Promise<ResultadoEnvio> {
-  destinoSmtp.portas.push(message.port);
-  return enviarMensagem(message, {
+  const conta = contaDoApp();
+  destinoSmtp.portas.push(conta.port);
+  return enviarMensagem(conta, message, {
     conectar: (host) => conectarTlsNode({ ca: destinoSmtp.ca })(host, destinoSmtp.porta),
     lerAnexo: (caminho) => lerBase64(caminho),
     limiteMs: 5000,

@@ -3,7 +3,7 @@
  * reached exactly when the test has seen what it waits for, however busy the
  * machine is.
  */
-import type { Relogio } from '../platform/mailSender/smtp';
+import type { Relogio } from '../correio/smtp';
 
 export interface Agendamento {
   readonly ms: number;

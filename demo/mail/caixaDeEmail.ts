@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { ehTipoMime } from '../../platform/mailSender/composicao';
+import { ehTipoMime } from '../../correio/composicao';
 import { caminhoDoPedido, escaparHtml, responder, type Rota } from '../http';
 import type { MensagemRecebida, ServidorSmtp } from './servidorSmtp';
 

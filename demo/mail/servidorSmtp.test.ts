@@ -1,8 +1,8 @@
-import { conectarTlsNode } from '../../relay/conexaoNode';
-import { enviarMensagem } from '../../platform/mailSender/envio';
-import { prepararDados, transmitirSmtp } from '../../platform/mailSender/smtp';
-import { FalhaEmail } from '../../platform/mailSender/tipos';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
+import { conectarTlsNode } from '../../correio/conexaoNode';
+import { enviarMensagem } from '../../correio/envio';
+import { prepararDados, transmitirSmtp } from '../../correio/smtp';
+import { FalhaEmail } from '../../correio/tipos';
+import { envioDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
 import { gerarCertificado, iniciarServidorSmtp, type Certificado } from './servidorSmtp';
 
 let certificado: Certificado;
@@ -25,14 +25,12 @@ async function enviarAo(
   const resultados: (string | FalhaEmail)[] = [];
   try {
     for (const [i, tamanho] of tamanhos.entries()) {
-      const mensagem = mensagemDeTeste(servidor.porta, {
+      const envio = envioDeTeste(servidor.porta, {
         subject: `n${i + 1}`,
-        attachmentPaths: ['/a'],
-        attachmentNames: ['a.bin'],
-        attachmentTypes: ['bin'],
+        attachments: [{ name: 'a.bin', type: 'bin', path: '/a' }],
       });
       resultados.push(
-        await enviarMensagem(mensagem, {
+        await enviarMensagem(...envio, {
           conectar: conectarTlsNode({ ca: servidor.ca }),
           lerAnexo: async () => Buffer.alloc(tamanho, i).toString('base64'),
           limiteMs: 5000,

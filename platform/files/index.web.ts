@@ -1,4 +1,4 @@
-import { base64ParaBytes, bytesParaBase64 } from '../mailSender/base64';
+import { base64ParaBytes, bytesParaBase64 } from '../../correio/base64';
 import type { Files } from './tipos';
 
 /**

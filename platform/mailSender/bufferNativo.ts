@@ -1,4 +1,4 @@
-import { base64ParaBytes, bytesParaBase64 } from './base64';
+import { base64ParaBytes, bytesParaBase64 } from '../../correio/base64';
 
 /**
  * The part of Node's Buffer that react-native-tcp-socket's socket uses, built on

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 
-import { novaConexao, type Conectar, type ConexaoSmtp } from './smtp';
-import { FalhaEmail } from './tipos';
+import { novaConexao, type Conectar, type ConexaoSmtp } from '../../correio/smtp';
+import { FalhaEmail } from '../../correio/tipos';
 
 function nomeConfere(host: string, nome: string): boolean {
   const h = host.toLowerCase().replace(/\.$/, '');

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { ContaSmtp } from '../../correio/tipos';
 import {
   gerarCertificado,
   iniciarServidorSmtp,
@@ -7,7 +8,12 @@ import {
 } from '../../demo/mail/servidorSmtp';
 import { diretorioDocumentos, escreverBase64, escreverTexto } from '../files';
 import { certificadoConfere } from './conexaoNativa';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
+import {
+  contaDeTeste,
+  mensagemDeTeste,
+  SENHA_TESTE,
+  USUARIO_TESTE,
+} from '../../test/mensagemDeTeste';
 import { FalhaEmail, send } from '.';
 
 /**
@@ -49,6 +55,11 @@ jest.mock('react-native-tcp-socket', () => {
   };
 });
 
+/** The account the phone sends with, in place of the settings' one: the test server of each case. */
+const mockConta: { atual?: ContaSmtp } = {};
+
+jest.mock('./contaSmtp', () => ({ contaDoApp: () => mockConta.atual }));
+
 let servidor: ServidorSmtp;
 let outroHost: ServidorSmtp;
 
@@ -74,6 +85,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('send on the phone', () => {
   it('reads the attachments from the documents directory and sends them', async () => {
     mockTls.ca = servidor.ca;
+    mockConta.atual = contaDeTeste(servidor.porta);
     const termo = `${diretorioDocumentos()}/QUELO - Aceite dos Termos.doc`;
     const foto = `${diretorioDocumentos()}/IMG_0001.jpg`;
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x2e, 0xd9]);
@@ -83,10 +95,11 @@ describe('send on the phone', () => {
 
     await expect(
       send(
-        mensagemDeTeste(servidor.porta, {
-          attachmentPaths: [termo, foto],
-          attachmentNames: ['QUELO - Aceite dos Termos.doc', 'IMG_0001.jpg'],
-          attachmentTypes: ['doc', 'image/jpeg'],
+        mensagemDeTeste({
+          attachments: [
+            { name: 'QUELO - Aceite dos Termos.doc', type: 'doc', path: termo },
+            { name: 'IMG_0001.jpg', type: 'image/jpeg', path: foto },
+          ],
         }),
       ),
     ).resolves.toMatchObject({ enviado: true, destinatarios: ['operacoes@quelo.demo'] });
@@ -104,11 +117,16 @@ describe('send on the phone', () => {
   });
 
   it('fails without connecting when an attachment file is missing', async () => {
+    mockConta.atual = contaDeTeste(servidor.porta);
     const falha = await send(
-      mensagemDeTeste(servidor.porta, {
-        attachmentPaths: [`${diretorioDocumentos()}/nao-existe.jpg`],
-        attachmentNames: ['nao-existe.jpg'],
-        attachmentTypes: ['image/jpeg'],
+      mensagemDeTeste({
+        attachments: [
+          {
+            name: 'nao-existe.jpg',
+            type: 'image/jpeg',
+            path: `${diretorioDocumentos()}/nao-existe.jpg`,
+          },
+        ],
       }),
     ).catch((f: unknown) => f);
     expect(falha).toBeInstanceOf(FalhaEmail);
@@ -128,7 +146,8 @@ describe('send on the phone', () => {
     const smtp = alvo();
     mockTls.ca = smtp.ca;
     const antes = smtp.mensagens.length;
-    const envio = send(mensagemDeTeste(smtp.porta));
+    mockConta.atual = contaDeTeste(smtp.porta);
+    const envio = send(mensagemDeTeste());
     if (erro === null) {
       await expect(envio).resolves.toMatchObject({ enviado: true });
       expect(smtp.mensagens).toHaveLength(antes + 1);

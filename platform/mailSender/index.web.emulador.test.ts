@@ -12,7 +12,7 @@ import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagem
 import { auth } from '../firebase';
 import { diretorioDocumentos, escreverBase64, escreverTexto, lerBase64 } from '../files';
 import { tokenDoMembro } from './membro';
-import { enviarPeloRelay } from './relay';
+import { enviarPeloRelay } from '../../correio/relay';
 import { FalhaEmail, send } from './index.web';
 
 // The phone's variant, beside the web one this file is about.
@@ -31,16 +31,9 @@ let url: string;
 let email: string;
 let contador = 0;
 
-/** A message as the app builds it in a build with a relay: no server and no account. */
-function mensagemDoApp(campos: Parameters<typeof mensagemDeTeste>[1] = {}) {
-  return mensagemDeTeste(465, {
-    mailhost: '',
-    username: '',
-    password: '',
-    from: email,
-    recipients: OPERADORA,
-    ...campos,
-  });
+/** A message as the app builds it, from the member to the operator. */
+function mensagemDoApp(campos: Parameters<typeof mensagemDeTeste>[0] = {}) {
+  return mensagemDeTeste({ from: email, recipients: OPERADORA, ...campos });
 }
 
 beforeAll(async () => {
@@ -90,9 +83,10 @@ describe('send in the web build, through the mail relay', () => {
       mensagemDoApp({
         subject: 'Solicitação de Reembolso',
         htmlBody: '<h3> Joana Conceição </h3>\n',
-        attachmentPaths: [termo, foto],
-        attachmentNames: ['QUELO - Aceite dos Termos.docx', 'foto.png'],
-        attachmentTypes: ['docx', 'image/png'],
+        attachments: [
+          { name: 'QUELO - Aceite dos Termos.docx', type: 'docx', path: termo },
+          { name: 'foto.png', type: 'image/png', path: foto },
+        ],
       }),
     );
 
@@ -191,9 +185,7 @@ describe('send in the web build, through the mail relay', () => {
       () =>
         enviarPeloRelay(
           mensagemDoApp({
-            attachmentPaths: ['/documentos/sumiu.jpg'],
-            attachmentNames: ['sumiu.jpg'],
-            attachmentTypes: ['image/jpeg'],
+            attachments: [{ name: 'sumiu.jpg', type: 'image/jpeg', path: '/documentos/sumiu.jpg' }],
           }),
           {
             endereco: 'http://127.0.0.1:9/api/mail',
@@ -231,9 +223,7 @@ describe('send in the web build, through the mail relay', () => {
         await escreverBase64(foto, Buffer.alloc(bytes, 7).toString('base64'));
         return enviarPeloRelay(
           mensagemDoApp({
-            attachmentPaths: [foto],
-            attachmentNames: ['grande.jpg'],
-            attachmentTypes: ['image/jpeg'],
+            attachments: [{ name: 'grande.jpg', type: 'image/jpeg', path: foto }],
           }),
           { endereco, tokenDoMembro, lerAnexo: (c) => lerBase64(c), tamanhoMaximo: limite },
         );

@@ -1,16 +1,16 @@
+import { enviarPeloRelay } from '../../correio/relay';
 import Config from '../../config/Config';
 import { lerBase64 } from '../files';
 import { tokenDoMembro } from './membro';
-import { enviarPeloRelay } from './relay';
 import { FalhaEmail, type MailSender, type MensagemEmail } from './tipos';
 
-export type { MensagemEmail, ResultadoEnvio } from './tipos';
+export type { AnexoMensagem, MensagemEmail, ResultadoEnvio } from './tipos';
 export { FalhaEmail } from './tipos';
 
 /**
  * The browser cannot open a TCP connection, so every message goes to the
- * deployment's mail relay, with the attachments' bytes read from the page's
- * documents directory.
+ * deployment's mail relay; an attachment given by its path is read from the
+ * page's documents directory.
  */
 const mailSender = {
   send: async (message: MensagemEmail) => {

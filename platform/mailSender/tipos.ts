@@ -1,77 +1,13 @@
-/** The message handed to the mail sender. */
-export interface MensagemEmail {
-  /** Host name of the SMTP server. */
-  mailhost: string;
-  /** The server's port, as text of digits. */
-  port: string;
-  /** TLS from the start of the connection; plaintext SMTP is refused. */
-  ssl: boolean;
-  username: string;
-  password: string;
-  /** The sender's address. */
-  from: string;
-  /** The recipients' addresses, separated by commas. */
-  recipients: string;
-  subject: string;
-  /** The body, sent as HTML. */
-  htmlBody: string;
-  /** Full path of each file to attach. */
-  attachmentPaths: string[];
-  /** Name under which each file is attached, in the order of the paths. */
-  attachmentNames: string[];
-  /** Type of each file: an extension ("doc", "docx") or a MIME type ("image/jpeg"). */
-  attachmentTypes: string[];
-}
+import type { MensagemEmail, ResultadoEnvio } from '../../correio/tipos';
 
-/** One attachment with its bytes, ready to compose. */
-export interface AnexoEmail {
-  nome: string;
-  tipo: string;
-  base64: string;
-}
-
-/** A recipient the server refused, with its reply (quoted as failures quote it). */
-export interface DestinatarioRecusado {
-  endereco: string;
-  resposta: string;
-}
-
-/** What a completed send reports. */
-export interface ResultadoEnvio {
-  enviado: true;
-  /** Every address the server accepted. */
-  destinatarios: string[];
-  /** The addresses the server refused while it took others; empty when it took them all. */
-  recusados: DestinatarioRecusado[];
-  /** Says which recipients the message did not reach; only when some were refused. */
-  aviso?: string;
-  /** The server's reply to the end of the message. */
-  resposta: string;
-}
+export type { AnexoMensagem, MensagemEmail, ResultadoEnvio } from '../../correio/tipos';
+export { FalhaEmail } from '../../correio/tipos';
 
 /**
- * A refused or failed send; the message names the step and the server's reply.
- * `temporaria` marks a failure the server said may pass (a 4xx reply: greylisting,
- * a full queue), so the same message may go through later.
- */
-export class FalhaEmail extends Error {
-  readonly etapa: string;
-  readonly codigo?: number;
-  readonly temporaria: boolean;
-
-  constructor(etapa: string, mensagem: string, codigo?: number, temporaria = false) {
-    super(mensagem);
-    this.name = 'FalhaEmail';
-    this.etapa = etapa;
-    this.codigo = codigo;
-    this.temporaria = temporaria;
-  }
-}
-
-/**
- * The mail sender: SMTP over implicit TLS, or the deployment's mail relay when the
- * build names one (then the server and account fields are not used); attachments
- * read from their paths.
+ * The mail sender: SMTP over implicit TLS with the deployment's account, or the
+ * deployment's mail relay when the build names one (the relay holds the
+ * account); each attachment sent with the bytes it carries, or those of the
+ * file at its path.
  */
 export interface MailSender {
   /**

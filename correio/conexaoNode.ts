@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import tls from 'node:tls';
 
-import { novaConexao, type Conectar } from '../platform/mailSender/smtp';
+import { novaConexao, type Conectar } from './smtp';
 
 /**
  * SMTP over implicit TLS with Node's tls: the certificate chain and the host name

@@ -7,12 +7,12 @@
 import { simpleParser } from 'mailparser';
 import { generate } from 'selfsigned';
 
-import { gerarCertificado, type Certificado } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../relay/conexaoNode';
-import { iniciarPostfix, motivoSemPostfix, type PostfixLocal } from '../../test/postfixLocal';
+import { gerarCertificado, type Certificado } from '../demo/mail/servidorSmtp';
+import { conectarTlsNode } from './conexaoNode';
+import { iniciarPostfix, motivoSemPostfix, type PostfixLocal } from '../test/postfixLocal';
 import { enviarMensagem } from './envio';
 import { prepararDados, transmitirSmtp } from './smtp';
-import { FalhaEmail, type MensagemEmail } from './tipos';
+import { FalhaEmail, type ContaSmtp, type MensagemEmail } from './tipos';
 
 const USUARIO = 'app@quelo.demo';
 // A word of the password is the operator's name, which its replies name too.
@@ -69,13 +69,19 @@ if (!motivo) {
 const JPEG = Buffer.from(Array.from({ length: 40_000 }, (_, i) => (i * 31 + 7) % 256));
 const PDF = Buffer.from(`%PDF-1.4\n${'recibo ção '.repeat(2000)}\n%%EOF\n`, 'utf8');
 
-function reembolso(campos: Partial<MensagemEmail> = {}): MensagemEmail {
+/** The account on the instance's listener at `porta` (the one with the right certificate unless given). */
+function conta(porta: number = postfix.portas.certo): ContaSmtp {
   return {
     mailhost: 'localhost',
-    port: String(postfix.portas.certo),
+    port: String(porta),
     ssl: true,
     username: USUARIO,
     password: SENHA,
+  };
+}
+
+function reembolso(campos: Partial<MensagemEmail> = {}): MensagemEmail {
+  return {
     from: MEMBRO,
     recipients: OPERADORA.join(','),
     subject: 'Solicitação de Reembolso',
@@ -83,9 +89,10 @@ function reembolso(campos: Partial<MensagemEmail> = {}): MensagemEmail {
       '<h3> ANA PAULA LIMA </h3> \n<h5> E-mail: ana.lima@quelo.demo </h5> \n' +
       '<h5> CPF: 418.327.596-28 </h5> \n<h5> Banco: 341 </h5> \n' +
       '<h5> Agência: 0001 </h5> \n<h5> Conta: 12345-6 </h5> \n',
-    attachmentPaths: ['/docs/recibo.jpg', '/docs/nota fiscal.pdf'],
-    attachmentNames: ['recibo.jpg', 'nota fiscal ção.pdf'],
-    attachmentTypes: ['image/jpeg', 'application/pdf'],
+    attachments: [
+      { name: 'recibo.jpg', type: 'image/jpeg', path: '/docs/recibo.jpg' },
+      { name: 'nota fiscal ção.pdf', type: 'application/pdf', path: '/docs/nota fiscal.pdf' },
+    ],
     ...campos,
   };
 }
@@ -95,8 +102,8 @@ const arquivos: Record<string, Buffer> = {
   '/docs/nota fiscal.pdf': PDF,
 };
 
-function enviar(mensagem: MensagemEmail, ca: string = certificados.certo.cert) {
-  return enviarMensagem(mensagem, {
+function enviar(mensagem: MensagemEmail, ca: string = certificados.certo.cert, porta?: number) {
+  return enviarMensagem(conta(porta), mensagem, {
     conectar: conectarTlsNode({ ca }),
     lerAnexo: async (caminho) => arquivos[caminho].toString('base64'),
     limiteMs: 20_000,
@@ -148,7 +155,7 @@ descrever(motivo ? `Postfix (skipped: ${motivo})` : 'a real submission server', 
     const grande = Buffer.alloc(TAMANHO_MAXIMO, 1);
     const antes = (await sessoes()).length;
     const falha = await falhaDe(
-      enviarMensagem(reembolso({ recipients: 'operacoes@quelo.demo' }), {
+      enviarMensagem(conta(), reembolso({ recipients: 'operacoes@quelo.demo' }), {
         conectar: conectarTlsNode({ ca: certificados.certo.cert }),
         lerAnexo: async () => grande.toString('base64'),
         limiteMs: 20_000,
@@ -222,7 +229,7 @@ descrever(motivo ? `Postfix (skipped: ${motivo})` : 'a real submission server', 
     ['an untrusted certificate', 'certo', () => certificados.outroNome.cert, /self[- ]signed/i],
   ])('refuses %s before any command', async (_caso, ouvinte, ca, esperado) => {
     const antes = (await sessoes()).length;
-    const falha = await falhaDe(enviar(reembolso({ port: String(postfix.portas[ouvinte]) }), ca()));
+    const falha = await falhaDe(enviar(reembolso(), ca(), postfix.portas[ouvinte]));
     expect(falha.etapa).toBe('connect');
     expect(falha.message).toMatch(esperado);
     await esperarSessao(antes, 'commands=0/0');

@@ -6,7 +6,7 @@ import {
   textoParaBase64,
 } from './base64';
 import { cabecalhoEnderecos, conferirMensagem, separarEnderecos, tipoMime } from './composicao';
-import { mensagemDeTeste } from '../../test/mensagemDeTeste';
+import { envioDeTeste } from '../test/mensagemDeTeste';
 
 describe('attachment types', () => {
   it.each([
@@ -96,6 +96,6 @@ describe('address headers', () => {
 
 describe('the check of a message', () => {
   it.each([['1'], ['465'], ['65535']])('takes port %s', (porta) => {
-    expect(conferirMensagem(mensagemDeTeste(Number(porta))).porta).toBe(Number(porta));
+    expect(conferirMensagem(...envioDeTeste(Number(porta))).porta).toBe(Number(porta));
   });
 });

@@ -1,6 +1,5 @@
-import { descreverFalha } from '../log';
 import { textoParaBase64 } from './base64';
-import { FalhaEmail, type ResultadoEnvio } from './tipos';
+import { descreverFalha, FalhaEmail, type ResultadoEnvio } from './tipos';
 
 /** Receives what the socket reports; set once by the SMTP client. */
 export interface OuvintesConexao {

@@ -1,12 +1,21 @@
-import { descreverFalha } from '../log';
 import { comporMensagem, conferirAnexos, conferirMensagem, tamanhoDaMensagem } from './composicao';
 import { transmitirSmtp, type Conectar, type Relogio } from './smtp';
-import { FalhaEmail, type AnexoEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
+import {
+  descreverFalha,
+  FalhaEmail,
+  type AnexoEmail,
+  type ContaSmtp,
+  type MensagemEmail,
+  type ResultadoEnvio,
+} from './tipos';
+
+/** The base64 bytes of the file at a path. */
+export type LerAnexo = (caminho: string) => Promise<string>;
 
 export interface DependenciasEnvio {
   conectar: Conectar;
-  /** The base64 bytes of the attachment at a path (its place in the lists given too). */
-  lerAnexo(caminho: string, indice: number): Promise<string>;
+  /** Reads an attachment given by its path; one given with its bytes is never read. */
+  lerAnexo?: LerAnexo;
   /** Time limit of every SMTP step. */
   limiteMs?: number;
   /** Time limit of the whole send, from the connection to the server's acceptance. */
@@ -23,42 +32,44 @@ export const LIMITE_PADRAO_MS = 20_000;
 /** Room for a few megabytes of attachments over a slow mobile uplink. */
 export const LIMITE_TOTAL_PADRAO_MS = 180_000;
 
-/** The bytes (base64) of each attachment of the message, in order. */
+/**
+ * Each attachment of the message with its bytes, in order, checked: the bytes
+ * it carries, or those of the file at its path. Every file is read before any
+ * attachment's base64 is checked.
+ */
 export async function lerAnexos(
-  mensagem: MensagemEmail,
-  lerAnexo: (caminho: string, indice: number) => Promise<string>,
-): Promise<string[]> {
-  const conteudos: string[] = [];
-  for (const [i, caminho] of mensagem.attachmentPaths.entries()) {
+  mensagem: Pick<MensagemEmail, 'attachments'>,
+  lerAnexo: LerAnexo | undefined,
+): Promise<AnexoEmail[]> {
+  const anexos: AnexoEmail[] = [];
+  for (const [i, anexo] of mensagem.attachments.entries()) {
+    let base64: string;
     try {
-      conteudos.push(await lerAnexo(caminho, i));
+      if (anexo.content !== undefined) base64 = anexo.content;
+      else if (lerAnexo) base64 = await lerAnexo(anexo.path);
+      else throw new Error('this sender reads no files');
     } catch (falha) {
       throw new FalhaEmail(
         'attachment',
         `Mail refused: attachment ${i + 1} cannot be read: ${descreverFalha(falha)}`,
       );
     }
+    anexos.push({ nome: anexo.name, tipo: anexo.type, base64 });
   }
-  return conteudos;
+  return conferirAnexos(anexos);
 }
 
 /**
- * Checks, composes and sends a message. Everything that can be refused is refused
- * before a connection is opened.
+ * Checks, composes and sends a message with an account. Everything that can be
+ * refused is refused before a connection is opened.
  */
 export async function enviarMensagem(
+  conta: ContaSmtp,
   mensagem: MensagemEmail,
   dependencias: DependenciasEnvio,
 ): Promise<ResultadoEnvio> {
-  const conferida = conferirMensagem(mensagem);
-  const conteudos = await lerAnexos(mensagem, dependencias.lerAnexo);
-  const anexos: AnexoEmail[] = conferirAnexos(
-    conteudos.map((base64, i) => ({
-      nome: mensagem.attachmentNames[i],
-      tipo: mensagem.attachmentTypes[i],
-      base64,
-    })),
-  );
+  const conferida = conferirMensagem(conta, mensagem);
+  const anexos = await lerAnexos(mensagem, dependencias.lerAnexo);
   const { tamanhoMaximo } = dependencias;
   const tamanho = tamanhoDaMensagem(mensagem, conferida, anexos);
   if (tamanhoMaximo !== undefined && tamanho > tamanhoMaximo) {
@@ -70,8 +81,8 @@ export async function enviarMensagem(
   return transmitirSmtp(dependencias.conectar, {
     host: conferida.host,
     porta: conferida.porta,
-    usuario: mensagem.username,
-    senha: mensagem.password,
+    usuario: conta.username,
+    senha: conta.password,
     // Bounces go to the account that logs in, which a submission server checks
     // the envelope against; the From header stays the author's.
     remetente: conferida.conta ?? conferida.remetente.endereco,

@@ -1,16 +1,15 @@
-import { descreverFalha } from '../log';
-import { conferirAnexos, conferirConteudo, tamanhoDaMensagem } from './composicao';
-import { LIMITE_TOTAL_PADRAO_MS, lerAnexos } from './envio';
-import { FOLGA_DO_RELAY, TAMANHO_MAXIMO_DO_RELAY, type PedidoRelay } from './pedidoRelay';
-import { FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
+import { conferirConteudo, tamanhoDaMensagem } from './composicao';
+import { LIMITE_TOTAL_PADRAO_MS, lerAnexos, type LerAnexo } from './envio';
+import { FOLGA_DO_RELAY, pedidoDaMensagem, TAMANHO_MAXIMO_DO_RELAY } from './pedidoRelay';
+import { descreverFalha, FalhaEmail, type MensagemEmail, type ResultadoEnvio } from './tipos';
 
 export interface DependenciasRelay {
   /** The relay's address. */
   endereco: string;
   /** The Firebase ID token of the member signed in as `email`; fails when there is none. */
   tokenDoMembro(email: string): Promise<string>;
-  /** The base64 bytes of the attachment at a path (its place in the lists given too). */
-  lerAnexo(caminho: string, indice: number): Promise<string>;
+  /** Reads an attachment given by its path; one given with its bytes is never read. */
+  lerAnexo?: LerAnexo;
   /** Time limit of the whole send, from the request to the relay's answer. */
   limiteTotalMs?: number;
   /** The relay's bound on the composed message, in bytes (`TAMANHO_MAXIMO_DO_RELAY` unless given). */
@@ -36,25 +35,17 @@ function ehResultado(
 
 /**
  * Hands the message to the mail relay, which holds the SMTP account and sends
- * it. The server and account fields of the message are not used. The request
- * carries the sender's Firebase ID token, so the relay sends only for a
- * signed-in member; every refusal of the relay is a failure of the send. A
- * message the relay would refuse for its size is refused before anything is
- * uploaded.
+ * it. The request carries the sender's Firebase ID token, so the relay sends
+ * only for a signed-in member; every refusal of the relay is a failure of the
+ * send. A message the relay would refuse for its size is refused before
+ * anything is uploaded.
  */
 export async function enviarPeloRelay(
   message: MensagemEmail,
   dependencias: DependenciasRelay,
 ): Promise<ResultadoEnvio> {
   const conferido = conferirConteudo(message);
-  const attachmentContents = await lerAnexos(message, dependencias.lerAnexo);
-  const anexos = conferirAnexos(
-    attachmentContents.map((base64, i) => ({
-      nome: message.attachmentNames[i],
-      tipo: message.attachmentTypes[i],
-      base64,
-    })),
-  );
+  const anexos = await lerAnexos(message, dependencias.lerAnexo);
   // Measured as the relay composes it, with room for the header it adds.
   const tamanho = tamanhoDaMensagem(message, conferido, anexos);
   const limite = (dependencias.tamanhoMaximo ?? TAMANHO_MAXIMO_DO_RELAY) - FOLGA_DO_RELAY;
@@ -70,15 +61,7 @@ export async function enviarPeloRelay(
   } catch (falha) {
     throw new FalhaEmail('relay', `Mail relay: no signed-in member: ${descreverFalha(falha)}`);
   }
-  const pedido: PedidoRelay = {
-    from: message.from,
-    recipients: message.recipients,
-    subject: message.subject,
-    htmlBody: message.htmlBody,
-    attachmentNames: message.attachmentNames,
-    attachmentTypes: message.attachmentTypes,
-    attachmentContents: anexos.map((anexo) => anexo.base64),
-  };
+  const pedido = pedidoDaMensagem(message, anexos);
   const limiteMs = dependencias.limiteTotalMs ?? LIMITE_TOTAL_PADRAO_MS;
   const controle = new AbortController();
   const relogio = setTimeout(() => controle.abort(), limiteMs);

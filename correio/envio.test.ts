@@ -8,12 +8,12 @@ import {
   iniciarServidorSmtp,
   type Certificado,
   type ServidorSmtp,
-} from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../relay/conexaoNode';
+} from '../demo/mail/servidorSmtp';
+import { conectarTlsNode } from './conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
-import { relogioManual, type Agendamento, type RelogioManual } from '../../test/relogioManual';
-import { iniciarSmtpRoteirizado, respostaPadrao } from '../../test/smtpRoteirizado';
+import { envioDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
+import { relogioManual, type Agendamento, type RelogioManual } from '../test/relogioManual';
+import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
 import {
   LINHA_MAXIMA,
   novaConexao,
@@ -23,7 +23,7 @@ import {
   transmitirSmtp,
   type Conectar,
 } from './smtp';
-import { FalhaEmail, type MensagemEmail } from './tipos';
+import { FalhaEmail, type ContaSmtp, type MensagemEmail } from './tipos';
 
 const BINARIO = Buffer.from(Array.from({ length: 256 * 3 }, (_, i) => (i * 7) % 256));
 const TEXTO_DO_TERMO = 'TERMO DE AUTORIZAÇÃO DO USO DE DADOS CADASTRAIS\n\nEu autorizo…\n';
@@ -111,16 +111,20 @@ describe('sending a message over SMTP with implicit TLS', () => {
           '/docs/recibo.jpg': BINARIO,
           '/docs/longo.png': Buffer.from('PNG'),
         };
-        const mensagem = mensagemDeTeste(local.porta, {
+        const nomes = ['QUELO - Aceite dos Termos.docx', 'Recibo ção.jpg', NOME_LONGO];
+        const tipos = ['docx', 'image/jpeg', 'png'];
+        const envio = envioDeTeste(local.porta, {
           subject: 'Solicitação de Reembolso',
           recipients: ' operacoes@quelo.demo, sac@quelo.demo,,cadastro@quelo.demo ',
           htmlBody: '<h3> José Ávila </h3>\n<h5> Agência: 0001 </h5>\n',
-          attachmentPaths: Object.keys(arquivos),
-          attachmentNames: ['QUELO - Aceite dos Termos.docx', 'Recibo ção.jpg', NOME_LONGO],
-          attachmentTypes: ['docx', 'image/jpeg', 'png'],
+          attachments: Object.keys(arquivos).map((path, i) => ({
+            name: nomes[i],
+            type: tipos[i],
+            path,
+          })),
         });
 
-        const resultado = await enviarMensagem(mensagem, {
+        const resultado = await enviarMensagem(...envio, {
           ...dependencias(arquivos),
           conectar: conectarTlsNode({ ca: local.ca }),
         });
@@ -166,6 +170,39 @@ describe('sending a message over SMTP with implicit TLS', () => {
     },
   );
 
+  it('sends an attachment given with its bytes as it is, reading only the one given by its path', async () => {
+    const antes = servidor.mensagens.length;
+    const lidos: string[] = [];
+    await enviarMensagem(
+      ...envioDeTeste(servidor.porta, {
+        attachments: [
+          {
+            name: 'termo.doc',
+            type: 'doc',
+            content: Buffer.from(TEXTO_DO_TERMO).toString('base64'),
+          },
+          { name: 'recibo.jpg', type: 'image/jpeg', path: '/docs/recibo.jpg' },
+        ],
+      }),
+      dependencias(
+        { '/docs/recibo.jpg': BINARIO },
+        {
+          lerAnexo: async (caminho) => {
+            lidos.push(caminho);
+            return BINARIO.toString('base64');
+          },
+        },
+      ),
+    );
+    expect(lidos).toEqual(['/docs/recibo.jpg']);
+    expect(
+      servidor.mensagens[antes].attachments.map((a) => [a.filename, a.contentType, a.content]),
+    ).toEqual([
+      ['termo.doc', 'application/msword', Buffer.from(TEXTO_DO_TERMO)],
+      ['recibo.jpg', 'image/jpeg', BINARIO],
+    ]);
+  });
+
   it('keeps body lines that begin with "." intact', async () => {
     const antes = servidor.mensagens.length;
     const conteudo = [
@@ -194,7 +231,7 @@ describe('sending a message over SMTP with implicit TLS', () => {
     expect(servidor.mensagens[antes].raw.toString('utf8')).toBe(conteudo.replace(/\n/g, '\r\n'));
 
     const html = '.primeira\n..segunda\n.\nfim';
-    await enviarMensagem(mensagemDeTeste(servidor.porta, { htmlBody: html }), dependencias());
+    await enviarMensagem(...envioDeTeste(servidor.porta, { htmlBody: html }), dependencias());
     expect(servidor.mensagens[antes + 1].html).toBe(html);
   });
 });
@@ -245,13 +282,11 @@ describe('header values', () => {
     async (_caso, remetente, destinatario, assunto, anexo) => {
       const antes = servidor.mensagens.length;
       await enviarMensagem(
-        mensagemDeTeste(servidor.porta, {
+        ...envioDeTeste(servidor.porta, {
           from: `${remetente} <beneficiario@exemplo.com.br>`,
           recipients: `${destinatario} <operacoes@quelo.demo>, sac@quelo.demo`,
           subject: assunto,
-          attachmentPaths: ['/a'],
-          attachmentNames: [anexo],
-          attachmentTypes: ['application/pdf'],
+          attachments: [{ name: anexo, type: 'application/pdf', path: '/a' }],
         }),
         dependencias({ '/a': Buffer.from('conteúdo') }),
       );
@@ -282,9 +317,10 @@ describe('header values', () => {
 
 describe('what is refused before the connection', () => {
   const DOIS_ANEXOS = {
-    attachmentPaths: ['/a', '/b'],
-    attachmentNames: ['a.bin', 'b.bin'],
-    attachmentTypes: ['application/octet-stream', 'application/octet-stream'],
+    attachments: [
+      { name: 'a.bin', type: 'application/octet-stream', path: '/a' },
+      { name: 'b.bin', type: 'application/octet-stream', path: '/b' },
+    ],
   };
 
   it.each([
@@ -295,7 +331,7 @@ describe('what is refused before the connection', () => {
     async (_caso, arquivos, motivo) => {
       const conexoes = servidor.conexoes;
       const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(servidor.porta, DOIS_ANEXOS), dependencias(arquivos)),
+        enviarMensagem(...envioDeTeste(servidor.porta, DOIS_ANEXOS), dependencias(arquivos)),
       );
       expect(falha).toMatchObject({ etapa: 'attachment', message: motivo });
       expect(servidor.conexoes).toBe(conexoes);
@@ -304,19 +340,19 @@ describe('what is refused before the connection', () => {
 
   it('sends a message of exactly the size bound and refuses one a byte over it', async () => {
     const arquivos = { '/a': BINARIO, '/b': Buffer.from('segundo') };
-    const mensagem = () => mensagemDeTeste(servidor.porta, DOIS_ANEXOS);
+    const envio = () => envioDeTeste(servidor.porta, DOIS_ANEXOS);
     // The composed size of this message, as the server received it.
-    await enviarMensagem(mensagem(), dependencias(arquivos));
+    await enviarMensagem(...envio(), dependencias(arquivos));
     const medida = servidor.mensagens.at(-1);
     const tamanho = medida?.raw.length ?? 0;
     expect(tamanho).toBeGreaterThan(BINARIO.length);
 
-    await enviarMensagem(mensagem(), dependencias(arquivos, { tamanhoMaximo: tamanho }));
+    await enviarMensagem(...envio(), dependencias(arquivos, { tamanhoMaximo: tamanho }));
     expect(servidor.mensagens.at(-1)?.id).toBe((medida?.id ?? 0) + 1);
 
     const conexoes = servidor.conexoes;
     const falha = await falhaDe(
-      enviarMensagem(mensagem(), dependencias(arquivos, { tamanhoMaximo: tamanho - 1 })),
+      enviarMensagem(...envio(), dependencias(arquivos, { tamanhoMaximo: tamanho - 1 })),
     );
     expect(falha).toMatchObject({
       etapa: 'size',
@@ -342,7 +378,7 @@ describe('failures of the send', () => {
       });
       try {
         const falha = await falhaDe(
-          enviarMensagem(mensagemDeTeste(local.porta, { password: senha }), {
+          enviarMensagem(...envioDeTeste(local.porta, { password: senha }), {
             ...dependencias(),
             conectar: conectarTlsNode({ ca: local.ca }),
           }),
@@ -379,7 +415,7 @@ describe('failures of the send', () => {
       const eco = await iniciarSmtpRoteirizado(certificado, { responder });
       try {
         const falha = await falhaDe(
-          enviarMensagem(mensagemDeTeste(eco.porta), {
+          enviarMensagem(...envioDeTeste(eco.porta), {
             ...dependencias(),
             conectar: conectarTlsNode({ ca: certificado.cert }),
           }),
@@ -401,7 +437,7 @@ describe('failures of the send', () => {
     const antes = servidor.mensagens.length;
     const conectar = conectarTlsNode(comCa ? { ca: servidor.ca } : {});
     const falha = await falhaDe(
-      enviarMensagem(mensagemDeTeste(servidor.porta, { mailhost: host }), {
+      enviarMensagem(...envioDeTeste(servidor.porta, { mailhost: host }), {
         ...dependencias(),
         conectar,
       }),
@@ -411,7 +447,7 @@ describe('failures of the send', () => {
     expect(servidor.mensagens).toHaveLength(antes);
   });
 
-  const recusas: [string, Partial<MensagemEmail>, RegExp][] = [
+  const recusas: [string, Partial<ContaSmtp & MensagemEmail>, RegExp][] = [
     ['a CR/LF in the sender', { from: 'a@quelo.demo\r\nBcc: x@y.z' }, /sender holds a line break/],
     ['a LF in the recipients', { recipients: 'a@quelo.demo,\nb@quelo.demo' }, /recipients/],
     ['a CR in the subject', { subject: 'Oi\rBcc: x@y.z' }, /subject/],
@@ -422,15 +458,13 @@ describe('failures of the send', () => {
     ],
     [
       'a CR/LF in an attachment name',
-      { attachmentPaths: ['/a'], attachmentNames: ['a\r\n.txt'], attachmentTypes: ['txt'] },
+      { attachments: [{ name: 'a\r\n.txt', type: 'txt', path: '/a' }] },
       /attachment name/,
     ],
     [
       'a LF in an attachment type',
       {
-        attachmentPaths: ['/a'],
-        attachmentNames: ['a.txt'],
-        attachmentTypes: ['text/plain\nX: y'],
+        attachments: [{ name: 'a.txt', type: 'text/plain\nX: y', path: '/a' }],
       },
       /attachment type/,
     ],
@@ -441,28 +475,13 @@ describe('failures of the send', () => {
     ['port 70000', { port: '70000' }, /port must be a number from 1 to 65535/],
     ['no recipient at all', { recipients: ' , ' }, /no recipients/],
     ['a recipient that is not an address', { recipients: 'a@quelo.demo, b c@d' }, /recipient/],
-    [
-      'attachment lists of different lengths',
-      { attachmentPaths: ['/a', '/b'], attachmentNames: ['a'], attachmentTypes: ['txt', 'txt'] },
-      /differ in length/,
-    ],
-    [
-      'fewer attachment types than paths',
-      { attachmentPaths: ['/a', '/b'], attachmentNames: ['a', 'b'], attachmentTypes: ['txt'] },
-      /differ in length/,
-    ],
-    [
-      'more attachment types than paths',
-      { attachmentPaths: ['/a'], attachmentNames: ['a'], attachmentTypes: ['txt', 'txt'] },
-      /differ in length/,
-    ],
   ];
 
   it.each(recusas)('refuses %s before any connection', async (_caso, campos, motivo) => {
     const conexoes = servidor.conexoes;
     const falha = await falhaDe(
       enviarMensagem(
-        mensagemDeTeste(servidor.porta, campos),
+        ...envioDeTeste(servidor.porta, campos),
         dependencias({ '/a': Buffer.from('a'), '/b': Buffer.from('b') }),
       ),
     );
@@ -471,14 +490,29 @@ describe('failures of the send', () => {
     expect(servidor.conexoes).toBe(conexoes);
   });
 
+  it('refuses an attachment given by its path when the sender reads no files', async () => {
+    const conexoes = servidor.conexoes;
+    const falha = await falhaDe(
+      enviarMensagem(
+        ...envioDeTeste(servidor.porta, {
+          attachments: [{ name: 'recibo.jpg', type: 'image/jpeg', path: '/docs/recibo.jpg' }],
+        }),
+        { ...dependencias(), lerAnexo: undefined },
+      ),
+    );
+    expect(falha).toMatchObject({
+      etapa: 'attachment',
+      message: 'Mail refused: attachment 1 cannot be read: this sender reads no files',
+    });
+    expect(servidor.conexoes).toBe(conexoes);
+  });
+
   it('refuses an attachment that cannot be read, before any connection', async () => {
     const conexoes = servidor.conexoes;
     const falha = await falhaDe(
       enviarMensagem(
-        mensagemDeTeste(servidor.porta, {
-          attachmentPaths: ['/sumiu.jpg'],
-          attachmentNames: ['sumiu.jpg'],
-          attachmentTypes: ['image/jpeg'],
+        ...envioDeTeste(servidor.porta, {
+          attachments: [{ name: 'sumiu.jpg', type: 'image/jpeg', path: '/sumiu.jpg' }],
         }),
         dependencias(),
       ),
@@ -511,7 +545,7 @@ describe('failures of the send', () => {
     try {
       const porta = (mudo.address() as AddressInfo).port;
       const relogio = relogioManual();
-      const envio = enviarMensagem(mensagemDeTeste(porta), {
+      const envio = enviarMensagem(...envioDeTeste(porta), {
         ...dependencias(),
         conectar: conectarTlsNode({ ca: certificado.cert }),
         limiteMs: 300,
@@ -537,7 +571,7 @@ describe('failures of the send', () => {
       const porta = (calado.address() as AddressInfo).port;
       const falha = await falhaDe(
         // The runtime's timers: nothing else can end a handshake that never comes.
-        enviarMensagem(mensagemDeTeste(porta), {
+        enviarMensagem(...envioDeTeste(porta), {
           ...dependencias(),
           limiteMs: 300,
           relogio: relogioReal,
@@ -587,7 +621,7 @@ describe('a misbehaving server', () => {
       // No limit is ever reached: only the reader itself can end the send.
       const relogio = relogioManual();
       const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(falante.porta), {
+        enviarMensagem(...envioDeTeste(falante.porta), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
           limiteMs: 10_000,
@@ -617,7 +651,7 @@ describe('a misbehaving server', () => {
     });
     try {
       const relogio = relogioManual();
-      const envio = enviarMensagem(mensagemDeTeste(lento.porta), {
+      const envio = enviarMensagem(...envioDeTeste(lento.porta), {
         ...dependencias(),
         conectar: conectarTlsNode({ ca: certificado.cert }),
         limiteMs: 2000,
@@ -673,7 +707,7 @@ describe('a misbehaving server', () => {
     });
     try {
       const relogio = relogioManual();
-      const envio = enviarMensagem(mensagemDeTeste(roteiro.porta), {
+      const envio = enviarMensagem(...envioDeTeste(roteiro.porta), {
         ...dependencias(),
         conectar: conectarTlsNode({ ca: certificado.cert }),
         limiteMs: 500,
@@ -752,10 +786,8 @@ describe('attachments and addresses, as they arrive', () => {
   ])('%s', async (_caso, nome, tipo, nomeRecebido, tipoRecebido) => {
     const antes = servidor.mensagens.length;
     await enviarMensagem(
-      mensagemDeTeste(servidor.porta, {
-        attachmentPaths: ['/a'],
-        attachmentNames: [nome],
-        attachmentTypes: [tipo],
+      ...envioDeTeste(servidor.porta, {
+        attachments: [{ name: nome, type: tipo, path: '/a' }],
       }),
       dependencias({ '/a': Buffer.from('conteúdo') }),
     );
@@ -779,7 +811,7 @@ describe('attachments and addresses, as they arrive', () => {
     ],
   ])('an address beyond ASCII in %s goes with SMTPUTF8', async (_caso, campos, de, para) => {
     const antes = servidor.mensagens.length;
-    await enviarMensagem(mensagemDeTeste(servidor.porta, campos), dependencias());
+    await enviarMensagem(...envioDeTeste(servidor.porta, campos), dependencias());
     const recebida = servidor.mensagens[antes];
     expect(recebida.envelope).toEqual({ mailFrom: USUARIO_TESTE, rcptTo: para });
     expect([recebida.from, recebida.to]).toEqual([de, para]);
@@ -794,7 +826,7 @@ describe('attachments and addresses, as they arrive', () => {
     });
     try {
       for (const from of ['ãna@quelo.demo', 'ana@quelo.demo']) {
-        await enviarMensagem(mensagemDeTeste(comUtf8.porta, { from }), {
+        await enviarMensagem(...envioDeTeste(comUtf8.porta, { from }), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         });
@@ -813,7 +845,7 @@ describe('attachments and addresses, as they arrive', () => {
     const semUtf8 = await iniciarSmtpRoteirizado(certificado, {});
     try {
       const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(semUtf8.porta, { from: 'ãna@quelo.demo' }), {
+        enviarMensagem(...envioDeTeste(semUtf8.porta, { from: 'ãna@quelo.demo' }), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         }),
@@ -833,10 +865,8 @@ describe('attachments and addresses, as they arrive', () => {
 describe('what a submission server announces and refuses', () => {
   const TRES = 'a@quelo.demo,b@quelo.demo,c@quelo.demo';
   const comAnexo = (porta: number, campos: Partial<MensagemEmail> = {}) =>
-    mensagemDeTeste(porta, {
-      attachmentPaths: ['/r.jpg'],
-      attachmentNames: ['r.jpg'],
-      attachmentTypes: ['image/jpeg'],
+    envioDeTeste(porta, {
+      attachments: [{ name: 'r.jpg', type: 'image/jpeg', path: '/r.jpg' }],
       ...campos,
     });
   const arquivos = { '/r.jpg': BINARIO };
@@ -849,7 +879,7 @@ describe('what a submission server announces and refuses', () => {
   it('declares the exact size where SIZE is announced, and sends nothing over the limit', async () => {
     // The bytes a real server receives of this message.
     const antes = servidor.mensagens.length;
-    await enviarMensagem(comAnexo(servidor.porta), dependencias(arquivos));
+    await enviarMensagem(...comAnexo(servidor.porta), dependencias(arquivos));
     const bytes = servidor.mensagens[antes].raw.length;
     const casos: [string, string[]][] = [
       [`SIZE ${bytes}`, [`MAIL FROM:<${USUARIO_TESTE}> SIZE=${bytes}`, 'DATA']],
@@ -865,7 +895,7 @@ describe('what a submission server announces and refuses', () => {
             : respostaPadrao(l),
       });
       try {
-        const envio = enviarMensagem(comAnexo(roteiro.porta), {
+        const envio = enviarMensagem(...comAnexo(roteiro.porta), {
           ...dependencias(arquivos),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         });
@@ -903,7 +933,7 @@ describe('what a submission server announces and refuses', () => {
   ])('%s', async (_caso, recipients, recusas, depois) => {
     const roteiro = await iniciarSmtpRoteirizado(certificado, { responder: recusando(recusas) });
     try {
-      const resultado = await enviarMensagem(mensagemDeTeste(roteiro.porta, { recipients }), {
+      const resultado = await enviarMensagem(...envioDeTeste(roteiro.porta, { recipients }), {
         ...dependencias(),
         conectar: conectarTlsNode({ ca: certificado.cert }),
       });
@@ -966,7 +996,7 @@ describe('what a submission server announces and refuses', () => {
     const roteiro = await iniciarSmtpRoteirizado(certificado, { responder: recusando(recusas) });
     try {
       const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(roteiro.porta, { recipients }), {
+        enviarMensagem(...envioDeTeste(roteiro.porta, { recipients }), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         }),
@@ -993,7 +1023,7 @@ describe('what a submission server announces and refuses', () => {
     });
     try {
       const relogio = relogioManual();
-      const envio = enviarMensagem(mensagemDeTeste(roteiro.porta), {
+      const envio = enviarMensagem(...envioDeTeste(roteiro.porta), {
         ...dependencias(),
         conectar: conectarTlsNode({ ca: certificado.cert }),
         relogio,
@@ -1027,7 +1057,7 @@ describe('a server that echoes the password', () => {
     });
     try {
       return await falhaDe(
-        enviarMensagem(mensagemDeTeste(servidorEco.porta, { password: senha }), {
+        enviarMensagem(...envioDeTeste(servidorEco.porta, { password: senha }), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         }),
@@ -1100,7 +1130,7 @@ describe('the reply reader', () => {
     const roteirizado = await iniciarSmtpRoteirizado(certificado, roteiro);
     try {
       const resultado = await enviarMensagem(
-        mensagemDeTeste(roteirizado.porta, {
+        ...envioDeTeste(roteirizado.porta, {
           recipients: 'a@quelo.demo,b@quelo.demo,c@quelo.demo',
         }),
         { ...dependencias(), conectar: conectarTlsNode({ ca: certificado.cert }), limiteMs: 3000 },
@@ -1121,7 +1151,7 @@ describe('the reply reader', () => {
     });
     try {
       const falha = await falhaDe(
-        enviarMensagem(mensagemDeTeste(roteirizado.porta), {
+        enviarMensagem(...envioDeTeste(roteirizado.porta), {
           ...dependencias(),
           conectar: conectarTlsNode({ ca: certificado.cert }),
         }),
@@ -1142,10 +1172,8 @@ describe('the reply reader', () => {
     const antes = servidor.mensagens.length;
     const grande = Buffer.alloc(3 * 1024 * 1024, 0x5a);
     await enviarMensagem(
-      mensagemDeTeste(servidor.porta, {
-        attachmentPaths: ['/g'],
-        attachmentNames: ['g.bin'],
-        attachmentTypes: ['application/octet-stream'],
+      ...envioDeTeste(servidor.porta, {
+        attachments: [{ name: 'g.bin', type: 'application/octet-stream', path: '/g' }],
       }),
       {
         ...dependencias({ '/g': grande }),

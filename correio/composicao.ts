@@ -1,5 +1,5 @@
 import { conferirBase64, linhasBase64, textoParaBase64 } from './base64';
-import { FalhaEmail, type AnexoEmail, type MensagemEmail } from './tipos';
+import { FalhaEmail, type AnexoEmail, type ContaSmtp, type MensagemEmail } from './tipos';
 
 const MIME_POR_EXTENSAO: Record<string, string> = {
   doc: 'application/msword',
@@ -84,29 +84,18 @@ export interface MensagemConferida extends ConteudoConferido {
 }
 
 /**
- * Checks what a message says, whoever sends it: the attachment name and type
- * lists as long as the paths, and no line break in any header value (an
- * address, the subject, an attachment's name or type), which would let the
- * text add headers of its own; valid sender and recipient addresses.
+ * Checks what a message says, whoever sends it: no line break in any header
+ * value (an address, the subject, an attachment's name or type), which would
+ * let the text add headers of its own; valid sender and recipient addresses.
  */
 export function conferirConteudo(
-  m: Pick<
-    MensagemEmail,
-    'from' | 'recipients' | 'subject' | 'attachmentPaths' | 'attachmentNames' | 'attachmentTypes'
-  >,
+  m: Pick<MensagemEmail, 'from' | 'recipients' | 'subject' | 'attachments'>,
 ): ConteudoConferido {
-  const n = m.attachmentPaths.length;
-  if (m.attachmentNames.length !== n || m.attachmentTypes.length !== n) {
-    throw new FalhaEmail(
-      'message',
-      'Mail refused: attachmentPaths, attachmentNames and attachmentTypes differ in length',
-    );
-  }
   semQuebra(m.from, 'the sender');
   semQuebra(m.recipients, 'the recipients');
   semQuebra(m.subject, 'the subject');
-  m.attachmentNames.forEach((nome) => semQuebra(nome, 'an attachment name'));
-  m.attachmentTypes.forEach((tipo) => semQuebra(tipo, 'an attachment type'));
+  m.attachments.forEach((anexo) => semQuebra(anexo.name, 'an attachment name'));
+  m.attachments.forEach((anexo) => semQuebra(anexo.type, 'an attachment type'));
 
   const remetente = lerCaixa(m.from.trim(), 'the sender');
   const destinatarios = separarEnderecos(m.recipients).map((d) => lerCaixa(d, 'a recipient'));
@@ -117,24 +106,25 @@ export function conferirConteudo(
 }
 
 /**
- * Checks a message before any connection is made: TLS required, a valid port
- * and host, a user name without line breaks, and what `conferirConteudo` checks.
+ * Checks an account and a message before any connection is made: TLS
+ * required, a valid port and host, a user name without line breaks, and what
+ * `conferirConteudo` checks of the message.
  */
-export function conferirMensagem(m: MensagemEmail): MensagemConferida {
-  if (m.ssl !== true) {
+export function conferirMensagem(conta: ContaSmtp, m: MensagemEmail): MensagemConferida {
+  if (conta.ssl !== true) {
     throw new FalhaEmail('message', 'Mail refused: TLS is required (ssl must be true)');
   }
-  if (!/^\d{1,5}$/.test(m.port) || Number(m.port) < 1 || Number(m.port) > 65535) {
+  if (!/^\d{1,5}$/.test(conta.port) || Number(conta.port) < 1 || Number(conta.port) > 65535) {
     throw new FalhaEmail('message', 'Mail refused: the port must be a number from 1 to 65535');
   }
-  const host = m.mailhost.trim();
+  const host = conta.mailhost.trim();
   if (host === '' || /[\s\x00-\x1f\x7f/]/.test(host)) {
     throw new FalhaEmail('message', 'Mail refused: mailhost is not a host name');
   }
-  semQuebra(m.username, 'the user name');
-  const usuario = m.username.trim();
-  const conta = usuario.length <= 254 && ENDERECO.test(usuario) ? usuario : null;
-  return { host, porta: Number(m.port), conta, ...conferirConteudo(m) };
+  semQuebra(conta.username, 'the user name');
+  const usuario = conta.username.trim();
+  const contaEndereco = usuario.length <= 254 && ENDERECO.test(usuario) ? usuario : null;
+  return { host, porta: Number(conta.port), conta: contaEndereco, ...conferirConteudo(m) };
 }
 
 /** Header lines are folded to this width where a fold point allows (RFC 5322 recommends 78). */
@@ -293,6 +283,9 @@ function dataDoCabecalho(agora: Date): string {
   return agora.toUTCString().replace(/GMT$/, '+0000');
 }
 
+/** What a message's text takes from the message itself; the rest is checked and read first. */
+type TextoDaMensagem = Pick<MensagemEmail, 'subject' | 'htmlBody'>;
+
 /** Base64 text handed to the socket in pieces of about this many characters. */
 const CARACTERES_POR_PARTE = 76 * 1024;
 
@@ -311,7 +304,7 @@ export interface AutoriaConferida extends ConteudoConferido {
  * attachment itself, whose base64 goes in lines of 76.
  */
 function* moldeDaMensagem(
-  m: MensagemEmail,
+  m: TextoDaMensagem,
   conferida: AutoriaConferida,
   anexos: AnexoEmail[],
   agora: Date,
@@ -362,7 +355,7 @@ function* moldeDaMensagem(
  * never held as one text.
  */
 export function* comporMensagem(
-  m: MensagemEmail,
+  m: TextoDaMensagem,
   conferida: AutoriaConferida,
   anexos: AnexoEmail[],
   agora: Date = new Date(),
@@ -386,7 +379,7 @@ export function* comporMensagem(
  * cutting the attachments into lines.
  */
 export function tamanhoDaMensagem(
-  m: MensagemEmail,
+  m: TextoDaMensagem,
   conferida: AutoriaConferida,
   anexos: AnexoEmail[],
 ): number {

@@ -1,9 +1,9 @@
 import tls from 'node:tls';
 
-import { iniciarServidorSmtp, type ServidorSmtp } from '../../demo/mail/servidorSmtp';
-import { conectarTlsNode } from '../../relay/conexaoNode';
-import { mensagemDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../../test/mensagemDeTeste';
-import { relogioManual } from '../../test/relogioManual';
+import { iniciarServidorSmtp, type ServidorSmtp } from '../demo/mail/servidorSmtp';
+import { conectarTlsNode } from './conexaoNode';
+import { envioDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
+import { relogioManual } from '../test/relogioManual';
 import { enviarMensagem } from './envio';
 import type { Conectar } from './smtp';
 
@@ -47,10 +47,8 @@ describe('back-pressure of the socket', () => {
     const grande = Buffer.alloc(3 * 1024 * 1024, 0x5a);
 
     await enviarMensagem(
-      mensagemDeTeste(servidor.porta, {
-        attachmentPaths: ['/g'],
-        attachmentNames: ['g.bin'],
-        attachmentTypes: ['application/octet-stream'],
+      ...envioDeTeste(servidor.porta, {
+        attachments: [{ name: 'g.bin', type: 'application/octet-stream', path: '/g' }],
       }),
       {
         conectar,
