@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import normalize from './normalize';
-import { coresDa, realcar, useAparencia } from './Theme';
+import { coresDa, realcar, useAparencia, fonte } from './Theme';
 
 interface BotaoArredondadoProps {
   /** The label as drawn, its blanks included. */
@@ -76,6 +76,6 @@ export default function BotaoArredondado({
 const estilos = StyleSheet.create({
   // Half the height of the tallest of them: every one is a pill.
   botao: { borderRadius: normalize(24), alignItems: 'center', justifyContent: 'center' },
-  texto: { color: 'white', fontWeight: 'bold', fontSize: normalize(16) },
+  texto: { color: 'white', fontWeight: 'bold', fontSize: fonte('medio') },
   pressionado: { opacity: 0.6 },
 });

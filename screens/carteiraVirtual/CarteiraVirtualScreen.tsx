@@ -23,6 +23,9 @@ import {
   stylesDa,
   ContextoDaAparencia,
   type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { usuarioAtual } from '../../services/AuthService';
@@ -498,19 +501,19 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    rowGap: normalize(10, 'height'),
-    marginTop: normalize(15, 'height'),
+    rowGap: espacoV(10),
+    marginTop: espacoV(15),
   },
   botao: {
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(16),
+    paddingVertical: espacoV(8),
+    paddingHorizontal: espacoH(16),
   },
-  rotuloBotao: { fontSize: normalize(15) },
+  rotuloBotao: { fontSize: fonte('corpo') },
   areaDosCartoes: {
     flex: 1,
     // With large text the screen scrolls, and the card keeps a size to be read at.
     minHeight: normalize(320, 'height'),
-    marginTop: normalize(15, 'height'),
+    marginTop: espacoV(15),
   },
   // Over the whole room, so that the cards take its size and never give it theirs.
   paginador: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
@@ -518,13 +521,13 @@ const estilosDa = estilosPorAparencia((c) => ({
   elipses: {
     flexDirection: 'row',
     justifyContent: 'center',
-    marginVertical: normalize(15, 'height'),
+    marginVertical: espacoV(15),
   },
   elipse: {
     width: normalize(12),
     height: normalize(12),
     borderRadius: normalize(6),
-    marginHorizontal: normalize(5),
+    marginHorizontal: espacoH(5),
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: c.azul,
@@ -534,7 +537,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: normalize(8, 'height'),
+    marginBottom: espacoV(8),
   },
   seta: {
     minWidth: 44,
@@ -543,6 +546,6 @@ const estilosDa = estilosPorAparencia((c) => ({
     justifyContent: 'center',
   },
   setaInativa: { opacity: 0.3 },
-  textoSeta: { fontSize: normalize(28), color: c.azulEscuro, fontWeight: 'bold' },
-  textoPaginas: { fontSize: normalize(14), color: c.azulEscuro, marginHorizontal: normalize(12) },
+  textoSeta: { fontSize: fonte('simbolo'), color: c.azulEscuro, fontWeight: 'bold' },
+  textoPaginas: { fontSize: fonte('pequeno'), color: c.azulEscuro, marginHorizontal: espacoH(12) },
 }));

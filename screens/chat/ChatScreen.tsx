@@ -11,6 +11,9 @@ import {
   estilosPorAparencia,
   ContextoDaAparencia,
   type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
 } from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
@@ -215,18 +218,18 @@ const estilosDa = estilosPorAparencia((c) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: normalize(30),
+    paddingHorizontal: espacoH(30),
   },
   textoErro: {
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(18),
+    fontSize: fonte('subtitulo'),
     textAlign: 'center',
   },
   botao: {
-    marginTop: normalize(24, 'height'),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(28),
+    marginTop: espacoV(24),
+    paddingVertical: espacoV(10),
+    paddingHorizontal: espacoH(28),
   },
   capa: {
     position: 'absolute',

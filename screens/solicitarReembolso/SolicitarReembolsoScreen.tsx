@@ -11,6 +11,9 @@ import Theme, {
   estilosPorAparencia,
   ContextoDaAparencia,
   type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { ehFalhaDoTipo } from '../../services/FalhaServico';
@@ -281,15 +284,15 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
 
 const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: c.quaseBranco },
-  conteudo: { paddingBottom: normalize(24, 'height') },
-  lista: { marginTop: normalize(4, 'height') },
+  conteudo: { paddingBottom: espacoV(24) },
+  lista: { marginTop: espacoV(4) },
   // Under large text its label may take two lines: it keeps to the rule's margins.
   anexar: {
     alignSelf: 'center',
-    marginHorizontal: normalize(16),
-    marginTop: normalize(18, 'height'),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(18),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(18),
+    paddingVertical: espacoV(10),
+    paddingHorizontal: espacoH(18),
     borderRadius: normalize(22),
     borderWidth: 1.5,
     borderColor: c.laranja,
@@ -298,34 +301,34 @@ const estilosDa = estilosPorAparencia((c) => ({
   textoAnexar: {
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
     textAlign: 'center',
   },
   regua: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: c.cinzaEscuro,
-    marginHorizontal: normalize(16),
-    marginTop: normalize(18, 'height'),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(18),
   },
   acoes: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginHorizontal: normalize(16),
-    marginTop: normalize(12, 'height'),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(12),
   },
-  cancelar: { paddingVertical: normalize(10, 'height'), paddingHorizontal: normalize(12) },
+  cancelar: { paddingVertical: espacoV(10), paddingHorizontal: espacoH(12) },
   textoCancelar: {
     color: c.cinzaEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
   },
   enviar: {
-    marginLeft: normalize(8),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(22),
+    marginLeft: espacoH(8),
+    paddingVertical: espacoV(10),
+    paddingHorizontal: espacoH(22),
   },
-  textoEnviar: { fontSize: normalize(15) },
+  textoEnviar: { fontSize: fonte('corpo') },
   textoAzul: { color: c.azulEscuro, fontWeight: 'bold' },
   textoLaranja: { color: c.laranja, fontWeight: 'bold' },
   textoCinza: { color: c.cinzaEscuro },
