@@ -1,8 +1,9 @@
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import BotaoArredondado from './BotaoArredondado';
 import normalize from './normalize';
 import Sobreposicao from './Sobreposicao';
-import { estilosPorAparencia, useEstilos, espacoH, espacoV, fonte } from './Theme';
+import Theme, { estilosPorAparencia, useEstilos, espacoH, espacoV, fonte } from './Theme';
 
 interface PopupDialogProps {
   visible: boolean;
@@ -24,6 +25,8 @@ interface BotaoDialogo {
   texto?: string;
   onPress?: () => void;
 }
+
+function semAcao() {}
 
 function temTexto(texto: string | undefined): texto is string {
   return typeof texto === 'string' && texto !== '';
@@ -72,15 +75,16 @@ export default function PopupDialog(props: PopupDialogProps) {
         <View style={estilos.linhaBotoes}>
           {botoes.map(({ texto, onPress }, indice) =>
             temTexto(texto) ? (
-              <TouchableOpacity
+              <BotaoArredondado
                 key={indice}
-                accessibilityRole="button"
+                variante="contorno"
+                tamanho="pequeno"
+                cor={Theme.cores.azulEscuro}
+                texto={` ${texto} `}
                 accessibilityLabel={texto}
-                onPress={onPress}
+                onPress={onPress ?? semAcao}
                 style={estilos.botao}
-              >
-                <Text style={[estilos.textoAzul, estilos.rotuloBotao]}>{` ${texto} `}</Text>
-              </TouchableOpacity>
+              />
             ) : null,
           )}
         </View>
@@ -142,15 +146,5 @@ const estilosDa = estilosPorAparencia((c) => ({
     rowGap: espacoV(8),
     marginTop: espacoV(12),
   },
-  botao: {
-    maxWidth: '100%',
-    paddingVertical: espacoV(8),
-    paddingHorizontal: espacoH(10),
-    borderRadius: normalize(20),
-    borderWidth: 1,
-    borderColor: c.azulEscuro,
-  },
-  rotuloBotao: {
-    fontSize: fonte('pequeno'),
-  },
+  botao: { maxWidth: '100%' },
 }));

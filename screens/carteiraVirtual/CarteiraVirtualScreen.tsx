@@ -428,16 +428,15 @@ export default class CarteiraVirtualScreen extends EmExibicao<PropsDeTela, Carte
                 texto=" Escolher Foto "
                 accessibilityLabel="Escolher Foto"
                 accessibilityHint="Abre a escolha entre a galeria e a câmera"
-                style={estilos.botao}
-                estiloTexto={estilos.rotuloBotao}
+                tamanho="compacto"
                 onPress={this.abrirImagePicker}
               />
               <BotaoArredondado
                 texto=" Enviar Foto "
                 accessibilityLabel="Enviar Foto"
                 disabled={!foto}
-                style={[estilos.botao, this.retornaStyleButtonEnviarFoto()]}
-                estiloTexto={estilos.rotuloBotao}
+                tamanho="compacto"
+                style={this.retornaStyleButtonEnviarFoto()}
                 onPress={this.subirFoto}
               />
             </View>
@@ -504,11 +503,6 @@ const estilosDa = estilosPorAparencia((c) => ({
     rowGap: espacoV(10),
     marginTop: espacoV(15),
   },
-  botao: {
-    paddingVertical: espacoV(8),
-    paddingHorizontal: espacoH(16),
-  },
-  rotuloBotao: { fontSize: fonte('corpo') },
   areaDosCartoes: {
     flex: 1,
     // With large text the screen scrolls, and the card keeps a size to be read at.

@@ -193,6 +193,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
               accessibilityRole="link"
               accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
               onPress={this.abrirSite}
+              tamanho="medio"
               style={estilos.botao}
             />
           </View>
@@ -226,11 +227,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     fontSize: fonte('subtitulo'),
     textAlign: 'center',
   },
-  botao: {
-    marginTop: espacoV(24),
-    paddingVertical: espacoV(10),
-    paddingHorizontal: espacoH(28),
-  },
+  botao: { marginTop: espacoV(24) },
   capa: {
     position: 'absolute',
     top: normalize(60, 'height'),

@@ -245,8 +245,8 @@ export default class LoginScreen extends EmExibicao<PropsDeTela, LoginState> {
             accessibilityLabel="Entrar"
             accessibilityState={{ busy: this.state.modalVisible }}
             onPress={this.onPressEntrar}
+            tamanho="grande"
             style={estilos.botaoEntrar}
-            estiloTexto={estilos.textoEntrar}
           >
             {this.state.modalVisible && (
               <ActivityIndicator
@@ -334,7 +334,6 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
     height: normalize(48, 'height'),
     marginTop: espacoV(12),
   },
-  textoEntrar: { fontSize: fonte('grande') },
   botaoCadastrar: { marginTop: espacoV(16), padding: espacoH(6) },
   textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: fonte('corpo') },
 }));

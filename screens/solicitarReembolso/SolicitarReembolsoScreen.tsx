@@ -5,7 +5,6 @@ import BotaoArredondado from '../../components/BotaoArredondado';
 import EmExibicao from '../../components/EmExibicao';
 import EscolhaDeFoto, { escolherFoto, foiCancelada } from '../../components/EscolhaDeFoto';
 import MolduraDaTela, { cabecalhoPadrao } from '../../components/MolduraDaTela';
-import normalize from '../../components/normalize';
 import Theme, {
   coresDa,
   estilosPorAparencia,
@@ -248,14 +247,14 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
               ))}
             </View>
           )}
-          <TouchableOpacity
-            accessibilityRole="button"
+          <BotaoArredondado
+            variante="contorno"
+            tamanho="medio"
+            texto={` ${this.retornaNomeButton()} `}
             accessibilityLabel={this.retornaNomeButton()}
             onPress={this.abrirImagePicker}
             style={estilos.anexar}
-          >
-            <Text style={estilos.textoAnexar}>{` ${this.retornaNomeButton()} `}</Text>
-          </TouchableOpacity>
+          />
           <View style={estilos.regua} />
           <View style={estilos.acoes}>
             <TouchableOpacity
@@ -272,8 +271,8 @@ export default class SolicitarReembolsoScreen extends EmExibicao<
               disabled={desabilitado}
               cor={coresDa(this.aparencia).azulEscuro}
               onPress={this.enviar}
+              tamanho="pequeno"
               style={estilos.enviar}
-              estiloTexto={estilos.textoEnviar}
             />
           </View>
         </ScrollView>
@@ -287,23 +286,7 @@ const estilosDa = estilosPorAparencia((c) => ({
   conteudo: { paddingBottom: espacoV(24) },
   lista: { marginTop: espacoV(4) },
   // Under large text its label may take two lines: it keeps to the rule's margins.
-  anexar: {
-    alignSelf: 'center',
-    marginHorizontal: espacoH(16),
-    marginTop: espacoV(18),
-    paddingVertical: espacoV(10),
-    paddingHorizontal: espacoH(18),
-    borderRadius: normalize(22),
-    borderWidth: 1.5,
-    borderColor: c.laranja,
-    backgroundColor: 'white',
-  },
-  textoAnexar: {
-    color: c.laranja,
-    fontWeight: 'bold',
-    fontSize: fonte('corpo'),
-    textAlign: 'center',
-  },
+  anexar: { alignSelf: 'center', marginHorizontal: espacoH(16), marginTop: espacoV(18) },
   regua: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: c.cinzaEscuro,
@@ -323,12 +306,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     fontWeight: 'bold',
     fontSize: fonte('corpo'),
   },
-  enviar: {
-    marginLeft: espacoH(8),
-    paddingVertical: espacoV(10),
-    paddingHorizontal: espacoH(22),
-  },
-  textoEnviar: { fontSize: fonte('corpo') },
+  enviar: { marginLeft: espacoH(8) },
   textoAzul: { color: c.azulEscuro, fontWeight: 'bold' },
   textoLaranja: { color: c.laranja, fontWeight: 'bold' },
   textoCinza: { color: c.cinzaEscuro },

@@ -125,8 +125,8 @@ export default function ModalPlanos(props: ModalPlanosProps) {
           texto=" Fechar "
           accessibilityLabel="Fechar"
           onPress={props.onPressFechar}
+          tamanho="medio"
           style={estilos.botaoFechar}
-          estiloTexto={estilos.textoFechar}
         />
       </AreaSegura>
     </Sobreposicao>
@@ -193,6 +193,5 @@ const estilosDa = estilosPorAparencia((c) => ({
   },
   textoDescricao: { color: c.cinzaEscuro, fontSize: TIPOS.nota, lineHeight: 18 },
   lista: { flex: 1, marginTop: espacoV(8) },
-  botaoFechar: { margin: espacoH(12), paddingVertical: espacoV(10) },
-  textoFechar: { fontSize: TIPOS.medio },
+  botaoFechar: { margin: espacoH(12) },
 }));

@@ -229,8 +229,8 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
               texto=" Entrar "
               accessibilityLabel="Entrar"
               onPress={this.entrar}
+              tamanho="grande"
               style={estilos.botaoEntrar}
-              estiloTexto={estilos.textoEntrar}
             />
             <Pressable
               accessibilityRole="button"
@@ -271,13 +271,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     textAlign: 'center',
     marginTop: espacoV(2),
   },
-  botaoEntrar: {
-    paddingVertical: espacoV(10),
-    width: '70%',
-    alignItems: 'center',
-    marginTop: espacoV(16),
-  },
-  textoEntrar: { fontSize: fonte('grande') },
+  botaoEntrar: { width: '70%', marginTop: espacoV(16) },
   verPlanos: {
     color: c.azulEscuro,
     fontWeight: 'bold',
