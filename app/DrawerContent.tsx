@@ -15,6 +15,9 @@ import Theme, {
   estilosPorAparencia,
   ContextoDaAparencia,
   type Aparencia,
+  TIPOS,
+  espacoH,
+  espacoV,
 } from '../components/Theme';
 import { getKeyUsuarioLogado } from '../services/Utils';
 import FocoDoMenu from './FocoDoMenu';
@@ -109,16 +112,16 @@ const estilosDa = estilosPorAparencia((c) => ({
   saudacao: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: normalize(16),
-    paddingVertical: normalize(20, 'height'),
+    paddingHorizontal: espacoH(16),
+    paddingVertical: espacoV(20),
   },
   rosto: { width: normalize(48), height: normalize(48), resizeMode: 'contain' },
-  textos: { flex: 1, marginLeft: normalize(12) },
-  bemVindo: { color: 'white', fontSize: 16 },
-  nome: { color: 'white', fontSize: 18, fontWeight: 'bold' },
-  lista: { borderTopWidth: 1, borderTopColor: 'white', paddingTop: normalize(8, 'height') },
-  item: { paddingHorizontal: normalize(20), paddingVertical: normalize(12, 'height') },
-  rotulo: { color: 'white', fontSize: 16 },
+  textos: { flex: 1, marginLeft: espacoH(12) },
+  bemVindo: { color: 'white', fontSize: TIPOS.medio },
+  nome: { color: 'white', fontSize: TIPOS.subtitulo, fontWeight: 'bold' },
+  lista: { borderTopWidth: 1, borderTopColor: 'white', paddingTop: espacoV(8) },
+  item: { paddingHorizontal: espacoH(20), paddingVertical: espacoV(12) },
+  rotulo: { color: 'white', fontSize: TIPOS.medio },
   rotuloAtual: { fontWeight: 'bold' },
   rotuloComum: { fontWeight: 'normal' },
   logo: {
@@ -126,6 +129,6 @@ const estilosDa = estilosPorAparencia((c) => ({
     width: normalize(110),
     height: normalize(110),
     borderRadius: normalize(55),
-    marginVertical: normalize(24, 'height'),
+    marginVertical: espacoV(24),
   },
 }));

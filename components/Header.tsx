@@ -14,7 +14,7 @@ import { lembrarAbridorDoMenu } from './abridorDoMenu';
 import Logo from './Logo';
 import { margemDoTopo, margemDoTopoDoDesenho } from './AreaSegura';
 import normalize from './normalize';
-import Theme, { estilosPorAparencia, useEstilos } from './Theme';
+import Theme, { estilosPorAparencia, useEstilos, espacoH, fonte } from './Theme';
 
 interface HeaderProps {
   /** true: the standard variant (white bar with the logo); otherwise the home variant. */
@@ -121,7 +121,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: normalize(10),
+    paddingHorizontal: espacoH(10),
   },
   barraPadrao: {
     backgroundColor: 'white',
@@ -137,7 +137,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     justifyContent: 'flex-end',
   },
   toque: {
-    padding: normalize(6),
+    padding: espacoH(6),
   },
   icone: {
     width: normalize(26),
@@ -150,6 +150,6 @@ const estilosDa = estilosPorAparencia((c) => ({
   sair: {
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(16),
+    fontSize: fonte('medio'),
   },
 }));

@@ -3,7 +3,14 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { logErro } from '../platform/log';
 import normalize from './normalize';
-import { estilosPorAparencia, ContextoDaAparencia, type Aparencia } from './Theme';
+import {
+  estilosPorAparencia,
+  ContextoDaAparencia,
+  type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
+} from './Theme';
 
 interface LimiteDeErroProps {
   /** The screen's name, in the warning line. */
@@ -80,27 +87,27 @@ const estilosDa = estilosPorAparencia((c) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: normalize(24),
+    paddingHorizontal: espacoH(24),
     backgroundColor: c.quaseBranco,
   },
   titulo: {
     color: c.laranja,
-    fontSize: normalize(19),
+    fontSize: fonte('titulo'),
     fontWeight: 'bold',
     textAlign: 'center',
   },
   texto: {
-    marginTop: normalize(12, 'height'),
+    marginTop: espacoV(12),
     color: c.cinzaEscuro,
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
     textAlign: 'center',
   },
   botao: {
-    marginTop: normalize(18, 'height'),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(22),
+    marginTop: espacoV(18),
+    paddingVertical: espacoV(10),
+    paddingHorizontal: espacoH(22),
     borderRadius: normalize(22),
     backgroundColor: c.azul,
   },
-  textoBotao: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+  textoBotao: { color: 'white', fontWeight: 'bold', fontSize: fonte('corpo') },
 }));

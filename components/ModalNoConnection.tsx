@@ -2,7 +2,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import normalize from './normalize';
 import Sobreposicao from './Sobreposicao';
-import { estilosPorAparencia, useEstilos } from './Theme';
+import { estilosPorAparencia, useEstilos, espacoH, espacoV, fonte } from './Theme';
 
 interface ModalNoConnectionProps {
   showModalNoConnection: boolean;
@@ -32,15 +32,15 @@ export default function ModalNoConnection({ showModalNoConnection }: ModalNoConn
 const estilosDa = estilosPorAparencia((_c, realce) => ({
   cartao: {
     alignItems: 'center',
-    paddingVertical: normalize(18, 'height'),
-    paddingHorizontal: normalize(16),
+    paddingVertical: espacoV(18),
+    paddingHorizontal: espacoH(16),
     borderRadius: normalize(10),
     backgroundColor: 'white',
   },
   texto: {
-    marginTop: normalize(12, 'height'),
+    marginTop: espacoV(12),
     color: realce(VERMELHO),
     fontWeight: 'bold',
-    fontSize: normalize(16),
+    fontSize: fonte('medio'),
   },
 }));

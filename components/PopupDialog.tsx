@@ -1,8 +1,9 @@
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import BotaoArredondado from './BotaoArredondado';
 import normalize from './normalize';
 import Sobreposicao from './Sobreposicao';
-import { estilosPorAparencia, useEstilos } from './Theme';
+import Theme, { estilosPorAparencia, useEstilos, espacoH, espacoV, fonte } from './Theme';
 
 interface PopupDialogProps {
   visible: boolean;
@@ -24,6 +25,8 @@ interface BotaoDialogo {
   texto?: string;
   onPress?: () => void;
 }
+
+function semAcao() {}
 
 function temTexto(texto: string | undefined): texto is string {
   return typeof texto === 'string' && texto !== '';
@@ -72,15 +75,16 @@ export default function PopupDialog(props: PopupDialogProps) {
         <View style={estilos.linhaBotoes}>
           {botoes.map(({ texto, onPress }, indice) =>
             temTexto(texto) ? (
-              <TouchableOpacity
+              <BotaoArredondado
                 key={indice}
-                accessibilityRole="button"
+                variante="contorno"
+                tamanho="pequeno"
+                cor={Theme.cores.azulEscuro}
+                texto={` ${texto} `}
                 accessibilityLabel={texto}
-                onPress={onPress}
+                onPress={onPress ?? semAcao}
                 style={estilos.botao}
-              >
-                <Text style={[estilos.textoAzul, estilos.rotuloBotao]}>{` ${texto} `}</Text>
-              </TouchableOpacity>
+              />
             ) : null,
           )}
         </View>
@@ -95,14 +99,14 @@ const estilosDa = estilosPorAparencia((c) => ({
     maxHeight: 600,
     backgroundColor: 'white',
     borderRadius: normalize(8),
-    paddingHorizontal: normalize(12),
-    paddingVertical: normalize(10, 'height'),
+    paddingHorizontal: espacoH(12),
+    paddingVertical: espacoV(10),
   },
   linhaTitulo: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingBottom: normalize(8, 'height'),
+    paddingBottom: espacoV(8),
     borderBottomWidth: 1,
     borderBottomColor: c.azulEscuro,
   },
@@ -111,13 +115,13 @@ const estilosDa = estilosPorAparencia((c) => ({
     fontWeight: 'bold',
   },
   titulo: {
-    fontSize: normalize(17),
+    fontSize: fonte('grande'),
   },
   // A long title (or one at a large text size) wraps beside " X ".
   tituloQueEncolhe: { flexShrink: 1 },
   // At least 24 × 24, the smallest target a finger or a pointer may be given.
   fechar: {
-    paddingHorizontal: normalize(4),
+    paddingHorizontal: espacoH(4),
     minWidth: 24,
     minHeight: 24,
     alignItems: 'center',
@@ -126,11 +130,11 @@ const estilosDa = estilosPorAparencia((c) => ({
   areaTexto: {
     flexGrow: 0,
     flexShrink: 1,
-    marginTop: normalize(10, 'height'),
+    marginTop: espacoV(10),
   },
   texto: {
     fontWeight: 'bold',
-    fontSize: normalize(14),
+    fontSize: fonte('pequeno'),
     color: '#333333',
     textAlign: 'justify',
   },
@@ -139,18 +143,8 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    rowGap: normalize(8, 'height'),
-    marginTop: normalize(12, 'height'),
+    rowGap: espacoV(8),
+    marginTop: espacoV(12),
   },
-  botao: {
-    maxWidth: '100%',
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(10),
-    borderRadius: normalize(20),
-    borderWidth: 1,
-    borderColor: c.azulEscuro,
-  },
-  rotuloBotao: {
-    fontSize: normalize(14),
-  },
+  botao: { maxWidth: '100%' },
 }));

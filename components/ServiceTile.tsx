@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import normalize from './normalize';
-import { estilosPorAparencia, useAparencia } from './Theme';
+import { estilosPorAparencia, useAparencia, espacoH, espacoV, fonte } from './Theme';
 
 interface ServiceTileProps {
   texto: string;
@@ -61,8 +61,8 @@ export default function ServiceTile({
 
 const estilosDa = estilosPorAparencia((c) => ({
   caixa: {
-    margin: normalize(7),
-    paddingHorizontal: normalize(8),
+    margin: espacoH(7),
+    paddingHorizontal: espacoH(8),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'white',
@@ -78,10 +78,10 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderRadius: normalize(6),
   },
   rotulo: {
-    marginTop: normalize(8, 'height'),
+    marginTop: espacoV(8),
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(14),
+    fontSize: fonte('pequeno'),
   },
   rotuloDoTextoGrande: { textAlign: 'center' },
 }));

@@ -29,6 +29,9 @@ import {
   stylesDa,
   useAparencia,
   type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { getCartoes, type DadosDoCartao } from '../../services/Beneficiarios';
@@ -373,16 +376,15 @@ export default function CarteiraVirtualScreen({ navigation }: PropsDeTela) {
               texto=" Escolher Foto "
               accessibilityLabel="Escolher Foto"
               accessibilityHint="Abre a escolha entre a galeria e a câmera"
-              style={estilos.botao}
-              estiloTexto={estilos.rotuloBotao}
+              tamanho="compacto"
               onPress={escolha.abrirImagePicker}
             />
             <BotaoArredondado
               texto=" Enviar Foto "
               accessibilityLabel="Enviar Foto"
               disabled={!foto}
-              style={[estilos.botao, retornaStyleButtonEnviarFoto()]}
-              estiloTexto={estilos.rotuloBotao}
+              tamanho="compacto"
+              style={retornaStyleButtonEnviarFoto()}
               onPress={subirFoto}
             />
           </View>
@@ -443,19 +445,14 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    rowGap: normalize(10, 'height'),
-    marginTop: normalize(15, 'height'),
+    rowGap: espacoV(10),
+    marginTop: espacoV(15),
   },
-  botao: {
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(16),
-  },
-  rotuloBotao: { fontSize: normalize(15) },
   areaDosCartoes: {
     flex: 1,
     // With large text the screen scrolls, and the card keeps a size to be read at.
     minHeight: normalize(320, 'height'),
-    marginTop: normalize(15, 'height'),
+    marginTop: espacoV(15),
   },
   // Over the whole room, so that the cards take its size and never give it theirs.
   paginador: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
@@ -463,13 +460,13 @@ const estilosDa = estilosPorAparencia((c) => ({
   elipses: {
     flexDirection: 'row',
     justifyContent: 'center',
-    marginVertical: normalize(15, 'height'),
+    marginVertical: espacoV(15),
   },
   elipse: {
     width: normalize(12),
     height: normalize(12),
     borderRadius: normalize(6),
-    marginHorizontal: normalize(5),
+    marginHorizontal: espacoH(5),
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: c.azul,
@@ -479,7 +476,7 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: normalize(8, 'height'),
+    marginBottom: espacoV(8),
   },
   seta: {
     minWidth: 44,
@@ -488,6 +485,6 @@ const estilosDa = estilosPorAparencia((c) => ({
     justifyContent: 'center',
   },
   setaInativa: { opacity: 0.3 },
-  textoSeta: { fontSize: normalize(28), color: c.azulEscuro, fontWeight: 'bold' },
-  textoPaginas: { fontSize: normalize(14), color: c.azulEscuro, marginHorizontal: normalize(12) },
+  textoSeta: { fontSize: fonte('simbolo'), color: c.azulEscuro, fontWeight: 'bold' },
+  textoPaginas: { fontSize: fonte('pequeno'), color: c.azulEscuro, marginHorizontal: espacoH(12) },
 }));

@@ -11,6 +11,9 @@ import {
   estilosPorAparencia,
   ContextoDaAparencia,
   type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
 } from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
@@ -190,6 +193,7 @@ export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
               accessibilityRole="link"
               accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
               onPress={this.abrirSite}
+              tamanho="medio"
               style={estilos.botao}
             />
           </View>
@@ -215,19 +219,15 @@ const estilosDa = estilosPorAparencia((c) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: normalize(30),
+    paddingHorizontal: espacoH(30),
   },
   textoErro: {
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(18),
+    fontSize: fonte('subtitulo'),
     textAlign: 'center',
   },
-  botao: {
-    marginTop: normalize(24, 'height'),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(28),
-  },
+  botao: { marginTop: espacoV(24) },
   capa: {
     position: 'absolute',
     top: normalize(60, 'height'),

@@ -20,7 +20,14 @@ import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme, { estilosPorAparencia, useAparencia } from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  useAparencia,
+  TIPOS,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { getNoticias, type Noticia } from '../../services/NoticiasService';
@@ -259,8 +266,8 @@ const estilosDa = estilosPorAparencia((c) => ({
   foto: { width: '100%', height: '100%' },
   proxima: {
     position: 'absolute',
-    right: normalize(10),
-    bottom: normalize(10, 'height'),
+    right: espacoH(10),
+    bottom: espacoV(10),
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -270,23 +277,28 @@ const estilosDa = estilosPorAparencia((c) => ({
     borderWidth: 2,
     borderColor: c.azulEscuro,
   },
-  textoProxima: { color: c.azulEscuro, fontSize: 28, fontWeight: 'bold', lineHeight: 30 },
+  textoProxima: {
+    color: c.azulEscuro,
+    fontSize: TIPOS.simbolo,
+    fontWeight: 'bold',
+    lineHeight: 30,
+  },
   meio: { justifyContent: 'center' },
   preenche: { flex: 1 },
   titulo: {
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(19),
-    marginLeft: normalize(18),
-    marginBottom: normalize(8, 'height'),
+    fontSize: fonte('titulo'),
+    marginLeft: espacoH(18),
+    marginBottom: espacoV(8),
   },
   rolagem: { flexGrow: 0 },
-  fileira: { paddingHorizontal: normalize(12), alignItems: 'stretch' },
+  fileira: { paddingHorizontal: espacoH(12), alignItems: 'stretch' },
   cartao: {
     width: normalize(132),
-    marginHorizontal: normalize(6),
-    paddingVertical: normalize(14, 'height'),
-    paddingHorizontal: normalize(8),
+    marginHorizontal: espacoH(6),
+    paddingVertical: espacoV(14),
+    paddingHorizontal: espacoH(8),
     alignItems: 'center',
     backgroundColor: c.azulClaro,
     borderRadius: normalize(14),
@@ -294,36 +306,36 @@ const estilosDa = estilosPorAparencia((c) => ({
   cartaoDoTextoGrande: {
     width: 'auto',
     alignSelf: 'stretch',
-    marginVertical: normalize(6, 'height'),
+    marginVertical: espacoV(6),
   },
-  colunaDoTextoGrande: { paddingHorizontal: normalize(12) },
+  colunaDoTextoGrande: { paddingHorizontal: espacoH(12) },
   iconeCartao: { width: normalize(38), height: normalize(38) },
   tituloCartao: {
     color: 'white',
     fontWeight: 'bold',
-    fontSize: normalize(15),
-    marginTop: normalize(8, 'height'),
+    fontSize: fonte('corpo'),
+    marginTop: espacoV(8),
   },
   rotuloCartao: {
     color: 'white',
-    fontSize: normalize(12),
+    fontSize: fonte('legenda'),
     textAlign: 'center',
-    marginTop: normalize(4, 'height'),
+    marginTop: espacoV(4),
   },
   faixaChat: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 2,
     borderTopColor: c.azulEscuro,
-    paddingVertical: normalize(14, 'height'),
-    paddingHorizontal: normalize(20),
+    paddingVertical: espacoV(14),
+    paddingHorizontal: espacoH(20),
   },
   iconeChat: { width: normalize(46), height: normalize(46) },
-  textosChat: { flex: 1, marginLeft: normalize(14) },
+  textosChat: { flex: 1, marginLeft: espacoH(14) },
   tituloChat: {
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(18),
+    fontSize: fonte('subtitulo'),
   },
-  textoChat: { color: c.cinzaEscuro, fontSize: normalize(14) },
+  textoChat: { color: c.cinzaEscuro, fontSize: fonte('pequeno') },
 }));

@@ -2,7 +2,14 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
-import { estilosPorAparencia, useAparencia, useEstilos } from '../../components/Theme';
+import {
+  estilosPorAparencia,
+  useAparencia,
+  useEstilos,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { formatarTelefone, formatarTelefoneDemaisRegioes } from '../../services/Utils';
 
@@ -86,25 +93,25 @@ const estilosDa = estilosPorAparencia((c) => ({
     alignItems: 'stretch',
     backgroundColor: 'white',
     borderRadius: normalize(12),
-    paddingVertical: normalize(18, 'height'),
-    paddingHorizontal: normalize(8),
+    paddingVertical: espacoV(18),
+    paddingHorizontal: espacoH(8),
   },
-  coluna: { flex: 1, alignItems: 'center', paddingVertical: normalize(6, 'height') },
+  coluna: { flex: 1, alignItems: 'center', paddingVertical: espacoV(6) },
   divisoria: { width: 1, backgroundColor: c.cinza },
   cartaoDoTextoGrande: { flexDirection: 'column' },
   divisoriaDoTextoGrande: {
     height: 1,
-    marginVertical: normalize(8, 'height'),
+    marginVertical: espacoV(8),
     backgroundColor: c.cinza,
   },
   regiao: {
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
   },
   numero: {
     color: c.cinzaEscuro,
-    fontSize: normalize(15),
-    marginTop: normalize(8, 'height'),
+    fontSize: fonte('corpo'),
+    marginTop: espacoV(8),
   },
 }));

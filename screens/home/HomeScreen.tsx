@@ -13,7 +13,13 @@ import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/Rolag
 import normalize from '../../components/normalize';
 import ServiceTile from '../../components/ServiceTile';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import Theme, { estilosPorAparencia, useAparencia } from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  useAparencia,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
 import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
@@ -163,48 +169,48 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   metadeDeCima: { flex: 3.3 },
   areaNoticia: {
     justifyContent: 'center',
-    paddingHorizontal: normalize(22),
+    paddingHorizontal: espacoH(22),
   },
   caixaNoticia: {
     width: '52%',
     borderLeftWidth: 1.5,
     borderLeftColor: '#d9d9d9',
-    paddingLeft: normalize(10),
-    paddingVertical: normalize(4, 'height'),
+    paddingLeft: espacoH(10),
+    paddingVertical: espacoV(4),
   },
   // Under more contrast the box's title is white on the picture's blue, as its other texts.
   tituloCaixa: {
     color: altoContraste ? 'white' : '#d9d9d9',
     fontWeight: 'bold',
-    fontSize: normalize(14),
-    marginBottom: normalize(6, 'height'),
+    fontSize: fonte('pequeno'),
+    marginBottom: espacoV(6),
   },
   tituloNoticia: {
     color: 'white',
-    fontSize: normalize(17),
+    fontSize: fonte('grande'),
     fontWeight: '600',
     lineHeight: normalize(22),
   },
   lerMais: {
     alignSelf: 'flex-end',
     color: 'white',
-    fontSize: normalize(13),
-    marginTop: normalize(8, 'height'),
+    fontSize: fonte('nota'),
+    marginTop: espacoV(8),
   },
   metadeDeBaixo: { flex: 3 },
   painel: {
     backgroundColor: 'white',
     borderTopLeftRadius: normalize(24),
     borderTopRightRadius: normalize(24),
-    paddingHorizontal: normalize(12),
-    paddingTop: normalize(12, 'height'),
+    paddingHorizontal: espacoH(12),
+    paddingTop: espacoV(12),
   },
   tituloServicos: {
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(17),
-    marginLeft: normalize(8),
-    marginBottom: normalize(2, 'height'),
+    fontSize: fonte('grande'),
+    marginLeft: espacoH(8),
+    marginBottom: espacoV(2),
   },
   linha: { flexDirection: 'row' },
   // Under large text each half is as high as what it holds, growing into the room left.
@@ -212,6 +218,6 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   preenche: { flex: 1 },
   // The web draws a background picture at its own height unless told: the half's whole height.
   fotoInteira: { width: '100%', height: '100%' },
-  caixaDoTextoGrande: { width: '100%', marginVertical: normalize(16, 'height') },
+  caixaDoTextoGrande: { width: '100%', marginVertical: espacoV(16) },
   coluna: { flexDirection: 'column', alignItems: 'stretch' },
 }));

@@ -18,7 +18,13 @@ import { useDialogo, useEstadoEmExibicao } from '../../components/ganchos';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';
-import Theme, { estilosPorAparencia, useAparencia } from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  useAparencia,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 import Config from '../../config/Config';
 import { descreverFalha } from '../../platform/log';
 import { abrirUrl } from '../../platform/urlOpener';
@@ -198,8 +204,8 @@ export default function LoginScreen({ navigation }: PropsDeTela) {
           accessibilityLabel="Entrar"
           accessibilityState={{ busy: modalVisible }}
           onPress={onPressEntrar}
+          tamanho="grande"
           style={estilos.botaoEntrar}
-          estiloTexto={estilos.textoEntrar}
         >
           {modalVisible && (
             <ActivityIndicator
@@ -254,13 +260,13 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: normalize(32),
+    paddingHorizontal: espacoH(32),
     // With more contrast the form lies on a solid panel: white on the picture's light
     // blues falls short of AA.
     ...(altoContraste && {
-      marginHorizontal: normalize(14),
-      marginBottom: normalize(16, 'height'),
-      paddingHorizontal: normalize(18),
+      marginHorizontal: espacoH(14),
+      marginBottom: espacoV(16),
+      paddingHorizontal: espacoH(18),
       borderRadius: normalize(16),
       backgroundColor: c.azulEscuro,
     }),
@@ -269,12 +275,12 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
     width: '100%',
     borderBottomWidth: 1,
     borderBottomColor: altoContraste ? 'white' : '#ffffff80',
-    marginBottom: normalize(18, 'height'),
+    marginBottom: espacoV(18),
   },
   campo: {
     color: 'white',
-    fontSize: normalize(16),
-    paddingVertical: normalize(8, 'height'),
+    fontSize: fonte('medio'),
+    paddingVertical: espacoV(8),
   },
   linhaSenha: { flexDirection: 'row', alignItems: 'center' },
   // At least 24 points square, so that it is an easy target.
@@ -284,9 +290,8 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   botaoEntrar: {
     width: '100%',
     height: normalize(48, 'height'),
-    marginTop: normalize(12, 'height'),
+    marginTop: espacoV(12),
   },
-  textoEntrar: { fontSize: normalize(17) },
-  botaoCadastrar: { marginTop: normalize(16, 'height'), padding: normalize(6) },
-  textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: normalize(15) },
+  botaoCadastrar: { marginTop: espacoV(16), padding: espacoH(6) },
+  textoCadastrar: { color: 'white', fontWeight: 'bold', fontSize: fonte('corpo') },
 }));

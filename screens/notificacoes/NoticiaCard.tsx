@@ -2,7 +2,7 @@ import { Image, Text, TouchableOpacity, View, type ImageSourcePropType } from 'r
 
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
-import { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import { estilosPorAparencia, useEstilos, espacoH, espacoV, fonte } from '../../components/Theme';
 import { tituloLegivel } from '../../services/NoticiasService';
 
 interface NoticiaCardProps {
@@ -64,10 +64,10 @@ const estilosDa = estilosPorAparencia((c) => ({
     alignItems: 'center',
     backgroundColor: 'white',
     borderRadius: normalize(60),
-    marginHorizontal: normalize(14),
-    marginVertical: normalize(6, 'height'),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(16),
+    marginHorizontal: espacoH(14),
+    marginVertical: espacoV(6),
+    paddingVertical: espacoV(10),
+    paddingHorizontal: espacoH(16),
     boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.15)',
   },
   quadro: {
@@ -77,27 +77,27 @@ const estilosDa = estilosPorAparencia((c) => ({
     justifyContent: 'center',
   },
   imagem: { width: '100%', height: '100%' },
-  coluna: { flex: 1, marginLeft: normalize(12) },
+  coluna: { flex: 1, marginLeft: espacoH(12) },
   titulo: {
     color: c.cinzaEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(13),
+    fontSize: fonte('nota'),
   },
   texto: {
     color: 'black',
     fontWeight: 'bold',
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
     lineHeight: normalize(19),
-    marginTop: normalize(2, 'height'),
+    marginTop: espacoV(2),
   },
   verMais: {
     alignSelf: 'flex-start',
-    paddingVertical: normalize(3, 'height'),
-    paddingRight: normalize(12),
+    paddingVertical: espacoV(3),
+    paddingRight: espacoH(12),
   },
   textoVerMais: {
     color: c.azul,
     fontWeight: 'bold',
-    fontSize: normalize(13),
+    fontSize: fonte('nota'),
   },
 }));

@@ -1,7 +1,13 @@
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import normalize from '../../components/normalize';
-import Theme, { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import Theme, {
+  estilosPorAparencia,
+  useEstilos,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 
 interface DocumentoItemProps {
   indice: number;
@@ -45,16 +51,16 @@ const estilosDa = estilosPorAparencia((c) => ({
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: normalize(16),
-    marginTop: normalize(10, 'height'),
-    paddingLeft: normalize(8),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(10),
+    paddingLeft: espacoH(8),
     backgroundColor: 'white',
     borderRadius: normalize(6),
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
     overflow: 'hidden',
   },
   ver: {
-    padding: normalize(6),
+    padding: espacoH(6),
   },
   icone: {
     width: normalize(28),
@@ -64,17 +70,17 @@ const estilosDa = estilosPorAparencia((c) => ({
     flex: 1,
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
   },
   remover: {
     alignSelf: 'stretch',
     justifyContent: 'center',
-    paddingHorizontal: normalize(14),
+    paddingHorizontal: espacoH(14),
     backgroundColor: c.laranja,
   },
   textoRemover: {
     color: 'white',
     fontWeight: 'bold',
-    fontSize: normalize(16),
+    fontSize: fonte('medio'),
   },
 }));

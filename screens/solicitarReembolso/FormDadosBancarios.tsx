@@ -2,7 +2,14 @@ import { Fragment } from 'react';
 import { Image, Text, TextInput, View } from 'react-native';
 
 import normalize from '../../components/normalize';
-import Theme, { coresDa, estilosPorAparencia, useAparencia } from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  useAparencia,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 
 interface FormDadosBancariosProps {
   bancoValue: string | null;
@@ -87,10 +94,10 @@ export default function FormDadosBancarios(props: FormDadosBancariosProps) {
 
 const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   card: {
-    marginHorizontal: normalize(16),
-    marginTop: normalize(16, 'height'),
-    paddingVertical: normalize(12, 'height'),
-    paddingHorizontal: normalize(10),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(16),
+    paddingVertical: espacoV(12),
+    paddingHorizontal: espacoH(10),
     backgroundColor: 'white',
     borderRadius: normalize(8),
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
@@ -98,18 +105,18 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: normalize(10, 'height'),
+    marginBottom: espacoV(10),
   },
   cofrinho: {
     width: normalize(36),
     height: normalize(36),
-    marginRight: normalize(8),
+    marginRight: espacoH(8),
   },
   titulo: {
     flexShrink: 1,
     color: c.laranja,
     fontWeight: 'bold',
-    fontSize: normalize(17),
+    fontSize: fonte('grande'),
   },
   colunas: {
     flexDirection: 'row',
@@ -117,7 +124,7 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   },
   coluna: {
     flex: 1,
-    paddingHorizontal: normalize(6),
+    paddingHorizontal: espacoH(6),
   },
   divisoria: {
     width: 1,
@@ -128,14 +135,14 @@ const estilosDa = estilosPorAparencia((c, _realce, altoContraste) => ({
   rotulo: {
     color: c.cinzaEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(14),
-    marginBottom: normalize(4, 'height'),
+    fontSize: fonte('pequeno'),
+    marginBottom: espacoV(4),
   },
   campo: {
     color: c.azulEscuro,
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
     minHeight: normalize(36, 'height'),
-    paddingVertical: normalize(4, 'height'),
+    paddingVertical: espacoV(4),
     borderBottomWidth: 1,
     // The field's only outline: with more contrast, one that stands out 3:1 from the card.
     borderBottomColor: altoContraste ? c.cinzaEscuro : c.cinza,

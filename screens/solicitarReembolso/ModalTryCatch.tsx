@@ -9,6 +9,7 @@ import {
 
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
+import { espacoH, espacoV, fonte } from '../../components/Theme';
 import TextoAjustavel from '../../components/TextoAjustavel';
 
 interface ModalTryCatchProps {
@@ -60,18 +61,18 @@ const estilos = StyleSheet.create({
   card: {
     width: '80%',
     alignItems: 'center',
-    paddingVertical: normalize(20, 'height'),
-    paddingHorizontal: normalize(16),
+    paddingVertical: espacoV(20),
+    paddingHorizontal: espacoH(16),
     backgroundColor: 'white',
     borderRadius: normalize(10),
   },
   imagem: {
     width: normalize(72),
     height: normalize(72),
-    marginBottom: normalize(12, 'height'),
+    marginBottom: espacoV(12),
   },
   texto: {
-    fontSize: normalize(18),
+    fontSize: fonte('subtitulo'),
     textAlign: 'center',
   },
 });

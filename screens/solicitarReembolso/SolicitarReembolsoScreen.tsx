@@ -12,8 +12,14 @@ import {
   useTarefa,
 } from '../../components/ganchos';
 import MolduraDaTela from '../../components/MolduraDaTela';
-import normalize from '../../components/normalize';
-import Theme, { coresDa, estilosPorAparencia, useAparencia } from '../../components/Theme';
+import Theme, {
+  coresDa,
+  estilosPorAparencia,
+  useAparencia,
+  espacoH,
+  espacoV,
+  fonte,
+} from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { ehFalhaDoTipo, textoAoMembro } from '../../services/FalhaServico';
 import * as ReembolsoService from '../../services/ReembolsoService';
@@ -210,14 +216,14 @@ export default function SolicitarReembolsoScreen({ navigation }: PropsDeTela) {
             ))}
           </View>
         )}
-        <TouchableOpacity
-          accessibilityRole="button"
+        <BotaoArredondado
+          variante="contorno"
+          tamanho="medio"
+          texto={` ${retornaNomeButton()} `}
           accessibilityLabel={retornaNomeButton()}
           onPress={escolha.abrirImagePicker}
           style={estilos.anexar}
-        >
-          <Text style={estilos.textoAnexar}>{` ${retornaNomeButton()} `}</Text>
-        </TouchableOpacity>
+        />
         <View style={estilos.regua} />
         <View style={estilos.acoes}>
           <TouchableOpacity
@@ -234,8 +240,8 @@ export default function SolicitarReembolsoScreen({ navigation }: PropsDeTela) {
             disabled={desabilitado}
             cor={coresDa(aparencia).azulEscuro}
             onPress={enviar}
+            tamanho="pequeno"
             style={estilos.enviar}
-            estiloTexto={estilos.textoEnviar}
           />
         </View>
       </ScrollView>
@@ -245,51 +251,30 @@ export default function SolicitarReembolsoScreen({ navigation }: PropsDeTela) {
 
 const estilosDa = estilosPorAparencia((c) => ({
   tela: { flex: 1, backgroundColor: c.quaseBranco },
-  conteudo: { paddingBottom: normalize(24, 'height') },
-  lista: { marginTop: normalize(4, 'height') },
+  conteudo: { paddingBottom: espacoV(24) },
+  lista: { marginTop: espacoV(4) },
   // Under large text its label may take two lines: it keeps to the rule's margins.
-  anexar: {
-    alignSelf: 'center',
-    marginHorizontal: normalize(16),
-    marginTop: normalize(18, 'height'),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(18),
-    borderRadius: normalize(22),
-    borderWidth: 1.5,
-    borderColor: c.laranja,
-    backgroundColor: 'white',
-  },
-  textoAnexar: {
-    color: c.laranja,
-    fontWeight: 'bold',
-    fontSize: normalize(15),
-    textAlign: 'center',
-  },
+  anexar: { alignSelf: 'center', marginHorizontal: espacoH(16), marginTop: espacoV(18) },
   regua: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: c.cinzaEscuro,
-    marginHorizontal: normalize(16),
-    marginTop: normalize(18, 'height'),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(18),
   },
   acoes: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginHorizontal: normalize(16),
-    marginTop: normalize(12, 'height'),
+    marginHorizontal: espacoH(16),
+    marginTop: espacoV(12),
   },
-  cancelar: { paddingVertical: normalize(10, 'height'), paddingHorizontal: normalize(12) },
+  cancelar: { paddingVertical: espacoV(10), paddingHorizontal: espacoH(12) },
   textoCancelar: {
     color: c.cinzaEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
   },
-  enviar: {
-    marginLeft: normalize(8),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(22),
-  },
-  textoEnviar: { fontSize: normalize(15) },
+  enviar: { marginLeft: espacoH(8) },
   textoAzul: { color: c.azulEscuro, fontWeight: 'bold' },
   textoLaranja: { color: c.laranja, fontWeight: 'bold' },
   textoCinza: { color: c.cinzaEscuro },

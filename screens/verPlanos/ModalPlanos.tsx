@@ -13,7 +13,7 @@ import AreaSegura from '../../components/AreaSegura';
 import BotaoArredondado from '../../components/BotaoArredondado';
 import normalize from '../../components/normalize';
 import Sobreposicao from '../../components/Sobreposicao';
-import { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import { estilosPorAparencia, useEstilos, TIPOS, espacoH, espacoV } from '../../components/Theme';
 import { useEscalaDoTexto } from '../../platform/tamanhoDoTexto';
 import type { Plano } from '../../services/PlanosService';
 import { descricoesDasCategorias, listaDaCategoria, type TipoPlano } from './categorias';
@@ -125,8 +125,8 @@ export default function ModalPlanos(props: ModalPlanosProps) {
           texto=" Fechar "
           accessibilityLabel="Fechar"
           onPress={props.onPressFechar}
+          tamanho="medio"
           style={estilos.botaoFechar}
-          estiloTexto={estilos.textoFechar}
         />
       </AreaSegura>
     </Sobreposicao>
@@ -142,17 +142,17 @@ const estilosDa = estilosPorAparencia((c) => ({
   },
   barraTitulo: {
     backgroundColor: c.laranja,
-    paddingVertical: normalize(12, 'height'),
-    paddingHorizontal: normalize(8),
+    paddingVertical: espacoV(12),
+    paddingHorizontal: espacoH(8),
     alignItems: 'center',
   },
   // Centred on each line it takes under large text.
-  titulo: { color: 'white', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  titulo: { color: 'white', fontWeight: 'bold', fontSize: TIPOS.pequeno, textAlign: 'center' },
   linhaSeletor: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: normalize(12),
-    paddingTop: normalize(8, 'height'),
+    paddingHorizontal: espacoH(12),
+    paddingTop: espacoV(8),
   },
   // Under large text the label goes above the list, which takes the whole row.
   colunaSeletor: { flexDirection: 'column', alignItems: 'stretch' },
@@ -161,38 +161,37 @@ const estilosDa = estilosPorAparencia((c) => ({
     flexShrink: 0,
     flexBasis: 'auto',
     minWidth: 0,
-    marginTop: normalize(4, 'height'),
+    marginTop: espacoV(4),
   },
   rotuloSeletor: { color: c.cinzaEscuro, fontWeight: 'bold' },
   seletor: {
     flex: 1,
     height: ALTURA_DO_SELETOR,
-    paddingHorizontal: normalize(8),
+    paddingHorizontal: espacoH(8),
     borderWidth: 1,
     borderColor: c.azulClaro,
     borderRadius: normalize(18),
     backgroundColor: 'white',
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: TIPOS.pequeno,
   },
-  botaoAlterar: { alignSelf: 'center', marginTop: normalize(8, 'height') },
-  textoAlterar: { color: c.azulClaro, fontWeight: 'bold', fontSize: 16 },
+  botaoAlterar: { alignSelf: 'center', marginTop: espacoV(8) },
+  textoAlterar: { color: c.azulClaro, fontWeight: 'bold', fontSize: TIPOS.medio },
   cabecalho: {
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: TIPOS.medio,
     textAlign: 'center',
-    marginVertical: normalize(8, 'height'),
+    marginVertical: espacoV(8),
   },
   // As high as its paragraph, up to a limit past which it scrolls.
   descricao: {
     flexGrow: 0,
     maxHeight: normalize(110, 'height'),
-    paddingHorizontal: normalize(12),
+    paddingHorizontal: espacoH(12),
   },
-  textoDescricao: { color: c.cinzaEscuro, fontSize: 13, lineHeight: 18 },
-  lista: { flex: 1, marginTop: normalize(8, 'height') },
-  botaoFechar: { margin: normalize(12), paddingVertical: normalize(10, 'height') },
-  textoFechar: { fontSize: 16 },
+  textoDescricao: { color: c.cinzaEscuro, fontSize: TIPOS.nota, lineHeight: 18 },
+  lista: { flex: 1, marginTop: espacoV(8) },
+  botaoFechar: { margin: espacoH(12) },
 }));

@@ -1,7 +1,6 @@
 import { Text, View } from 'react-native';
 
-import normalize from '../../components/normalize';
-import { estilosPorAparencia, useEstilos } from '../../components/Theme';
+import { estilosPorAparencia, useEstilos, TIPOS, espacoH, espacoV } from '../../components/Theme';
 
 export interface PlanoItemProps {
   nome: string;
@@ -43,15 +42,15 @@ export default function PlanoItem({
 
 const estilosDa = estilosPorAparencia((c) => ({
   // One empty line's height separates a plan from the next.
-  item: { paddingHorizontal: normalize(12), marginBottom: 18 },
+  item: { paddingHorizontal: espacoH(12), marginBottom: 18 },
   barra: {
     backgroundColor: c.azulEscuro,
-    paddingVertical: normalize(6, 'height'),
-    marginBottom: normalize(4, 'height'),
+    paddingVertical: espacoV(6),
+    marginBottom: espacoV(4),
     borderRadius: 4,
   },
-  nome: { color: 'white', fontWeight: 'bold', fontSize: 14 },
-  linha: { fontSize: 13, marginVertical: 1 },
+  nome: { color: 'white', fontWeight: 'bold', fontSize: TIPOS.pequeno },
+  linha: { fontSize: TIPOS.nota, marginVertical: 1 },
   rotulo: { color: 'black' },
   valor: { color: c.azulEscuro },
 }));

@@ -6,11 +6,14 @@ import Constantes from '../../config/Constantes';
 import EmExibicao from '../../components/EmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
-import normalize, { SCREEN_HEIGHT } from '../../components/normalize';
+import { SCREEN_HEIGHT } from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
   ContextoDaAparencia,
   type Aparencia,
+  espacoH,
+  espacoV,
+  fonte,
 } from '../../components/Theme';
 import { getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
@@ -226,8 +229,8 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
               texto=" Entrar "
               accessibilityLabel="Entrar"
               onPress={this.entrar}
+              tamanho="grande"
               style={estilos.botaoEntrar}
-              estiloTexto={estilos.textoEntrar}
             />
             <Pressable
               accessibilityRole="button"
@@ -253,32 +256,26 @@ const estilosDa = estilosPorAparencia((c) => ({
   fotoDoTextoGrande: { height: SCREEN_HEIGHT * 0.4 },
   textosDoTextoGrande: {
     ...CRESCE_COM_O_TEXTO,
-    paddingHorizontal: normalize(12),
-    paddingVertical: normalize(16, 'height'),
+    paddingHorizontal: espacoH(12),
+    paddingVertical: espacoV(16),
   },
   titulo: {
     color: c.azulEscuro,
-    fontSize: normalize(26),
+    fontSize: fonte('manchete'),
     fontWeight: 'bold',
     textAlign: 'center',
   },
   linha: {
     color: c.cinzaEscuro,
-    fontSize: normalize(15),
+    fontSize: fonte('corpo'),
     textAlign: 'center',
-    marginTop: normalize(2, 'height'),
+    marginTop: espacoV(2),
   },
-  botaoEntrar: {
-    paddingVertical: normalize(10, 'height'),
-    width: '70%',
-    alignItems: 'center',
-    marginTop: normalize(16, 'height'),
-  },
-  textoEntrar: { fontSize: normalize(17) },
+  botaoEntrar: { width: '70%', marginTop: espacoV(16) },
   verPlanos: {
     color: c.azulEscuro,
     fontWeight: 'bold',
-    fontSize: normalize(14),
-    marginTop: normalize(14, 'height'),
+    fontSize: fonte('pequeno'),
+    marginTop: espacoV(14),
   },
 }));
