@@ -6,6 +6,7 @@ import Config from '../../config/Config';
 import { modaisPresentados, reterDispensas, vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
+import * as desenho from '../../platform/flushSync';
 import * as PlanosService from '../../services/PlanosService';
 import type { Plano } from '../../services/PlanosService';
 import VerPlanosScreen from './VerPlanosScreen';
@@ -186,7 +187,8 @@ it('touches nothing when it is closed before the search ends', async () => {
     jest
       .spyOn(PlanosService, 'getPlanos')
       .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
-    const mudancas = jest.spyOn(VerPlanosScreen.prototype, 'setState');
+    // Every change of the screen's state goes through the immediate drawing.
+    const mudancas = jest.spyOn(desenho, 'flushSync');
     const carrossel = jest.spyOn(global, 'setInterval');
     const parar = jest.spyOn(global, 'clearInterval');
     const vista = render(<VerPlanosScreen navigation={navigation()} />);
