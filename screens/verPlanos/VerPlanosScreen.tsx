@@ -66,10 +66,9 @@ export default function VerPlanosScreen({ navigation }: PropsDeTela) {
   const mudarListas = useCallback(
     (mudanca: Partial<ListasDePlanos>) => {
       if (!emExibicao()) return;
-      listas.current = { ...listas.current, ...mudanca };
-      if (tabelaAberta.current) {
-        mudarTabela((anterior) => ({ ...anterior, listas: listas.current }));
-      }
+      const novas = { ...listas.current, ...mudanca };
+      listas.current = novas;
+      if (tabelaAberta.current) mudarTabela((anterior) => ({ ...anterior, listas: novas }));
     },
     [emExibicao, mudarTabela],
   );
