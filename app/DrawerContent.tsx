@@ -4,17 +4,16 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import React from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import EmExibicao from '../components/EmExibicao';
+import { useEstadoEmExibicao } from '../components/ganchos';
 import Logo from '../components/Logo';
 import normalize from '../components/normalize';
 import TextoAjustavel from '../components/TextoAjustavel';
 import Theme, {
   estilosPorAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
+  useEstilos,
   TIPOS,
   espacoH,
   espacoV,
@@ -25,86 +24,66 @@ import { rotasMenu } from './rotas';
 
 const logoQuelo = require('../assets/imgs/logoQuelo.png');
 
-interface Estado {
-  nome: string;
-}
-
 /** The side menu: a greeting with the beneficiary's name, the items, the logo. */
-export default class DrawerContent extends EmExibicao<DrawerContentComponentProps, Estado> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
+export default function DrawerContent(props: DrawerContentComponentProps) {
+  const estilos = useEstilos(estilosDa);
+  const [nome, mudarNome] = useEstadoEmExibicao('');
+  const primeiroItem = useRef<View>(null);
 
-  state: Estado = { nome: '' };
-
-  private primeiroItem = React.createRef<View>();
-
-  componentDidMount() {
-    super.componentDidMount();
+  useEffect(() => {
     getKeyUsuarioLogado('nome_cartao').then(
-      (nome) => {
-        if (typeof nome === 'string') this.mudarEstado({ nome });
+      (lido) => {
+        if (typeof lido === 'string') mudarNome(lido);
       },
       () => undefined,
     );
-  }
+  }, [mudarNome]);
 
-  onPressItem = (nomeRota: string, focado: boolean) => {
-    const { navigation, state } = this.props;
+  const { navigation, state } = props;
+  const onPressItem = (nomeRota: string, focado: boolean) => {
     navigation.dispatch({
       ...(focado ? DrawerActions.closeDrawer() : CommonActions.navigate(nomeRota)),
       target: state.key,
     });
   };
 
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const { state } = this.props;
-    const rotaAtual = state.routes[state.index]?.name;
-    return (
-      <FocoDoMenu aberto={getDrawerStatusFromState(state) === 'open'} primeiro={this.primeiroItem}>
-        <DrawerContentScrollView {...this.props} role="navigation" style={estilos.fundo}>
-          <View style={estilos.saudacao}>
-            <Image
-              source={Theme.rostoFeliz}
-              style={estilos.rosto}
-              accessibilityIgnoresInvertColors
-            />
-            <View style={estilos.textos}>
-              <Text style={estilos.bemVindo}>Bem-vindo,</Text>
-              <TextoAjustavel testID="nomeBeneficiario" style={estilos.nome} numberOfLines={2}>
-                {this.state.nome}
-              </TextoAjustavel>
-            </View>
+  const rotaAtual = state.routes[state.index]?.name;
+  return (
+    <FocoDoMenu aberto={getDrawerStatusFromState(state) === 'open'} primeiro={primeiroItem}>
+      <DrawerContentScrollView {...props} role="navigation" style={estilos.fundo}>
+        <View style={estilos.saudacao}>
+          <Image source={Theme.rostoFeliz} style={estilos.rosto} accessibilityIgnoresInvertColors />
+          <View style={estilos.textos}>
+            <Text style={estilos.bemVindo}>Bem-vindo,</Text>
+            <TextoAjustavel testID="nomeBeneficiario" style={estilos.nome} numberOfLines={2}>
+              {nome}
+            </TextoAjustavel>
           </View>
-          <View style={estilos.lista}>
-            {rotasMenu.map(({ nome, titulo }, indice) => {
-              const focado = nome === rotaAtual;
-              return (
-                <Pressable
-                  key={nome}
-                  ref={indice === 0 ? this.primeiroItem : undefined}
-                  accessibilityRole="button"
-                  accessibilityLabel={titulo}
-                  accessibilityState={{ selected: focado }}
-                  onPress={() => this.onPressItem(nome, focado)}
-                  style={estilos.item}
-                >
-                  <Text
-                    style={[estilos.rotulo, focado ? estilos.rotuloAtual : estilos.rotuloComum]}
-                  >
-                    {titulo}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Logo source={logoQuelo} style={estilos.logo} />
-        </DrawerContentScrollView>
-      </FocoDoMenu>
-    );
-  }
+        </View>
+        <View style={estilos.lista}>
+          {rotasMenu.map(({ nome: rota, titulo }, indice) => {
+            const focado = rota === rotaAtual;
+            return (
+              <Pressable
+                key={rota}
+                ref={indice === 0 ? primeiroItem : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={titulo}
+                accessibilityState={{ selected: focado }}
+                onPress={() => onPressItem(rota, focado)}
+                style={estilos.item}
+              >
+                <Text style={[estilos.rotulo, focado ? estilos.rotuloAtual : estilos.rotuloComum]}>
+                  {titulo}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Logo source={logoQuelo} style={estilos.logo} />
+      </DrawerContentScrollView>
+    </FocoDoMenu>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c) => ({

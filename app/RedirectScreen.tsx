@@ -1,4 +1,4 @@
-import React from 'react';
+import { useLayoutEffect } from 'react';
 
 import Constantes from '../config/Constantes';
 import { anteciparPlanos } from '../services/PlanosService';
@@ -25,31 +25,32 @@ export async function anteciparVitrine(): Promise<void> {
  * signed-in cloud user means a beneficiary is signed in, who goes to Home;
  * everyone else goes to the plans showcase.
  */
-export default class RedirectScreen extends React.Component<PropsDeTela> {
-  componentDidMount() {
-    void this.redirecionar();
-  }
-
-  redirecionar = async () => {
-    let destino: NomeRota = 'VerPlanos';
-    try {
-      // Presence alone counts: the record is not parsed here. A visitor (no
-      // record) needs no cloud identity, so it is only loaded, and asked, when a
-      // record is stored (with the area, which a member goes to): the showcase
-      // comes up sooner.
-      const registro = await lerTextoEntrada(KEY_USUARIO_LOGADO);
-      if (registro !== null) {
-        const { usuarioRestaurado } = await area.carregar();
-        const usuario = await usuarioRestaurado();
-        if (usuario?.uid) destino = 'Home';
+export default function RedirectScreen({ navigation }: PropsDeTela) {
+  // Started as the screen is first drawn, not after the frame that shows it:
+  // the next screen comes sooner.
+  useLayoutEffect(() => {
+    const redirecionar = async () => {
+      let destino: NomeRota = 'VerPlanos';
+      try {
+        // Presence alone counts: the record is not parsed here. A visitor (no
+        // record) needs no cloud identity, so it is only loaded, and asked, when a
+        // record is stored (with the area, which a member goes to): the showcase
+        // comes up sooner.
+        const registro = await lerTextoEntrada(KEY_USUARIO_LOGADO);
+        if (registro !== null) {
+          const { usuarioRestaurado } = await area.carregar();
+          const usuario = await usuarioRestaurado();
+          if (usuario?.uid) destino = 'Home';
+        }
+      } catch {
+        // An unreadable store or identity leaves the visitor's path.
       }
-    } catch {
-      // An unreadable store or identity leaves the visitor's path.
-    }
-    this.props.navigation.navigate(destino);
-  };
+      navigation.navigate(destino);
+    };
+    void redirecionar();
+    // Once, when the screen is first shown: it leaves by navigating.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  render() {
-    return <Espera />;
-  }
+  return <Espera />;
 }

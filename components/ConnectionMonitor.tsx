@@ -1,40 +1,23 @@
-import NetInfo, {
-  type NetInfoState,
-  type NetInfoSubscription,
-} from '@react-native-community/netinfo';
-import React from 'react';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect } from 'react';
 
+import { useEstadoEmExibicao } from './ganchos';
 import ModalNoConnection from './ModalNoConnection';
-
-interface ConnectionMonitorState {
-  modalNoConnectionVisible: boolean;
-}
 
 /**
  * Watches the phone's network state and covers the screen that holds it while
  * the phone is offline. Each monitor keeps, and on unmount ends, its own subscription.
  */
-export default class ConnectionMonitor extends React.Component<object, ConnectionMonitorState> {
-  state: ConnectionMonitorState = { modalNoConnectionVisible: false };
+export default function ConnectionMonitor() {
+  const [modalNoConnectionVisible, mudarVisivel] = useEstadoEmExibicao(false);
 
-  private cancelarInscricao: NetInfoSubscription | null = null;
+  useEffect(() => {
+    const onChangeConexao = (estado: NetInfoState | null | undefined) => {
+      const conectado = estado != null && estado.isConnected === true;
+      mudarVisivel(!conectado);
+    };
+    return NetInfo.addEventListener(onChangeConexao);
+  }, [mudarVisivel]);
 
-  componentDidMount() {
-    this.cancelarInscricao = NetInfo.addEventListener(this.onChangeConexao);
-  }
-
-  componentWillUnmount() {
-    const cancelar = this.cancelarInscricao;
-    this.cancelarInscricao = null;
-    cancelar?.();
-  }
-
-  onChangeConexao = (estado: NetInfoState | null | undefined) => {
-    const conectado = estado != null && estado.isConnected === true;
-    this.setState({ modalNoConnectionVisible: !conectado });
-  };
-
-  render() {
-    return <ModalNoConnection showModalNoConnection={this.state.modalNoConnectionVisible} />;
-  }
+  return <ModalNoConnection showModalNoConnection={modalNoConnectionVisible} />;
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Linking } from 'react-native';
 
 import Config from '../../config/Config';
+import * as desenho from '../../platform/flushSync';
 import { gravarEntrada, KEY_USUARIO_LOGADO } from '../../services/Store';
 import { paginaDoChat } from '../../test/paginaDoChat';
 import { navegacaoDeTeste } from '../../test/siteDeNoticias';
@@ -236,7 +237,8 @@ describe('the slow-loading guard', () => {
     expect(espera).toBeDefined();
     const pararIntervalo = jest.spyOn(global, 'clearInterval');
     const pararEspera = jest.spyOn(global, 'clearTimeout');
-    const definir = jest.spyOn(ChatScreen.prototype, 'setState');
+    // Every change of the screen's state goes through the immediate drawing.
+    const definir = jest.spyOn(desenho, 'flushSync');
 
     vista.unmount();
 

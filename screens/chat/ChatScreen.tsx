@@ -1,16 +1,16 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
-import EmExibicao from '../../components/EmExibicao';
+import { useCabecalho, useEstadoEmExibicao } from '../../components/ganchos';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';
 import {
   coresDa,
   estilosPorAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
+  useAparencia,
   espacoH,
   espacoV,
   fonte,
@@ -35,181 +35,169 @@ const LIMITE_DA_GUARDA_S = 300;
 
 type ErroWebView = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
+/** What the screen draws: the cover, and the page or the error card in its place. */
 interface ChatState {
   mostrarLoading: boolean;
-  usuario: UsuarioLogado | null;
-  seconds: number;
-  tempoLimiteUltrapassadoOrChatAberto: boolean;
   mostrarWebView: boolean;
 }
 
 /** The website's live chat, opened and filled in with the beneficiary's name and e-mail. */
-export default class ChatScreen extends EmExibicao<PropsDeTela, ChatState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
-
-  state: ChatState = {
+export default function ChatScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const estilos = estilosDa(aparencia);
+  const [estado, mudarEstado, emExibicao] = useEstadoEmExibicao<ChatState>({
     mostrarLoading: true,
-    usuario: null,
-    seconds: 0,
-    tempoLimiteUltrapassadoOrChatAberto: false,
     mostrarWebView: true,
-  };
+  });
+  // The record and the guard's count go into no drawing: they are kept beside the state.
+  const usuario = useRef<UsuarioLogado | null>(null);
+  const seconds = useRef(0);
+  const tempoLimiteUltrapassadoOrChatAberto = useRef(false);
 
-  webview: WebViewHandle | null = null;
-
-  private guarda: ReturnType<typeof setInterval> | null = null;
-  private espera: ReturnType<typeof setTimeout> | null = null;
+  const webview = useRef<WebViewHandle | null>(null);
+  const guarda = useRef<ReturnType<typeof setInterval> | null>(null);
+  const espera = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The record read; a page that loads first waits for it. */
-  private leituraDoUsuario: Promise<void> = Promise.resolve();
+  const leituraDoUsuario = useRef<Promise<void>>(Promise.resolve());
 
-  componentDidMount() {
-    super.componentDidMount();
-    this.colocarIntervalParaContar();
-    this.leituraDoUsuario = getUsuarioLogado().then(
-      (usuario) => {
-        this.mudarEstado({ usuario });
-      },
-      () => undefined,
-    );
-  }
-
-  componentWillUnmount() {
-    super.componentWillUnmount();
-    this.webview = null;
-    this.pararGuarda();
-    if (this.espera !== null) clearTimeout(this.espera);
-    this.espera = null;
-  }
-
-  definirWebview = (webview: WebViewHandle | null) => {
-    this.webview = webview;
+  const pararGuarda = () => {
+    if (guarda.current !== null) clearInterval(guarda.current);
+    guarda.current = null;
   };
 
-  abrirChat = async () => {
-    if (!this.webview) return;
-    await this.leituraDoUsuario;
+  const retornaJsInicial = (): Promise<string> => {
+    const registro = usuario.current;
+    if (!registro) return Promise.reject(undefined);
+    // Only texts go into the script; anything else in the record counts as missing.
+    const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+    return Promise.resolve(scriptDoChat(texto(registro.nome_cartao), texto(registro.email)));
+  };
+
+  const chatAberto = () => {
+    if (!emExibicao()) return;
+    tempoLimiteUltrapassadoOrChatAberto.current = true;
+    mudarEstado((anterior) => ({ ...anterior, mostrarLoading: false }));
+  };
+
+  const abrirChat = async () => {
+    if (!webview.current) return;
+    await leituraDoUsuario.current;
     let script: string;
     try {
-      script = await this.retornaJsInicial();
+      script = await retornaJsInicial();
     } catch (falha) {
       logErro('Error on timeout Chat: ', falha);
       return;
     }
-    if (!this.webview) return;
-    this.webview.injectJavaScript(script);
-    this.espera = setTimeout(this.chatAberto, ESPERA_DO_CHAT_MS);
+    if (!webview.current) return;
+    webview.current.injectJavaScript(script);
+    espera.current = setTimeout(chatAberto, ESPERA_DO_CHAT_MS);
   };
 
-  retornaJsInicial = (): Promise<string> => {
-    const { usuario } = this.state;
-    if (!usuario) return Promise.reject(undefined);
-    // Only texts go into the script; anything else in the record counts as missing.
-    const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
-    return Promise.resolve(scriptDoChat(texto(usuario.nome_cartao), texto(usuario.email)));
-  };
-
-  chatAberto = () => {
-    if (!this.emExibicao) return;
-    this.setState({ mostrarLoading: false, tempoLimiteUltrapassadoOrChatAberto: true });
-  };
-
-  onErrorWebView = (erro?: ErroWebView) => {
-    if (!erro || !this.emExibicao) return;
+  const onErrorWebView = (erro?: ErroWebView) => {
+    if (!erro || !emExibicao()) return;
     // The error card has replaced the page: the slow-loading guard has nothing left to wait for.
-    this.pararGuarda();
-    this.setState({ mostrarWebView: false, mostrarLoading: false });
+    pararGuarda();
+    mudarEstado({ mostrarWebView: false, mostrarLoading: false });
   };
 
-  abrirSite = () => abrirOuAvisar(Config.urlWebSiteQuelo, 'Erro ao abrir site do QUELO ');
+  const abrirSite = () => abrirOuAvisar(Config.urlWebSiteQuelo, 'Erro ao abrir site do QUELO ');
 
-  onPressVoltar = () => this.props.navigation.navigate('Home');
+  const onPressVoltar = () => navigation.navigate('Home');
 
-  onPressIcon2 = () => this.props.navigation.navigate('Notificacoes');
+  // The standard header's bell; " Sair " takes the menu icon's place.
+  const { renderizaImage, onPressIcon2 } = useCabecalho(navigation);
 
-  colocarIntervalParaContar = () => {
-    this.guarda = setInterval(this.incrementar, PERIODO_DA_GUARDA_MS);
-  };
-
-  incrementar = () => {
-    if (!this.emExibicao) return;
-    if (this.state.tempoLimiteUltrapassadoOrChatAberto) {
-      this.pararGuarda();
-      return;
-    }
-    this.setState((anterior) => ({ seconds: anterior.seconds + 5 }), this.checarTempoLimite);
-  };
-
-  checarTempoLimite = () => {
-    if (this.state.seconds <= LIMITE_DA_GUARDA_S) return;
+  const checarTempoLimite = () => {
+    if (seconds.current <= LIMITE_DA_GUARDA_S) return;
     showAlert(
       'QUELO Odonto - Chat',
       'Parece que a conexão está lenta, aguarde o site abrir e clique no ícone de Chat para abrir manualmente',
     );
-    this.setState({ mostrarLoading: false, seconds: 0, tempoLimiteUltrapassadoOrChatAberto: true });
+    seconds.current = 0;
+    tempoLimiteUltrapassadoOrChatAberto.current = true;
+    mudarEstado((anterior) => ({ ...anterior, mostrarLoading: false }));
   };
 
-  private pararGuarda() {
-    if (this.guarda !== null) clearInterval(this.guarda);
-    this.guarda = null;
-  }
+  const incrementar = () => {
+    if (!emExibicao()) return;
+    if (tempoLimiteUltrapassadoOrChatAberto.current) {
+      pararGuarda();
+      return;
+    }
+    seconds.current += 5;
+    checarTempoLimite();
+  };
 
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    return (
-      <MolduraDaTela
-        bordas={['bottom']}
-        style={estilos.tela}
-        cabecalho={{
-          renderizaImage: true,
-          onPressVoltar: this.onPressVoltar,
-          onPressIcon2: this.onPressIcon2,
-        }}
-      >
-        {/* The screen has no visible title; a screen reader still hears which one it is. */}
-        <Text role="heading" aria-level={1} style={estilos.tituloParaLeitor}>
-          Chat
-        </Text>
-        {this.state.mostrarWebView ? (
-          <WebView
-            ref={this.definirWebview}
-            testID="webViewChat"
-            source={{ uri: Config.urlWebSiteQuelo }}
-            cacheEnabled={false}
-            cacheMode="LOAD_NO_CACHE"
-            onLoadEnd={this.abrirChat}
-            onError={this.onErrorWebView}
-            style={estilos.tela}
-          />
-        ) : (
-          <View testID="erroChat" style={estilos.erro}>
-            <TextoAjustavel numberOfLines={4} style={estilos.textoErro}>
-              Ocorreu um erro inesperado, você pode abrir o site e iniciar o chat manualmente!
-            </TextoAjustavel>
-            <BotaoArredondado
-              texto=" ABRIR SITE  "
-              accessibilityRole="link"
-              accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
-              onPress={this.abrirSite}
-              tamanho="medio"
-              style={estilos.botao}
-            />
-          </View>
-        )}
-        {this.state.mostrarLoading && (
-          <View testID="capaChat" style={estilos.capa}>
-            <ActivityIndicator
-              size="large"
-              color={coresDa(this.aparencia).laranja}
-              accessibilityLabel="Abrindo o chat"
-            />
-          </View>
-        )}
-      </MolduraDaTela>
+  const colocarIntervalParaContar = () => {
+    guarda.current = setInterval(incrementar, PERIODO_DA_GUARDA_MS);
+  };
+
+  useEffect(() => {
+    colocarIntervalParaContar();
+    leituraDoUsuario.current = getUsuarioLogado().then(
+      (registro) => {
+        if (emExibicao()) usuario.current = registro;
+      },
+      () => undefined,
     );
-  }
+    return () => {
+      webview.current = null;
+      pararGuarda();
+      if (espera.current !== null) clearTimeout(espera.current);
+      espera.current = null;
+    };
+    // Once, when the screen is first shown; what it started ends as it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <MolduraDaTela
+      bordas={['bottom']}
+      style={estilos.tela}
+      cabecalho={{ renderizaImage, onPressVoltar, onPressIcon2 }}
+    >
+      {/* The screen has no visible title; a screen reader still hears which one it is. */}
+      <Text role="heading" aria-level={1} style={estilos.tituloParaLeitor}>
+        Chat
+      </Text>
+      {estado.mostrarWebView ? (
+        <WebView
+          ref={webview}
+          testID="webViewChat"
+          source={{ uri: Config.urlWebSiteQuelo }}
+          cacheEnabled={false}
+          cacheMode="LOAD_NO_CACHE"
+          onLoadEnd={abrirChat}
+          onError={onErrorWebView}
+          style={estilos.tela}
+        />
+      ) : (
+        <View testID="erroChat" style={estilos.erro}>
+          <TextoAjustavel numberOfLines={4} style={estilos.textoErro}>
+            Ocorreu um erro inesperado, você pode abrir o site e iniciar o chat manualmente!
+          </TextoAjustavel>
+          <BotaoArredondado
+            texto=" ABRIR SITE  "
+            accessibilityRole="link"
+            accessibilityLabel="Abrir site: abre o site do QUELO no navegador"
+            onPress={abrirSite}
+            tamanho="medio"
+            style={estilos.botao}
+          />
+        </View>
+      )}
+      {estado.mostrarLoading && (
+        <View testID="capaChat" style={estilos.capa}>
+          <ActivityIndicator
+            size="large"
+            color={coresDa(aparencia).laranja}
+            accessibilityLabel="Abrindo o chat"
+          />
+        </View>
+      )}
+    </MolduraDaTela>
+  );
 }
 
 const estilosDa = estilosPorAparencia((c) => ({

@@ -6,6 +6,7 @@ import Config from '../../config/Config';
 import { modaisPresentados, reterDispensas, vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
+import * as desenho from '../../platform/flushSync';
 import * as PlanosService from '../../services/PlanosService';
 import type { Plano } from '../../services/PlanosService';
 import VerPlanosScreen from './VerPlanosScreen';
@@ -179,6 +180,27 @@ describe('the plans table', () => {
   });
 });
 
+it('draws the screen no more often for an answer with plans than for one with none', async () => {
+  // The plans fill five lists, which only the closed table shows. In the browser
+  // each change drawn at once is a drawing of the screen.
+  async function desenhosAteOFimDaBusca(planos: Plano[] | null) {
+    jest.spyOn(PlanosService, 'getPlanos').mockResolvedValueOnce(planos);
+    const desenhos = jest.spyOn(desenho, 'flushSync');
+    render(<VerPlanosScreen navigation={navigation()} />, { wrapper: HospedeDeSobreposicoes });
+    await waitFor(() => expect(screen.queryByTestId('modalLoading')).toBeNull());
+    const vezes = desenhos.mock.calls.length;
+    desenhos.mockRestore();
+    await waitFor(() => expect(modaisPresentados()).toBe(0));
+    screen.unmount();
+    return vezes;
+  }
+  const comPlanos = await desenhosAteOFimDaBusca([
+    planoKorven,
+    { ...planoKorven, codigoPlano: 12 },
+  ]);
+  expect(comPlanos).toBe(await desenhosAteOFimDaBusca(null));
+});
+
 it('touches nothing when it is closed before the search ends', async () => {
   jest.useFakeTimers();
   try {
@@ -186,7 +208,8 @@ it('touches nothing when it is closed before the search ends', async () => {
     jest
       .spyOn(PlanosService, 'getPlanos')
       .mockReturnValue(new Promise((resolve) => (terminar = resolve)));
-    const mudancas = jest.spyOn(VerPlanosScreen.prototype, 'setState');
+    // Every change of the screen's state goes through the immediate drawing.
+    const mudancas = jest.spyOn(desenho, 'flushSync');
     const carrossel = jest.spyOn(global, 'setInterval');
     const parar = jest.spyOn(global, 'clearInterval');
     const vista = render(<VerPlanosScreen navigation={navigation()} />);

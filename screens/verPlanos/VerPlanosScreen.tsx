@@ -1,16 +1,16 @@
-import { Image, Platform, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
 import Constantes from '../../config/Constantes';
-import EmExibicao from '../../components/EmExibicao';
+import { useEstadoEmExibicao, useLeituraAoAbrir, useTarefa } from '../../components/ganchos';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import { SCREEN_HEIGHT } from '../../components/normalize';
 import Theme, {
   estilosPorAparencia,
-  ContextoDaAparencia,
-  type Aparencia,
+  useAparencia,
   espacoH,
   espacoV,
   fonte,
@@ -27,191 +27,167 @@ import {
 } from './categorias';
 import ModalPlanos from './ModalPlanos';
 
-/** The state only the plan table shows. */
-const SO_NA_TABELA: ReadonlySet<string> = new Set<keyof VerPlanosState>([
-  'planos',
-  'planosKorven',
-  'planosZafir',
-  'planosZafirPlus',
-  'planosOrtoAndSolentos',
-]);
-
 const QUANTIDADE_DE_FOTOS = 2;
 const PERIODO_DO_CARROSSEL_MS = 4000;
 
-interface VerPlanosState {
-  indice: number;
+/** The plans the search gave and the category lists made of them: only the plan table shows them. */
+type ListasDePlanos = { planos: Plano[] } & Record<ListaDeCategoria, Plano[]>;
+
+const SEM_PLANOS: ListasDePlanos = {
+  planos: [],
+  planosKorven: [],
+  planosZafir: [],
+  planosZafirPlus: [],
+  planosOrtoAndSolentos: [],
+};
+
+interface EstadoDaTabela {
   mostrarModalPlanos: boolean;
-  mostrarModalLoading: boolean;
   planoEscolhido: TipoPlano;
-  tipoPlanos: readonly TipoPlano[];
-  planos: Plano[];
-  planosKorven: Plano[];
-  planosZafir: Plano[];
-  planosZafirPlus: Plano[];
-  planosOrtoAndSolentos: Plano[];
+  /** The category lists the table shows. */
+  listas: ListasDePlanos;
 }
 
 /** The visitor's landing screen: a picture carousel, the way in, and the plans table. */
-export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosState> {
-  static contextType = ContextoDaAparencia;
-  private get aparencia(): Aparencia {
-    return this.context as Aparencia;
-  }
-
-  state: VerPlanosState = {
-    indice: 1,
+export default function VerPlanosScreen({ navigation }: PropsDeTela) {
+  const aparencia = useAparencia();
+  const tarefa = useTarefa();
+  const { carregando, emExibicao } = tarefa;
+  const [indice, mudarIndice] = useEstadoEmExibicao(1);
+  const [tabela, mudarTabela] = useEstadoEmExibicao<EstadoDaTabela>({
     mostrarModalPlanos: false,
-    mostrarModalLoading: false,
     planoEscolhido: CATEGORIA_INICIAL,
-    tipoPlanos: tiposDePlano,
-    planos: [],
-    planosKorven: [],
-    planosZafir: [],
-    planosZafirPlus: [],
-    planosOrtoAndSolentos: [],
-  };
+    listas: SEM_PLANOS,
+  });
 
-  /** True from the moment the screen is first shown until it is closed. */
-  get _isMounted(): boolean {
-    return this.emExibicao;
-  }
-
-  private carrossel: ReturnType<typeof setInterval> | null = null;
-
-  /**
-   * While the plan table is closed, a change of the plans or of the category
-   * lists alone shows nothing, so the screen is not drawn again for it: the
-   * search's answer makes five such changes in a row before the overlay goes,
-   * and the table is drawn with the lists as they are when it opens.
+  /*
+   * The plans and the category lists are kept beside the state, and handed to
+   * the table as it opens: while it is closed a change of them shows nothing,
+   * so the screen is not drawn again for it (the search's answer makes five
+   * such changes in a row before the overlay goes). While the table is open, a
+   * change draws it anew.
    */
-  shouldComponentUpdate(
-    props: Readonly<PropsDeTela>,
-    estado: Readonly<VerPlanosState>,
-    contexto: unknown,
-  ): boolean {
-    if (props !== this.props || contexto !== this.context) return true;
-    if (this.state.mostrarModalPlanos || estado.mostrarModalPlanos) return true;
-    return (Object.keys(estado) as (keyof VerPlanosState)[]).some(
-      (campo) => !SO_NA_TABELA.has(campo) && estado[campo] !== this.state[campo],
-    );
-  }
+  const listas = useRef<ListasDePlanos>(SEM_PLANOS);
+  const tabelaAberta = useRef(false);
+  const mudarListas = useCallback(
+    (mudanca: Partial<ListasDePlanos>) => {
+      if (!emExibicao()) return;
+      const novas = { ...listas.current, ...mudanca };
+      listas.current = novas;
+      if (tabelaAberta.current) mudarTabela((anterior) => ({ ...anterior, listas: novas }));
+    },
+    [emExibicao, mudarTabela],
+  );
 
-  async componentDidMount() {
-    super.componentDidMount();
-    this.abrirModalLoading();
-    this.alterarFotos();
-    try {
-      await this.popularListaDePlanos();
-      await this.filtrarTiposDePlano();
-    } catch {
-      // The lists stay empty; the connectivity watch covers an offline phone.
-    }
-    this.fecharModalLoading();
-  }
+  const entrar = useCallback(() => navigation.navigate('Login'), [navigation]);
 
-  componentWillUnmount() {
-    super.componentWillUnmount();
-    if (this.carrossel !== null) clearInterval(this.carrossel);
-    this.carrossel = null;
-  }
+  const abrirModalPlanos = useCallback(() => {
+    tabelaAberta.current = true;
+    mudarTabela({
+      mostrarModalPlanos: true,
+      planoEscolhido: CATEGORIA_INICIAL,
+      listas: listas.current,
+    });
+  }, [mudarTabela]);
 
-  entrar = () => {
-    this.props.navigation.navigate('Login');
-  };
+  const fecharModalPlanos = useCallback(() => {
+    tabelaAberta.current = false;
+    mudarTabela((anterior) => ({ ...anterior, mostrarModalPlanos: false }));
+  }, [mudarTabela]);
 
-  abrirModalLoading = () => {
-    this.setState({ mostrarModalLoading: true });
-  };
-
-  fecharModalLoading = () => {
-    this.mudarEstado({ mostrarModalLoading: false });
-  };
-
-  abrirModalPlanos = () => {
-    this.setState({ mostrarModalPlanos: true, planoEscolhido: CATEGORIA_INICIAL });
-  };
-
-  fecharModalPlanos = () => {
-    this.setState({ mostrarModalPlanos: false });
-  };
-
-  popularListaDePlanos = async (): Promise<Plano[] | null> => {
+  const popularListaDePlanos = async (): Promise<Plano[] | null> => {
     const planos = await getPlanos(Constantes.codigoCia);
-    if (planos !== null) await this.mudarEstado({ planos });
+    if (planos !== null) mudarListas({ planos });
     return planos;
   };
 
-  filtrarTiposDePlano = async () => {
-    await this.filtrarPlanosKorven();
-    await this.filtrarPlanosZafir();
-    await this.filtrarPlanosZafirPlus();
-    await this.filtrarPlanosOrtoSolent();
+  const filtrar = (tipo: TipoPlano): Promise<void> => {
+    const { planos } = listas.current;
+    if (planos.length > 0) {
+      mudarListas({ [listaDaCategoria[tipo]]: planosDaCategoria(planos, tipo) });
+    }
+    return Promise.resolve();
   };
 
-  private filtrar(tipo: TipoPlano): Promise<void> {
-    if (this.state.planos.length === 0) return Promise.resolve();
-    const lista = { [listaDaCategoria[tipo]]: planosDaCategoria(this.state.planos, tipo) };
-    return this.mudarEstado(lista as Pick<VerPlanosState, ListaDeCategoria>);
-  }
+  const filtrarPlanosKorven = () => filtrar('KORVEN');
+  const filtrarPlanosZafir = () => filtrar('ZAFIR');
+  const filtrarPlanosZafirPlus = () => filtrar('ZAFIR PLUS');
+  const filtrarPlanosOrtoSolent = () => filtrar('ORTO-BRISAL E SOLENTO');
 
-  filtrarPlanosKorven = () => this.filtrar('KORVEN');
-  filtrarPlanosZafir = () => this.filtrar('ZAFIR');
-  filtrarPlanosZafirPlus = () => this.filtrar('ZAFIR PLUS');
-  filtrarPlanosOrtoSolent = () => this.filtrar('ORTO-BRISAL E SOLENTO');
+  const filtrarTiposDePlano = async () => {
+    await filtrarPlanosKorven();
+    await filtrarPlanosZafir();
+    await filtrarPlanosZafirPlus();
+    await filtrarPlanosOrtoSolent();
+  };
 
-  alterarFotos = () => {
-    if (!this._isMounted) return;
-    this.carrossel = setInterval(() => {
+  const alterarIndice = useCallback(() => {
+    if (!emExibicao()) return;
+    mudarIndice((anterior) => (anterior === QUANTIDADE_DE_FOTOS ? 1 : anterior + 1));
+  }, [emExibicao, mudarIndice]);
+
+  const carrossel = useRef<ReturnType<typeof setInterval> | null>(null);
+  const alterarFotos = useCallback(() => {
+    if (!emExibicao()) return;
+    carrossel.current = setInterval(() => {
       try {
-        this.alterarIndice();
+        alterarIndice();
       } catch {
         // A failed change of picture waits for the next one.
       }
     }, PERIODO_DO_CARROSSEL_MS);
-  };
+  }, [emExibicao, alterarIndice]);
 
-  alterarIndice = () => {
-    if (!this._isMounted) return;
-    this.setState((anterior) => ({
-      indice: anterior.indice === QUANTIDADE_DE_FOTOS ? 1 : anterior.indice + 1,
-    }));
-  };
+  useEffect(() => {
+    alterarFotos();
+    return () => {
+      if (carrossel.current !== null) clearInterval(carrossel.current);
+      carrossel.current = null;
+    };
+  }, [alterarFotos]);
 
-  pegarImagem = (): ImageSourcePropType => {
-    const chave = `img${this.state.indice}` as 'img1' | 'img2';
-    return Theme[chave];
-  };
+  // A failed search leaves the lists empty; the connectivity watch covers an offline phone.
+  const lida = useLeituraAoAbrir(async () => {
+    await popularListaDePlanos();
+    await filtrarTiposDePlano();
+  }, tarefa);
 
-  onValueChangeTipoPlano = (tipo: TipoPlano, _posicao: number) => {
-    if (!this.state.tipoPlanos.includes(tipo)) {
-      showAlert('QUELO Odonto', 'Ocorreu um erro inesperado');
-      return;
-    }
-    this.setState({ planoEscolhido: tipo });
-  };
+  const onValueChangeTipoPlano = useCallback(
+    (tipo: TipoPlano, _posicao: number) => {
+      if (!tiposDePlano.includes(tipo)) {
+        showAlert('QUELO Odonto', 'Ocorreu um erro inesperado');
+        return;
+      }
+      mudarTabela((anterior) => ({ ...anterior, planoEscolhido: tipo }));
+    },
+    [mudarTabela],
+  );
 
-  render() {
-    const estilos = estilosDa(this.aparencia);
-    const grande = this.aparencia.textoGrande === true;
+  // On show from the screen's first frame (not a frame after it) until the search has ended.
+  const mostrarModalLoading = carregando || !lida;
+
+  // The task's own changes of its overlay, under the one above, leave what is drawn as it is.
+  return useMemo(() => {
+    const estilos = estilosDa(aparencia);
+    const grande = aparencia.textoGrande === true;
     return (
-      <MolduraDaTela style={estilos.tela} carregando={this.state.mostrarModalLoading}>
+      <MolduraDaTela style={estilos.tela} carregando={mostrarModalLoading}>
         <ModalPlanos
-          mostrarModalPlanos={this.state.mostrarModalPlanos}
-          tiposDePlano={this.state.tipoPlanos}
-          planoEscolhido={this.state.planoEscolhido}
-          onValueChangeTipoPlano={this.onValueChangeTipoPlano}
-          planosKorven={this.state.planosKorven}
-          planosZafir={this.state.planosZafir}
-          planosZafirPlus={this.state.planosZafirPlus}
-          planosOrtoAndSolentos={this.state.planosOrtoAndSolentos}
-          onPressFechar={this.fecharModalPlanos}
+          mostrarModalPlanos={tabela.mostrarModalPlanos}
+          tiposDePlano={tiposDePlano}
+          planoEscolhido={tabela.planoEscolhido}
+          onValueChangeTipoPlano={onValueChangeTipoPlano}
+          planosKorven={tabela.listas.planosKorven}
+          planosZafir={tabela.listas.planosZafir}
+          planosZafirPlus={tabela.listas.planosZafirPlus}
+          planosOrtoAndSolentos={tabela.listas.planosOrtoAndSolentos}
+          onPressFechar={fecharModalPlanos}
         />
         <RolagemDoTextoGrande>
           <View style={grande ? estilos.fotoDoTextoGrande : estilos.metadeDeCima}>
             <Image
-              testID={`fotoCarrossel${this.state.indice}`}
-              source={this.pegarImagem()}
+              testID={`fotoCarrossel${indice}`}
+              source={pegarImagem(indice)}
               style={estilos.foto}
               resizeMode="stretch"
             />
@@ -228,14 +204,14 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
             <BotaoArredondado
               texto=" Entrar "
               accessibilityLabel="Entrar"
-              onPress={this.entrar}
+              onPress={entrar}
               tamanho="grande"
               style={estilos.botaoEntrar}
             />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Ver planos"
-              onPress={this.abrirModalPlanos}
+              onPress={abrirModalPlanos}
             >
               <Text style={estilos.verPlanos}> VER PLANOS </Text>
             </Pressable>
@@ -243,7 +219,22 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
         </RolagemDoTextoGrande>
       </MolduraDaTela>
     );
-  }
+  }, [
+    aparencia,
+    mostrarModalLoading,
+    tabela,
+    indice,
+    entrar,
+    abrirModalPlanos,
+    fecharModalPlanos,
+    onValueChangeTipoPlano,
+  ]);
+}
+
+/** The carousel's picture: the theme's `img` followed by the picture's number. */
+function pegarImagem(indice: number) {
+  const chave = `img${indice}` as 'img1' | 'img2';
+  return Theme[chave];
 }
 
 const estilosDa = estilosPorAparencia((c) => ({
