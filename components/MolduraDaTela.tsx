@@ -19,17 +19,6 @@ interface MolduraDaTelaProps {
   children?: ReactNode;
 }
 
-/** What a screen with the standard header bar names: its menu and bell handlers. */
-export interface TelaComCabecalho {
-  onPressIcon1: () => void;
-  onPressIcon2: () => void;
-}
-
-/** The standard header bar (white, with the logo) wired to the screen's own handlers. */
-export function cabecalhoPadrao(tela: TelaComCabecalho): ComponentProps<typeof Header> {
-  return { renderizaImage: true, onPressIcon1: tela.onPressIcon1, onPressIcon2: tela.onPressIcon2 };
-}
-
 /**
  * What every screen stands in: the page's `main` landmark (clear of the system
  * bars on the edges asked for), the connectivity watch, the loading overlay and the header bar when the screen has them, then
