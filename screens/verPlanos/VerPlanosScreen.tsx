@@ -12,7 +12,7 @@ import Theme, {
   ContextoDaAparencia,
   type Aparencia,
 } from '../../components/Theme';
-import { getPlanos, type Plano } from '../../services/PlanosService';
+import { antecipadaChegou, getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
 import {
   CATEGORIA_INICIAL,
@@ -96,7 +96,9 @@ export default class VerPlanosScreen extends EmExibicao<PropsDeTela, VerPlanosSt
 
   async componentDidMount() {
     super.componentDidMount();
-    this.abrirModalLoading();
+    // The search made ahead as the app started may have ended already: then
+    // there is nothing to wait for, and the screen is usable as it is first drawn.
+    if (!antecipadaChegou(Constantes.codigoCia)) this.abrirModalLoading();
     this.alterarFotos();
     try {
       await this.popularListaDePlanos();
