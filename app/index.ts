@@ -1,9 +1,8 @@
 import './carregadorDeModulos';
-// Before any text is drawn: the preview draws the app's texts at the frame's text size.
-import '../platform/tamanhoDoTexto';
 
 import { AppRegistry, Platform } from 'react-native';
 
+import { quandoPronto } from '../platform/tamanhoDoTexto';
 import AppNavigator from './AppNavigator';
 import { anteciparVitrine } from './RedirectScreen';
 
@@ -14,5 +13,8 @@ void anteciparVitrine();
 AppRegistry.registerComponent(NOME_DO_APP, () => AppNavigator);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(NOME_DO_APP, { rootTag: document.getElementById('root') });
+  // Drawn once its texts can be drawn at the frame's text size.
+  quandoPronto(() =>
+    AppRegistry.runApplication(NOME_DO_APP, { rootTag: document.getElementById('root') }),
+  );
 }

@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import Config from '../config/Config';
 import { portaLivre } from '../demo/http';
 import { iniciarServidorLocal, type Pedido, type ServidorLocal } from '../test/servidorLocal';
-import { anteciparPlanos, getPlanos } from './PlanosService';
+import { antecipadaChegou, anteciparPlanos, getPlanos } from './PlanosService';
 import { configToRequestSoap } from './SoapConfig';
 import { ErroDeXml } from './XmlToJsonConverter';
 
@@ -279,6 +279,20 @@ describe('a search started ahead of the showcase', () => {
     anteciparPlanos(1);
     await expect(getPlanos(1)).rejects.toMatchObject({ sucesso: false });
     expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['plans', 200],
+    ['a failure', 500],
+  ])('says once it has ended with %s, for its company only, until it is taken', async (_c, st) => {
+    resposta.status = st;
+    anteciparPlanos(1);
+    expect(antecipadaChegou(1)).toBe(false);
+    await waitFor(() => expect(antecipadaChegou(1)).toBe(true));
+    expect(antecipadaChegou(27)).toBe(false);
+    await getPlanos(1).catch(() => undefined);
+    expect(antecipadaChegou(1)).toBe(false);
+    expect(pedidos).toHaveLength(1);
   });
 
   it('is not taken by a search of another company, which sends its own', async () => {

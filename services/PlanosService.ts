@@ -62,8 +62,8 @@ function converterPlano(valor: ValorXml): Plano {
   return { ...valor, ...textos, codigoPlano };
 }
 
-/** A search started ahead of the showcase, waiting for it. */
-let antecipada: { cia: number; pedido: Promise<Plano[] | null> } | undefined;
+/** A search started ahead of the showcase, waiting for it; `chegou` once it has ended. */
+let antecipada: { cia: number; pedido: Promise<Plano[] | null>; chegou: boolean } | undefined;
 
 /**
  * Starts now the search the showcase makes as it opens, so that its answer is
@@ -72,9 +72,22 @@ let antecipada: { cia: number; pedido: Promise<Plano[] | null> } | undefined;
  */
 export function anteciparPlanos(cia: number): void {
   const pedido = buscarPlanos(cia);
+  const busca = { cia, pedido, chegou: false };
   // Its outcome, a failure too, is the showcase's.
-  pedido.catch(() => undefined);
-  antecipada = { cia, pedido };
+  const chegou = () => {
+    busca.chegou = true;
+  };
+  pedido.then(chegou, chegou);
+  antecipada = busca;
+}
+
+/**
+ * Whether the search started ahead for company `cia`, not yet taken, has ended
+ * (with plans or with a failure): the next `getPlanos` of that company then
+ * answers at once.
+ */
+export function antecipadaChegou(cia: number): boolean {
+  return antecipada !== undefined && antecipada.cia === cia && antecipada.chegou;
 }
 
 /**

@@ -79,9 +79,15 @@ describe('a task under the loading overlay', () => {
 });
 
 describe('the read when a screen opens', () => {
-  function TelaDeLeitura({ ler }: { ler: () => Promise<unknown> }) {
+  function TelaDeLeitura({
+    ler,
+    carregamento,
+  }: {
+    ler: () => Promise<unknown>;
+    carregamento?: boolean;
+  }) {
     const tarefa = useTarefa();
-    const lida = useLeituraAoAbrir(ler, tarefa);
+    const lida = useLeituraAoAbrir(ler, tarefa, { carregamento });
     const [vezes, mudarVezes] = useState(0);
     return (
       <>
@@ -106,6 +112,14 @@ describe('the read when a screen opens', () => {
     await act(async () => terminar(leitura));
     expect(screen.getByText('pronta lida')).toBeTruthy();
     expect(ler).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads with nothing over the screen where its answer is already in', async () => {
+    const leitura = adiada<string>();
+    render(<TelaDeLeitura ler={() => leitura.promessa} carregamento={false} />);
+    expect(screen.getByText('pronta por ler')).toBeTruthy();
+    await act(async () => leitura.rejeitar(new Error('site fora do ar')));
+    expect(screen.getByText('pronta lida')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,9 @@ const tamanhoDoTexto = {
   useEscalaDoTexto(): number {
     return useWindowDimensions().fontScale;
   },
+  quandoPronto(desenhar: () => void): void {
+    desenhar();
+  },
 } satisfies TamanhoDoTexto;
 
-export const { useEscalaDoTexto } = tamanhoDoTexto;
+export const { useEscalaDoTexto, quandoPronto } = tamanhoDoTexto;

@@ -1,7 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
-import React from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
-import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import { TextInput } from 'react-native';
 
 import { lerEscalaDaMoldura, type TamanhoDoTexto } from './tipos';
 
@@ -9,68 +6,28 @@ import { lerEscalaDaMoldura, type TamanhoDoTexto } from './tipos';
 const escalaDaMoldura =
   typeof window === 'undefined' ? 1 : lerEscalaDaMoldura(window.location.search);
 
-/** The browser's text size where a root text names none, as the phone's. */
-const TAMANHO_PADRAO = 14;
-
-interface PropsDeTexto {
-  style?: unknown;
-  allowFontScaling?: boolean;
-  maxFontSizeMultiplier?: number | null;
-}
-
-/**
- * The style that draws a text at the member's size, as the phone's own text does:
- * its font size and line height times the scale (at most `maxFontSizeMultiplier`),
- * unless it asks not to be scaled. A text inside another inherits its size unless
- * it names one.
+/*
+ * Another size in the frame is another start of the app (the frame opens the
+ * page again), so the size holds for the whole run: the drawing at a larger
+ * size is loaded, before the app is first drawn, only when the frame asks for one.
  */
-export function estiloEscalado(
-  props: PropsDeTexto,
-  escala: number,
-  dentroDeTexto: boolean,
-): TextStyle | null {
-  if (escala === 1 || props.allowFontScaling === false) return null;
-  const limite = props.maxFontSizeMultiplier;
-  const fator = limite != null && limite >= 1 ? Math.min(escala, limite) : escala;
-  const plano = (StyleSheet.flatten(props.style as TextStyle) ?? {}) as TextStyle;
-  const tamanho =
-    typeof plano.fontSize === 'number' ? plano.fontSize : dentroDeTexto ? null : TAMANHO_PADRAO;
-  if (tamanho === null) return null;
-  return {
-    fontSize: tamanho * fator,
-    ...(typeof plano.lineHeight === 'number' && { lineHeight: plano.lineHeight * fator }),
-  };
-}
-
-type Renderizar = (props: PropsDeTexto, ref: unknown) => React.ReactNode;
-
-/**
- * The browser has no system text size: the app's texts and fields are drawn
- * at the frame's, wrapping the web's own components once, when the app loads.
- */
-function escalarComponente(componente: unknown, temAncestral: boolean) {
-  const alvo = componente as { render: Renderizar };
-  const original = alvo.render;
-  // The component's own render, which hooks are called in.
-  function RenderEscalado(props: PropsDeTexto, ref: unknown) {
-    const dentroDeTexto = React.useContext(TextAncestorContext) && temAncestral;
-    const escalado = estiloEscalado(props, escalaDaMoldura, dentroDeTexto);
-    return original(escalado ? { ...props, style: [props.style, escalado] } : props, ref);
-  }
-  alvo.render = RenderEscalado;
-}
-
-if (escalaDaMoldura !== 1) {
-  escalarComponente(Text, true);
-  escalarComponente(TextInput, false);
-  // The drop-down list is a field too: Android draws its text at the system's size.
-  escalarComponente(Picker, false);
-}
-
 const tamanhoDoTexto = {
   useEscalaDoTexto(): number {
     return escalaDaMoldura;
   },
+  quandoPronto(desenhar: () => void): void {
+    if (escalaDaMoldura === 1) {
+      desenhar();
+      return;
+    }
+    // The field is handed over from here: a module that both this file and the
+    // member area's import would go to a file of its own, loaded with the first page.
+    // Should its file fail to load, the app is drawn at its own size rather than not at all.
+    import('./escalaDosTextos.web')
+      .then(({ escalarTextos }) => escalarTextos(escalaDaMoldura, TextInput))
+      .catch(() => undefined)
+      .then(desenhar);
+  },
 } satisfies TamanhoDoTexto;
 
-export const { useEscalaDoTexto } = tamanhoDoTexto;
+export const { useEscalaDoTexto, quandoPronto } = tamanhoDoTexto;

@@ -5,6 +5,11 @@
 export interface TamanhoDoTexto {
   /** The scale now; a screen that reads it is drawn again when it changes. */
   useEscalaDoTexto(): number;
+  /**
+   * Calls `desenhar` once the app's texts can be drawn at the member's size, at
+   * once where nothing has to be loaded for it: the app is first drawn there.
+   */
+  quandoPronto(desenhar: () => void): void;
 }
 
 /** The query parameter in which the preview's frame hands the app its text size ("?texto=2"). */

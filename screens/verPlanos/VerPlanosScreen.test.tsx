@@ -3,6 +3,7 @@ import { ActionSheetIOS, Platform } from 'react-native';
 
 import HospedeDeSobreposicoes from '../../components/HospedeDeSobreposicoes';
 import Config from '../../config/Config';
+import Constantes from '../../config/Constantes';
 import { modaisPresentados, reterDispensas, vigiarModaisNativos } from '../../test/modaisNativos';
 import { simularRede } from '../../test/rede';
 import { iniciarServidorLocal, type ServidorLocal } from '../../test/servidorLocal';
@@ -167,6 +168,30 @@ describe('the plans table', () => {
       liberar();
     }
   });
+
+  it.each([
+    ['with plans', 200, [' QUELO KORVEN CARTAO ', ' QUELO KORVEN EMPRESARIAL CARTAO ']],
+    ['in failure', 500, []],
+  ])(
+    'is usable as first drawn, with no loading overlay, when the search made ahead has ended %s',
+    async (_caso, situacao, nomes) => {
+      status = situacao;
+      PlanosService.anteciparPlanos(Constantes.codigoCia);
+      await waitFor(() => expect(PlanosService.antecipadaChegou(Constantes.codigoCia)).toBe(true));
+      const nav = navigation();
+      render(<VerPlanosScreen navigation={nav} />, { wrapper: HospedeDeSobreposicoes });
+      expect(screen.queryByTestId('modalLoading', { includeHiddenElements: true })).toBeNull();
+      expect(modaisPresentados()).toBe(0);
+      // The search it takes is the one made ahead, answered already.
+      expect(PlanosService.antecipadaChegou(Constantes.codigoCia)).toBe(false);
+      fireEvent.press(screen.getByText(' VER PLANOS '));
+      expect(await screen.findByText(' PLANO KORVEN ')).toBeTruthy();
+      await waitFor(() => expect(nomesNaTabela()).toEqual(nomes));
+      fireEvent.press(screen.getByText(' Fechar '));
+      fireEvent.press(screen.getByText(' Entrar '));
+      expect(nav.navigate).toHaveBeenCalledWith('Login');
+    },
+  );
 
   it('closes the overlay after a failed search and leaves the screen usable', async () => {
     status = 500;

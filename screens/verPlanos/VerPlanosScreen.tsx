@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
@@ -15,7 +15,7 @@ import Theme, {
   espacoV,
   fonte,
 } from '../../components/Theme';
-import { getPlanos, type Plano } from '../../services/PlanosService';
+import { antecipadaChegou, getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
 import {
   CATEGORIA_INICIAL,
@@ -146,11 +146,19 @@ export default function VerPlanosScreen({ navigation }: PropsDeTela) {
     };
   }, [alterarFotos]);
 
+  // The search made ahead as the app started may have ended already: then
+  // there is nothing to wait for, and the screen is usable as it is first drawn.
+  const [semEspera] = useState(() => antecipadaChegou(Constantes.codigoCia));
+
   // A failed search leaves the lists empty; the connectivity watch covers an offline phone.
-  const lida = useLeituraAoAbrir(async () => {
-    await popularListaDePlanos();
-    await filtrarTiposDePlano();
-  }, tarefa);
+  const lida = useLeituraAoAbrir(
+    async () => {
+      await popularListaDePlanos();
+      await filtrarTiposDePlano();
+    },
+    tarefa,
+    { carregamento: !semEspera },
+  );
 
   const onValueChangeTipoPlano = useCallback(
     (tipo: TipoPlano, _posicao: number) => {
@@ -164,7 +172,7 @@ export default function VerPlanosScreen({ navigation }: PropsDeTela) {
   );
 
   // On show from the screen's first frame (not a frame after it) until the search has ended.
-  const mostrarModalLoading = carregando || !lida;
+  const mostrarModalLoading = carregando || (!lida && !semEspera);
 
   // The task's own changes of its overlay, under the one above, leave what is drawn as it is.
   return useMemo(() => {
