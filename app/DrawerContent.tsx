@@ -7,7 +7,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { useEstadoEmExibicao } from '../components/ganchos';
+import { useEstadoEmExibicao } from '../components/ganchos/useEstadoEmExibicao';
 import Logo from '../components/Logo';
 import normalize from '../components/normalize';
 import TextoAjustavel from '../components/TextoAjustavel';

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect } from 'react';
 
-import { useEstadoEmExibicao } from './ganchos';
+import { useEstadoEmExibicao } from './ganchos/useEstadoEmExibicao';
 import ModalNoConnection from './ModalNoConnection';
 
 /**

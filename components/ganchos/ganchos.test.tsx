@@ -4,7 +4,9 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import { openCamera, openPicker } from '../../platform/photoPicker';
 import { ESCOLHA_CANCELADA, type FotoEscolhida } from '../../platform/photoPicker/tipos';
-import { useEscolhaDeFoto, useLeituraAoAbrir, useTarefa, type Tarefa } from '.';
+import { useEscolhaDeFoto } from './useEscolhaDeFoto';
+import { useLeituraAoAbrir } from './useLeituraAoAbrir';
+import { useTarefa, type Tarefa } from './useTarefa';
 
 jest.mock('../../platform/photoPicker', () => ({
   openPicker: jest.fn(),

@@ -15,12 +15,10 @@ import {
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
 import EscolhaDeFoto from '../../components/EscolhaDeFoto';
-import {
-  useCabecalho,
-  useEscolhaDeFoto,
-  useEstadoEmExibicao,
-  useTarefa,
-} from '../../components/ganchos';
+import { useCabecalho } from '../../components/ganchos/useCabecalho';
+import { useEscolhaDeFoto } from '../../components/ganchos/useEscolhaDeFoto';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
+import { useTarefa } from '../../components/ganchos/useTarefa';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import {

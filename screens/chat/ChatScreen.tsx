@@ -3,7 +3,8 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
-import { useCabecalho, useEstadoEmExibicao } from '../../components/ganchos';
+import { useCabecalho } from '../../components/ganchos/useCabecalho';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import TextoAjustavel from '../../components/TextoAjustavel';

@@ -9,13 +9,11 @@ import {
 } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import {
-  useCabecalho,
-  useDialogo,
-  useEstadoEmExibicao,
-  useLeituraAoAbrir,
-  useTarefa,
-} from '../../components/ganchos';
+import { useCabecalho } from '../../components/ganchos/useCabecalho';
+import { useDialogo } from '../../components/ganchos/useDialogo';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
+import { useLeituraAoAbrir } from '../../components/ganchos/useLeituraAoAbrir';
+import { useTarefa } from '../../components/ganchos/useTarefa';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';
 import normalize from '../../components/normalize';

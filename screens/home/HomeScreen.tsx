@@ -1,12 +1,10 @@
 import { ImageBackground, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import {
-  useCabecalho,
-  useEstadoEmExibicao,
-  useLeituraAoAbrir,
-  useTarefa,
-} from '../../components/ganchos';
+import { useCabecalho } from '../../components/ganchos/useCabecalho';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
+import { useLeituraAoAbrir } from '../../components/ganchos/useLeituraAoAbrir';
+import { useTarefa } from '../../components/ganchos/useTarefa';
 import Header from '../../components/Header';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import RolagemDoTextoGrande, { CRESCE_COM_O_TEXTO } from '../../components/RolagemDoTextoGrande';

@@ -14,7 +14,8 @@ import {
 
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
-import { useDialogo, useEstadoEmExibicao } from '../../components/ganchos';
+import { useDialogo } from '../../components/ganchos/useDialogo';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import normalize from '../../components/normalize';
 import PopupDialog from '../../components/PopupDialog';

@@ -1,12 +1,10 @@
 import { FlatList, Text, type ImageSourcePropType } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
-import {
-  useCabecalho,
-  useEstadoEmExibicao,
-  useLeituraAoAbrir,
-  useTarefa,
-} from '../../components/ganchos';
+import { useCabecalho } from '../../components/ganchos/useCabecalho';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
+import { useLeituraAoAbrir } from '../../components/ganchos/useLeituraAoAbrir';
+import { useTarefa } from '../../components/ganchos/useTarefa';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import Theme, { estilosPorAparencia, stylesDa, useAparencia } from '../../components/Theme';
 import { logErro } from '../../platform/log';

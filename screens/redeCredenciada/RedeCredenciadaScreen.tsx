@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PropsDeTela } from '../../app/rotas';
 import AreaSegura from '../../components/AreaSegura';
-import { useEstadoEmExibicao } from '../../components/ganchos';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
 import Config from '../../config/Config';
 import { WebView } from '../../platform/webView';
 import { showAlert } from '../../services/Utils';

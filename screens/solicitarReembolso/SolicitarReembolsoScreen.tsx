@@ -4,13 +4,11 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import type { PropsDeTela } from '../../app/rotas';
 import BotaoArredondado from '../../components/BotaoArredondado';
 import EscolhaDeFoto from '../../components/EscolhaDeFoto';
-import {
-  useCabecalho,
-  useDialogo,
-  useEscolhaDeFoto,
-  useEstadoEmExibicao,
-  useTarefa,
-} from '../../components/ganchos';
+import { useCabecalho } from '../../components/ganchos/useCabecalho';
+import { useDialogo } from '../../components/ganchos/useDialogo';
+import { useEscolhaDeFoto } from '../../components/ganchos/useEscolhaDeFoto';
+import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
+import { useTarefa } from '../../components/ganchos/useTarefa';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import Theme, {
   coresDa,
