@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import { logout, registerOrLogin } from '../services/AuthService';
 import { anteciparPlanos } from '../services/PlanosService';
 import { falharNaChave } from '../test/armazenamento';
 import { usarEmuladorAuth } from '../test/emuladorAuth';
-import RedirectScreen, { anteciparVitrine } from './RedirectScreen';
+import RedirectScreen, { anteciparFoto, anteciparVitrine } from './RedirectScreen';
 
 // The emulator can be slow under load; waitFor gives up well before the test does, so
 // that its own report of what it waited for is the one shown.
@@ -77,4 +78,21 @@ it('goes to the showcase when the store cannot be read', async () => {
   const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
   render(<RedirectScreen navigation={navigation} />);
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VerPlanos'), ESPERA);
+});
+
+describe("the showcase's first picture, fetched ahead", () => {
+  it.each<[string, ImageSourcePropType, string[][]]>([
+    [
+      'a file of the web build: its address',
+      { uri: '/assets/imgs/img1.png' },
+      [['/assets/imgs/img1.png']],
+    ],
+    ["a picture inside the app (the phone's): nothing", 7, []],
+    ['a list of sources: nothing', [{ uri: '/a.png' }], []],
+  ])('%s', (_caso, foto, chamadas) => {
+    const baixar = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    anteciparFoto(foto);
+    expect(baixar.mock.calls).toEqual(chamadas);
+    baixar.mockRestore();
+  });
 });

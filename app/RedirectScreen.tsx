@@ -1,5 +1,7 @@
 import { useLayoutEffect } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
 
+import Theme from '../components/Theme';
 import Constantes from '../config/Constantes';
 import { anteciparPlanos } from '../services/PlanosService';
 import { KEY_USUARIO_LOGADO, lerTextoEntrada } from '../services/Store';
@@ -8,13 +10,27 @@ import Espera from './Espera';
 import type { NomeRota, PropsDeTela } from './rotas';
 
 /**
+ * Starts the download of a picture that is a file of its own (the web build's
+ * pictures; the phone's are inside the app, and start nothing).
+ */
+export function anteciparFoto(foto: ImageSourcePropType): void {
+  if (typeof foto !== 'object' || Array.isArray(foto) || typeof foto.uri !== 'string') return;
+  Image.prefetch(foto.uri).catch(() => undefined);
+}
+
+/**
  * Run as the app starts, before anything is drawn: with no beneficiary record
  * stored, the redirect will go to the showcase, whose plans are asked for now,
- * so that their answer is on the way while the first screens are drawn.
+ * and whose first picture is fetched now, so that both are on the way while
+ * the first screens are drawn (the picture would otherwise be asked for only
+ * after the showcase's first drawing).
  */
 export async function anteciparVitrine(): Promise<void> {
   try {
-    if ((await lerTextoEntrada(KEY_USUARIO_LOGADO)) === null) anteciparPlanos(Constantes.codigoCia);
+    if ((await lerTextoEntrada(KEY_USUARIO_LOGADO)) === null) {
+      anteciparPlanos(Constantes.codigoCia);
+      anteciparFoto(Theme.img1);
+    }
   } catch {
     // An unreadable store: the showcase asks for its plans itself.
   }
