@@ -3,7 +3,9 @@ import { decodeHTML } from 'entities/decode';
 import Config from '../config/Config';
 import { lerTextoLimitado } from '../platform/http';
 import { descreverFalha, logErro } from '../platform/log';
+import { abrirEnderecoDaWeb } from '../platform/urlOpener';
 import { FalhaServico } from './FalhaServico';
+import { showAlert } from './Utils';
 
 /** One post of the operator's website; the app reads only these fields. */
 export interface Noticia {
@@ -78,4 +80,15 @@ export function falhaDoTitulo(post: Noticia | null | undefined): TypeError {
  */
 export function tituloLegivel(rendered: string): string {
   return decodeHTML(rendered);
+}
+
+/**
+ * Opens a news post's page in the browser, or tells the member it could not
+ * be opened; a post without a link opens nothing.
+ */
+export function abrirNoticia(link: unknown): void {
+  if (typeof link !== 'string' || link === '') return;
+  abrirEnderecoDaWeb(link).catch(() =>
+    showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
+  );
 }

@@ -20,15 +20,15 @@ import Theme, {
 } from '../../components/Theme';
 import Config from '../../config/Config';
 import { logErro } from '../../platform/log';
-import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import {
+  abrirNoticia,
   falhaDoTitulo,
   getNoticias,
   tituloLegivel,
   tituloRecebido,
   type Noticia,
 } from '../../services/NoticiasService';
-import { abrirOuAvisar, showAlert } from '../../services/Utils';
+import { abrirOuAvisar } from '../../services/Utils';
 
 /** The signed-in landing screen: the latest news item above the four service tiles. */
 export default function HomeScreen({ navigation }: PropsDeTela) {
@@ -65,13 +65,7 @@ export default function HomeScreen({ navigation }: PropsDeTela) {
     return titulo === undefined ? '' : tituloLegivel(titulo);
   };
 
-  const lerMaisPrimeiraNoticia = () => {
-    const link = primeiraNoticia?.link;
-    if (typeof link !== 'string' || link === '') return;
-    abrirEnderecoDaWeb(link).catch(() =>
-      showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
-    );
-  };
+  const lerMaisPrimeiraNoticia = () => abrirNoticia(primeiraNoticia?.link);
 
   const abrirSiteComFaq = () => {
     void abrirOuAvisar(Config.urlFaq, 'Erro ao abrir site do QUELO ');

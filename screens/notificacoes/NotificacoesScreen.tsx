@@ -8,14 +8,13 @@ import { useTarefa } from '../../components/ganchos/useTarefa';
 import MolduraDaTela from '../../components/MolduraDaTela';
 import Theme, { estilosPorAparencia, stylesDa, useAparencia } from '../../components/Theme';
 import { logErro } from '../../platform/log';
-import { abrirEnderecoDaWeb } from '../../platform/urlOpener';
 import {
+  abrirNoticia,
   falhaDoTitulo,
   getNoticias,
   tituloRecebido,
   type Noticia,
 } from '../../services/NoticiasService';
-import { showAlert } from '../../services/Utils';
 import NoticiaCard from './NoticiaCard';
 
 /** One entry of the news list, built from one post. */
@@ -41,10 +40,7 @@ export function renderizaIconMensagemOuNoticia(
 
 /** Opens an entry's page in the browser; an entry without a link opens nothing. */
 function abrirLinkNoticia(entrada: EntradaNoticia) {
-  if (typeof entrada.link !== 'string' || entrada.link === '') return;
-  abrirEnderecoDaWeb(entrada.link).catch(() =>
-    showAlert('QUELO - Notícias', 'Ocorreu um erro ao abrir a notícia'),
-  );
+  abrirNoticia(entrada.link);
 }
 
 /** Every news post of the website, newest first, one card each. */
