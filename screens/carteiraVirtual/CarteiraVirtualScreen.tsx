@@ -34,6 +34,7 @@ import {
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
 import { getCartoes, type DadosDoCartao } from '../../services/Beneficiarios';
 import { enviarFotoCarteirinha } from '../../services/CarteirinhaService';
+import { ERRO_INESPERADO } from '../../services/FalhaServico';
 import {
   getDadosUserLogged,
   ouvirDadosUserLogged,
@@ -57,7 +58,6 @@ interface AreaDosCartoes {
 }
 
 const TITULO = 'QUELO - Carteira Virtual';
-const ERRO_INESPERADO = 'Ocorreu um erro inesperado';
 const ULTIMO_LADO = 1;
 /** The picker's options: cropping on, to 305 × 472 pixels, and nothing else. */
 const OPCOES_FOTO: OpcoesFoto = { cropping: true, width: 305, height: 472 };

@@ -6,6 +6,7 @@ import AreaSegura from '../../components/AreaSegura';
 import { useEstadoEmExibicao } from '../../components/ganchos/useEstadoEmExibicao';
 import Config from '../../config/Config';
 import { WebView } from '../../platform/webView';
+import { ERRO_INESPERADO } from '../../services/FalhaServico';
 import { showAlert } from '../../services/Utils';
 
 /** The accredited-network website, framed in the app. */
@@ -27,7 +28,7 @@ export default function RedeCredenciadaScreen({ navigation }: PropsDeTela) {
 
   const onErrorWebView = () => {
     falhou.current = true;
-    showAlert('QUELO Odonto - Rede Credenciada', 'Ocorreu um erro inesperado');
+    showAlert('QUELO Odonto - Rede Credenciada', ERRO_INESPERADO);
   };
 
   return (

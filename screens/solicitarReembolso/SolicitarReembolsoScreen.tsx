@@ -19,7 +19,7 @@ import Theme, {
   fonte,
 } from '../../components/Theme';
 import type { FotoEscolhida, OpcoesFoto } from '../../platform/photoPicker/tipos';
-import { ehFalhaDoTipo, textoAoMembro } from '../../services/FalhaServico';
+import { ERRO_INESPERADO, ehFalhaDoTipo, textoAoMembro } from '../../services/FalhaServico';
 import * as ReembolsoService from '../../services/ReembolsoService';
 import { preenchido } from '../../services/texto';
 import { showAlert } from '../../services/Utils';
@@ -188,7 +188,7 @@ export default function SolicitarReembolsoScreen({ navigation }: PropsDeTela) {
         mostrarModalTryCatch={mostrarModalErro}
         foto={Theme.atencaoLaranja}
         texto="Ops! Tivemos um problema"
-        texto2="Ocorreu um erro inesperado"
+        texto2={ERRO_INESPERADO}
         estiloTexto={estilos.textoLaranja}
         estiloTexto2={estilos.textoCinza}
         fecharModal={fecharModalTryCatch}

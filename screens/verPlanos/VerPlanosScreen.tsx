@@ -17,6 +17,7 @@ import Theme, {
   espacoV,
   fonte,
 } from '../../components/Theme';
+import { ERRO_INESPERADO } from '../../services/FalhaServico';
 import { antecipadaChegou, getPlanos, type Plano } from '../../services/PlanosService';
 import { showAlert } from '../../services/Utils';
 import {
@@ -165,7 +166,7 @@ export default function VerPlanosScreen({ navigation }: PropsDeTela) {
   const onValueChangeTipoPlano = useCallback(
     (tipo: TipoPlano, _posicao: number) => {
       if (!tiposDePlano.includes(tipo)) {
-        showAlert('QUELO Odonto', 'Ocorreu um erro inesperado');
+        showAlert('QUELO Odonto', ERRO_INESPERADO);
         return;
       }
       mudarTabela((anterior) => ({ ...anterior, planoEscolhido: tipo }));
