@@ -1,5 +1,3 @@
-import type { CarregadorDeModulos } from './tipos';
-
 // The phone's bundle holds every module, so screens loaded on demand need no
 // loader there (the web build's is in the .web variant).
-export const carregadorDeModulos = { origem: 'pacote' } as const satisfies CarregadorDeModulos;
+export {};

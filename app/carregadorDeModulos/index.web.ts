@@ -3,7 +3,3 @@
 // under its own name, so it installs it here (without it such a screen fails
 // with "Requiring unknown module").
 import 'expo/src/async-require';
-
-import type { CarregadorDeModulos } from './tipos';
-
-export const carregadorDeModulos = { origem: 'arquivo' } as const satisfies CarregadorDeModulos;
