@@ -10,9 +10,10 @@ import { generate } from 'selfsigned';
 import { gerarCertificado, type Certificado } from '../demo/mail/servidorSmtp';
 import { conectarTlsNode } from './conexaoNode';
 import { iniciarPostfix, motivoSemPostfix, type PostfixLocal } from '../test/postfixLocal';
+import { falhaDe } from '../test/mensagemDeTeste';
 import { enviarMensagem } from './envio';
 import { prepararDados, transmitirSmtp } from './smtp';
-import { FalhaEmail, type ContaSmtp, type MensagemEmail } from './tipos';
+import type { ContaSmtp, MensagemEmail } from './tipos';
 
 const USUARIO = 'app@quelo.demo';
 // A word of the password is the operator's name, which its replies name too.
@@ -108,15 +109,6 @@ function enviar(mensagem: MensagemEmail, ca: string = certificados.certo.cert, p
     lerAnexo: async (caminho) => arquivos[caminho].toString('base64'),
     limiteMs: 20_000,
   });
-}
-
-async function falhaDe(promessa: Promise<unknown>): Promise<FalhaEmail> {
-  const falha = await promessa.then(
-    () => null,
-    (f: unknown) => f,
-  );
-  expect(falha).toBeInstanceOf(FalhaEmail);
-  return falha as FalhaEmail;
 }
 
 /** The log's summary of each session Postfix ended, as "ehlo=1 auth=1 … quit=1". */

@@ -11,7 +11,7 @@ import {
 } from '../demo/mail/servidorSmtp';
 import { conectarTlsNode } from './conexaoNode';
 import { enviarMensagem, type DependenciasEnvio } from './envio';
-import { envioDeTeste, SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
+import { envioDeTeste, falhaDe, SENHA_TESTE, USUARIO_TESTE } from '../test/mensagemDeTeste';
 import { relogioManual, type Agendamento, type RelogioManual } from '../test/relogioManual';
 import { iniciarSmtpRoteirizado, respostaPadrao } from '../test/smtpRoteirizado';
 import {
@@ -84,15 +84,6 @@ async function dispararQuando(
   );
   const escolhido = await Promise.race([relogio.aguardar(escolher), encerrado]);
   escolhido?.disparar();
-}
-
-async function falhaDe(promessa: Promise<unknown>): Promise<FalhaEmail> {
-  const falha = await promessa.then(
-    () => null,
-    (f: unknown) => f,
-  );
-  expect(falha).toBeInstanceOf(FalhaEmail);
-  return falha as FalhaEmail;
 }
 
 describe('sending a message over SMTP with implicit TLS', () => {

@@ -1,4 +1,4 @@
-import type { ContaSmtp, MensagemEmail } from '../correio/tipos';
+import { FalhaEmail, type ContaSmtp, type MensagemEmail } from '../correio/tipos';
 
 export const USUARIO_TESTE = 'app@quelo.demo';
 export const SENHA_TESTE = 'senha-secreta-Ç!9';
@@ -45,4 +45,14 @@ export function envioDeTeste(
     });
   }
   return [contaDeTeste(porta, conta), mensagemDeTeste(mensagem)];
+}
+
+/** The mail failure a send ended in; the test fails if it ended otherwise. */
+export async function falhaDe(promessa: Promise<unknown>): Promise<FalhaEmail> {
+  const falha = await promessa.then(
+    () => null,
+    (f: unknown) => f,
+  );
+  expect(falha).toBeInstanceOf(FalhaEmail);
+  return falha as FalhaEmail;
 }
